@@ -1,0 +1,55 @@
+/** The two file areas the app uses: persistent documents and the disposable cache. */
+export type FileArea = 'documents' | 'cache';
+
+export interface FileEntry {
+  /** Full path, as accepted by the other operations. */
+  path: string;
+  name: string;
+  isFile: boolean;
+  /** Last-modified time in epoch milliseconds. */
+  mtime: number;
+  size: number;
+}
+
+/**
+ * File access by full path. Paths start with the root of their area (see `rootOf`), so a
+ * path handed around the app is self-describing, like a path on a device.
+ */
+export interface Files {
+  rootOf(area: FileArea): Promise<string>;
+  exists(path: string): Promise<boolean>;
+  /** Creates the directory and any missing parents; no error when it exists. */
+  mkdirs(path: string): Promise<void>;
+  /** Direct entries of a directory, not recursive. */
+  list(path: string): Promise<FileEntry[]>;
+  stat(path: string): Promise<FileEntry>;
+  /** Creates the file (with parents) when missing, then appends. */
+  appendText(path: string, text: string): Promise<void>;
+  /** Creates or overwrites the file (with parents). */
+  writeBytes(path: string, bytes: Uint8Array): Promise<void>;
+  readText(path: string): Promise<string>;
+  readBytes(path: string): Promise<Uint8Array>;
+  delete(path: string): Promise<void>;
+}
+
+let current: Files | null = null;
+let createDefault: (() => Files) | null = null;
+
+/** The installed implementation; the Capacitor-backed one unless a test installed another. */
+export function files(): Files {
+  if (!current) {
+    if (!createDefault) throw new Error('No file system implementation registered');
+    current = createDefault();
+  }
+  return current;
+}
+
+/** Tests install the in-memory implementation here; `null` returns to the default. */
+export function installFiles(impl: Files | null): void {
+  current = impl;
+}
+
+/** Called once by the Capacitor-backed module to become the default. */
+export function registerDefaultFiles(factory: () => Files): void {
+  createDefault = factory;
+}
