@@ -1,0 +1,32 @@
+import { z } from 'zod';
+import { textForm } from '../../utils/http_logger';
+
+const schema = z.object({
+  success: z
+    .boolean()
+    .nullish()
+    .transform((v) => v ?? false),
+  code: z.number().int(),
+  message: z.unknown().transform((v) => (v === undefined || v === null ? '' : textForm(v))),
+  data: z.unknown(),
+});
+
+/** The server's JSON envelope; `data` is left for each service to read. */
+export class BaseResponse {
+  constructor(
+    readonly success: boolean,
+    readonly code: number,
+    readonly message: string,
+    readonly data: unknown,
+  ) {}
+
+  /** Fails on a missing or non-integer "code". */
+  static fromJson(json: unknown): BaseResponse {
+    const parsed = schema.parse(json);
+    return new BaseResponse(parsed.success, parsed.code, parsed.message, parsed.data ?? undefined);
+  }
+
+  toString(): string {
+    return `BaseResponse{code: ${this.code}, data: ${JSON.stringify(this.data)}, message: ${this.message}, success: ${this.success}}`;
+  }
+}

@@ -1,0 +1,56 @@
+import type { AxiosInstance, InternalAxiosRequestConfig } from 'axios';
+import { AuthManager } from '../../auth/services/auth_manager';
+import { currentLocale } from '../../platform/device_locale';
+import { DeviceInfoUtil } from '../../utils/device_info_util';
+import { HttpLogger } from '../../utils/http_logger';
+
+/** zh-CN for a locale with a region, zh for one without; deprecated codes replaced (iw-BU is he-MM). */
+function acceptLanguage(): string {
+  const { languageCode, countryCode } = currentLocale();
+  const tag = countryCode ? `${languageCode}-${countryCode}` : languageCode;
+  try {
+    return Intl.getCanonicalLocales(tag)[0] ?? tag;
+  } catch {
+    return tag;
+  }
+}
+
+function setGlobalHeaders(config: InternalAxiosRequestConfig): void {
+  const headers = config.headers;
+  headers.set('appVersion', DeviceInfoUtil.appVersion ?? 'unknown');
+  headers.set('osVersion', DeviceInfoUtil.osVersion ?? 'unknown');
+  headers.set('device', DeviceInfoUtil.device ?? 'unknown');
+  headers.set('Accept-Language', acceptLanguage());
+  const user = AuthManager.instance.currentUser;
+  // The bare token, without a scheme word; no header at all while signed out.
+  if (user) headers.set('Authorization', user.token);
+  else headers.delete('Authorization');
+}
+
+export const HttpInterceptors = {
+  setup(client: AxiosInstance): void {
+    client.interceptors.request.use((config) => {
+      setGlobalHeaders(config);
+      HttpLogger.logRequest(
+        (config.method ?? 'get').toUpperCase(),
+        config.baseURL ?? '',
+        config.url ?? '',
+        config.headers.toJSON(),
+        config.data,
+        config.params,
+      );
+      return config;
+    });
+    client.interceptors.response.use((response) => {
+      const { config } = response;
+      HttpLogger.logResponse(
+        (config.method ?? 'get').toUpperCase(),
+        config.baseURL ?? '',
+        config.url ?? '',
+        response.status || 0,
+        response.data,
+      );
+      return response;
+    });
+  },
+};
