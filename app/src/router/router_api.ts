@@ -36,5 +36,8 @@ export interface RouterApi {
   /** True when something lies below the top page or dialog. */
   canPop(): boolean;
   /** Opens a dialog over the top page; resolves with the result it was popped with. */
-  showDialog<T = unknown>(render: (close: (result?: T) => void) => ReactNode, options: DialogOptions): Promise<T | undefined>;
+  showDialog<T = unknown>(
+    render: (close: (result?: T) => void) => ReactNode,
+    options: DialogOptions,
+  ): Promise<T | undefined>;
 }
