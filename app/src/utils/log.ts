@@ -1,31 +1,42 @@
-// Interim console-only facade; the buffered file writer replaces the body of `_log`.
-type Level = 'DEBUG' | 'INFO' | 'WARN' | 'ERROR';
+import { type LogLevel, LogWriter, logTimestamp } from './log_writer';
 
-function two(n: number): string {
-  return n.toString().padStart(2, '0');
+// Callers log whatever they caught; a value whose text form throws must not make logging throw.
+function errorText(error: unknown): string {
+  try {
+    return String(error);
+  } catch {
+    return Object.prototype.toString.call(error);
+  }
 }
 
-function writeLine(level: Level, tag: string, message: string, extra = ''): void {
-  const text = extra ? `${message} ${extra}` : message;
-  const now = new Date();
-  console.log(`[${level}]${two(now.getHours())}:${two(now.getMinutes())}:${two(now.getSeconds())} [${tag}] ${text}`);
+/** Prints the console line at once and hands the line to the file writer without waiting. */
+function log(level: LogLevel, tag: string, message: string, extra = ''): void {
+  const text = extra === '' ? message : `${message} ${extra}`;
+  console.log(`[${level}]${logTimestamp(Date.now()).slice(11)} [${tag}] ${text}`);
+  void LogWriter.write(level, tag, text);
 }
 
 export const Log = {
   d(tag: string, message: string): void {
-    writeLine('DEBUG', tag, message);
+    log('DEBUG', tag, message);
   },
   n(tag: string, message: string): void {
-    writeLine('INFO', tag, message);
+    log('INFO', tag, message);
   },
   w(message: string): void {
-    writeLine('WARN', 'pendra', message);
+    log('WARN', 'pendra', message);
   },
   e(tag: string, message: string, error?: unknown): void {
-    writeLine('ERROR', tag, message, error === undefined ? '' : String(error));
+    log('ERROR', tag, message, error == null ? '' : errorText(error));
   },
+  /** HTTP request and response lines. */
   log(message: string): void {
-    writeLine('DEBUG', 'http', message);
+    log('DEBUG', 'http', message);
   },
-  async flush(): Promise<void> {},
+  flush(): Promise<void> {
+    return LogWriter.flush();
+  },
+  getLogDirectory(): Promise<string> {
+    return LogWriter.getLogDirectory();
+  },
 };

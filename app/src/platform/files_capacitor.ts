@@ -1,0 +1,146 @@
+import { Capacitor } from '@capacitor/core';
+import { type AppendFileOptions, Directory, type FileInfo, Filesystem } from '@capacitor/filesystem';
+import { type FileArea, type FileEntry, type Files, registerDefaultFiles } from './files';
+
+// The app's documents are private to it: Android's `Documents` is the shared public folder
+// (other apps can read it, and Android 10 refuses writes there without legacy storage), so the
+// documents area is the app's own data directory. On the web both live in IndexedDB.
+const AREA_DIRECTORIES: Record<FileArea, Directory> = {
+  documents: Directory.Data,
+  cache: Directory.Cache,
+};
+
+const AREAS = Object.keys(AREA_DIRECTORIES) as FileArea[];
+
+interface Located {
+  directory: Directory;
+  /** Path relative to the area's root; empty for the root itself. */
+  path: string;
+}
+
+// Everything is written and read as base64 bytes (no `encoding`): the web implementation hands
+// back stored content verbatim whatever encoding is asked for, so one representation keeps text
+// and binary files readable alike on both platforms.
+function toBase64(bytes: Uint8Array): string {
+  let binary = '';
+  const chunk = 0x8000;
+  for (let i = 0; i < bytes.length; i += chunk) {
+    binary += String.fromCharCode(...bytes.subarray(i, i + chunk));
+  }
+  return btoa(binary);
+}
+
+function fromBase64(data: string): Uint8Array {
+  const binary = atob(data);
+  const bytes = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
+  return bytes;
+}
+
+// The web implementation reports the length of the stored base64 text; the byte count is three
+// quarters of it (up to two bytes over, for the padding).
+function sizeOf(info: Pick<FileInfo, 'size'>): number {
+  return Capacitor.isNativePlatform() ? info.size : Math.floor((info.size * 3) / 4);
+}
+
+const encoder = new TextEncoder();
+const decoder = new TextDecoder();
+
+/** `Files` over @capacitor/filesystem; paths start at the area's URI (native) or "/DATA", "/CACHE" (web). */
+export class CapacitorFiles implements Files {
+  readonly #roots = new Map<FileArea, Promise<string>>();
+
+  rootOf(area: FileArea): Promise<string> {
+    let root = this.#roots.get(area);
+    if (!root) {
+      root = Filesystem.getUri({ directory: AREA_DIRECTORIES[area], path: '' }).then(({ uri }) =>
+        uri.replace(/\/+$/, ''),
+      );
+      root.catch(() => this.#roots.delete(area));
+      this.#roots.set(area, root);
+    }
+    return root;
+  }
+
+  async exists(path: string): Promise<boolean> {
+    const at = await this.#locate(path);
+    if (at.path === '') return true;
+    try {
+      await Filesystem.stat(at);
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  async mkdirs(path: string): Promise<void> {
+    if (await this.exists(path)) return;
+    try {
+      await Filesystem.mkdir({ ...(await this.#locate(path)), recursive: true });
+    } catch (error) {
+      // Another caller may have created it in the meantime.
+      if (!(await this.exists(path))) throw error;
+    }
+  }
+
+  async list(path: string): Promise<FileEntry[]> {
+    const { files } = await Filesystem.readdir(await this.#locate(path));
+    return files.map((f) => ({
+      path: `${path}/${f.name}`,
+      name: f.name,
+      isFile: f.type === 'file',
+      mtime: f.mtime,
+      size: sizeOf(f),
+    }));
+  }
+
+  async stat(path: string): Promise<FileEntry> {
+    const info = await Filesystem.stat(await this.#locate(path));
+    return {
+      path,
+      name: path.slice(path.lastIndexOf('/') + 1),
+      isFile: info.type === 'file',
+      mtime: info.mtime,
+      size: sizeOf(info),
+    };
+  }
+
+  async appendText(path: string, text: string): Promise<void> {
+    // The Android side honours `recursive` on append too, though the type does not declare it.
+    const options: AppendFileOptions & { recursive: boolean } = {
+      ...(await this.#locate(path)),
+      data: toBase64(encoder.encode(text)),
+      recursive: true,
+    };
+    await Filesystem.appendFile(options);
+  }
+
+  async writeBytes(path: string, bytes: Uint8Array): Promise<void> {
+    await Filesystem.writeFile({ ...(await this.#locate(path)), data: toBase64(bytes), recursive: true });
+  }
+
+  async readText(path: string): Promise<string> {
+    return decoder.decode(await this.readBytes(path));
+  }
+
+  async readBytes(path: string): Promise<Uint8Array> {
+    const { data } = await Filesystem.readFile(await this.#locate(path));
+    return typeof data === 'string' ? fromBase64(data) : new Uint8Array(await data.arrayBuffer());
+  }
+
+  async delete(path: string): Promise<void> {
+    await Filesystem.deleteFile(await this.#locate(path));
+  }
+
+  async #locate(path: string): Promise<Located> {
+    for (const area of AREAS) {
+      const root = await this.rootOf(area);
+      if (path === root) return { directory: AREA_DIRECTORIES[area], path: '' };
+      if (path.startsWith(`${root}/`))
+        return { directory: AREA_DIRECTORIES[area], path: path.slice(root.length + 1) };
+    }
+    throw new Error(`Path outside the app's file areas: ${path}`);
+  }
+}
+
+registerDefaultFiles(() => new CapacitorFiles());
