@@ -99,6 +99,10 @@ export class NavStack extends ChangeNotifier implements RouterApi {
     return this.current.length > 1;
   }
 
+  currentLocation(): string {
+    return this.top.info.location;
+  }
+
   showDialog<T = unknown>(
     render: (close: (result?: T) => void) => ReactNode,
     options: DialogOptions,

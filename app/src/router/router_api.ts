@@ -35,6 +35,8 @@ export interface RouterApi {
   pop(result?: unknown): void;
   /** True when something lies below the top page or dialog. */
   canPop(): boolean;
+  /** The location of the top page (a dialog shows over the page it was opened from). */
+  currentLocation(): string;
   /** Opens a dialog over the top page; resolves with the result it was popped with. */
   showDialog<T = unknown>(
     render: (close: (result?: T) => void) => ReactNode,
