@@ -7,7 +7,10 @@ const schema = z.object({
     .nullish()
     .transform((v) => v ?? false),
   code: z.number().int(),
-  message: z.unknown().transform((v) => (v === undefined || v === null ? '' : textForm(v))),
+  message: z
+    .unknown()
+    .optional()
+    .transform((v) => (v === undefined || v === null ? '' : textForm(v))),
   data: z.unknown(),
 });
 

@@ -1,0 +1,63 @@
+import { vi } from 'vitest';
+import { User } from '../../../auth/models/user';
+import { AuthManager } from '../../../auth/services/auth_manager';
+import { installDeviceInfo } from '../../../platform/device_info';
+import { MemoryDeviceInfo } from '../../../platform/device_info_memory';
+import { fixedDeviceLocale, installDeviceLocale } from '../../../platform/device_locale';
+import { installFiles } from '../../../platform/files';
+import { MemoryFiles } from '../../../platform/files_memory';
+import { MemoryKeyValueStore } from '../../../platform/memory_key_value_store';
+import { installPreferences } from '../../../platform/preferences';
+import { installSecureStorage } from '../../../platform/secure_storage';
+import { installToast } from '../../../platform/toast';
+import { MemoryToast } from '../../../platform/toast_memory';
+import { AppEventBus } from '../../../utils/app_event_bus';
+import { DeviceInfoUtil } from '../../../utils/device_info_util';
+import { Log } from '../../../utils/log';
+import { NavigationService } from '../../../utils/navigation_service';
+import { EnvConfig } from '../env_config';
+import { HttpClient } from '../http_client';
+
+/** The in-memory platform and fresh singletons, with `prod` pointing at the given server. */
+export function setUpNetworkTestBed(baseUrl: string) {
+  const toast = new MemoryToast();
+  const preferences = new MemoryKeyValueStore();
+  const secure = new MemoryKeyValueStore();
+  const fileSystem = new MemoryFiles();
+  const deviceInfo = new MemoryDeviceInfo();
+  installToast(toast);
+  installPreferences(preferences);
+  installSecureStorage(secure);
+  installFiles(fileSystem);
+  installDeviceInfo(deviceInfo);
+  installDeviceLocale(fixedDeviceLocale('zh-CN'));
+  DeviceInfoUtil.resetForTest();
+  AppEventBus.resetForTest();
+  AuthManager.resetForTest();
+  HttpClient.resetForTest();
+  EnvConfig.currentEnv = 'prod';
+  vi.stubEnv('VITE_PROD_BASE_URL', baseUrl);
+  NavigationService.resetForTest();
+  // The real service, without a router: it shows its message and logs that no page could open.
+  const navigateToLogin = vi.spyOn(NavigationService.instance, 'navigateToLogin');
+  const logLines = vi.spyOn(Log, 'log').mockImplementation(() => {});
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  return {
+    toast,
+    preferences,
+    secure,
+    fileSystem,
+    deviceInfo,
+    navigateToLogin,
+    /** Every line written through the HTTP log. */
+    logText: () => logLines.mock.calls.map(([line]) => line).join('\n'),
+    signIn: (token = 'tok-123', id = 'u1') => {
+      AuthManager.instance.currentUser = new User(id, token);
+    },
+  };
+}
+
+export function tearDownNetworkTestBed(): void {
+  vi.unstubAllEnvs();
+  vi.restoreAllMocks();
+}
