@@ -1,0 +1,78 @@
+import { mkdirSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import { type Clock, systemClock } from './core/clock.js';
+import { loadSecretKey } from './core/secret_key.js';
+import { accountRoutes } from './modules/account/account_routes.js';
+import { authRoutes } from './modules/auth/auth_routes.js';
+import { fileRoutes } from './modules/files/file_routes.js';
+import { healthRoutes } from './modules/health/health_routes.js';
+import { pageRoutes } from './modules/pages/page_routes.js';
+import { createConsoleSmsProvider, type SmsProvider } from './modules/sms/sms_provider.js';
+import { registerAuth } from './plugins/auth.js';
+import { DEFAULT_APP_ORIGINS, registerCors } from './plugins/cors.js';
+import { registerDatabase } from './plugins/db.js';
+import { registerEnvelope } from './plugins/envelope.js';
+import { registerMultipart } from './plugins/multipart.js';
+import { DEFAULT_RATE_LIMITS, type RateLimitOptions, registerRateLimit } from './plugins/rate_limit.js';
+import { registerRepositories } from './plugins/repositories.js';
+import { registerStaticFiles } from './plugins/static_files.js';
+import { useZodSchemas } from './plugins/zod_compilers.js';
+
+export interface AppOptions {
+  /** Where uploads, the generated secret key and (by default) the SQLite file live. */
+  dataDir: string;
+  /** A postgres:// URL, or the path of a SQLite file; default `<dataDir>/quorvel.db`. */
+  database?: string;
+  /** The app's production build; not served when absent. */
+  webDir?: string;
+  nodeEnv?: string;
+  logger?: FastifyServerOptions['logger'];
+  /** Default: the console provider, which refuses production mode. */
+  smsProvider?: SmsProvider;
+  /** Key of the stored code hashes; default a key generated once in the data directory. */
+  secretKey?: string;
+  /** Scheme and host of uploaded files' URLs; default the host the request was sent to. */
+  publicUrl?: string;
+  /** Origins allowed besides the server's own (CORS). */
+  corsOrigins?: readonly string[];
+  rateLimits?: RateLimitOptions;
+  clock?: Clock;
+}
+
+export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
+  const dataDir = resolve(options.dataDir);
+  mkdirSync(dataDir, { recursive: true });
+  const clock = options.clock ?? systemClock;
+  const rateLimits = options.rateLimits ?? DEFAULT_RATE_LIMITS;
+  const uploadsDir = join(dataDir, 'uploads');
+  const smsProvider = options.smsProvider ?? createConsoleSmsProvider(options.nodeEnv);
+  const secretKey = loadSecretKey(dataDir, options.secretKey);
+
+  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 1024 * 1024 });
+  try {
+    useZodSchemas(app);
+
+    // External facilities first, then what the app builds on them, then the routes.
+    await registerDatabase(app, options.database ?? join(dataDir, 'quorvel.db'));
+    await registerCors(app, options.corsOrigins ?? DEFAULT_APP_ORIGINS);
+    await registerMultipart(app);
+    await registerRateLimit(app, rateLimits);
+
+    registerRepositories(app);
+    registerAuth(app, clock);
+    registerEnvelope(app);
+
+    await app.register(healthRoutes);
+    await app.register(authRoutes, { smsProvider, secretKey, clock, rateLimits });
+    await app.register(accountRoutes, { clock });
+    await app.register(fileRoutes, { uploadsDir, publicUrl: options.publicUrl, clock });
+    await app.register(pageRoutes);
+    await registerStaticFiles(app, uploadsDir, options.webDir && resolve(options.webDir));
+    await app.ready();
+  } catch (error) {
+    await app.close();
+    throw error;
+  }
+  return app;
+}

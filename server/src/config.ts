@@ -1,0 +1,40 @@
+import { resolve } from 'node:path';
+import { isPostgresUrl } from './db/database.js';
+
+export interface ServerConfig {
+  port: number;
+  host: string;
+  dataDir: string;
+  /** Undefined: the SQLite file in the data directory. */
+  databaseUrl: string | undefined;
+  webDir: string;
+  nodeEnv: string;
+  secretKey: string | undefined;
+  publicUrl: string | undefined;
+  corsOrigins: string[] | undefined;
+}
+
+const serverRoot = resolve(import.meta.dirname, '..');
+const repoRoot = resolve(serverRoot, '..');
+
+/** Every setting comes from the environment, with defaults that run on a developer's machine. */
+export function configFromEnv(env: NodeJS.ProcessEnv): ServerConfig {
+  const port = Number(env.PORT ?? 8080);
+  if (!Number.isInteger(port) || port < 0 || port > 65535)
+    throw new Error(`PORT is not a port number: ${env.PORT}`);
+  const databaseUrl = env.DATABASE_URL || undefined;
+  if (databaseUrl && !isPostgresUrl(databaseUrl)) {
+    throw new Error('DATABASE_URL must be a postgres:// URL; leave it unset for the SQLite file in DATA_DIR');
+  }
+  return {
+    port,
+    host: env.HOST || '127.0.0.1',
+    dataDir: resolve(env.DATA_DIR || resolve(serverRoot, 'data')),
+    databaseUrl,
+    webDir: resolve(env.WEB_DIR || resolve(repoRoot, 'app/dist')),
+    nodeEnv: env.NODE_ENV || 'development',
+    secretKey: env.SECRET_KEY || undefined,
+    publicUrl: env.PUBLIC_URL?.replace(/\/+$/, '') || undefined,
+    corsOrigins: env.CORS_ORIGINS ? env.CORS_ORIGINS.split(',').map((origin) => origin.trim()) : undefined,
+  };
+}

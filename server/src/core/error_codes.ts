@@ -1,0 +1,99 @@
+/**
+ * Every business failure the server answers, with a stable code the app may branch on
+ * (for example "1903" makes it register an unknown e-mail address, "B0301" signs it out).
+ */
+export const errorCodes = {
+  INVALID_PARAMS: { code: 'A0400', status: 400, zh: '请求参数错误', en: 'Invalid request parameters' },
+  NOT_FOUND: {
+    code: 'A0404',
+    status: 404,
+    zh: '请求的资源不存在',
+    en: 'The requested resource does not exist',
+  },
+  FILE_MISSING: { code: 'A0410', status: 400, zh: '请选择要上传的文件', en: 'Choose a file to upload' },
+  FILE_TOO_LARGE: { code: 'A0413', status: 413, zh: '文件过大', en: 'The file is too large' },
+  UNSUPPORTED_FILE: {
+    code: 'A0415',
+    status: 415,
+    zh: '不支持的文件类型',
+    en: 'This file type is not supported',
+  },
+  TOO_MANY_REQUESTS: {
+    code: 'A0429',
+    status: 429,
+    zh: '请求过于频繁，请稍后再试',
+    en: 'Too many requests, please try again later',
+  },
+  INVALID_PHONE: { code: '1801', status: 400, zh: '请输入正确的手机号', en: 'Enter a valid mobile number' },
+  SMS_TOO_FREQUENT: {
+    code: '1802',
+    status: 429,
+    zh: '验证码发送过于频繁，请稍后再试',
+    en: 'A code was sent a moment ago, please wait before asking again',
+  },
+  SMS_DAILY_LIMIT: {
+    code: '1803',
+    status: 429,
+    zh: '今日验证码发送次数已达上限',
+    en: 'The daily limit of codes for this number has been reached',
+  },
+  SMS_CODE_WRONG: { code: '1804', status: 400, zh: '验证码错误', en: 'The verification code is wrong' },
+  SMS_CODE_VOID: {
+    code: '1805',
+    status: 400,
+    zh: '验证码已失效，请重新获取',
+    en: 'The verification code is no longer valid, please request a new one',
+  },
+  SMS_SEND_FAILED: {
+    code: '1806',
+    status: 502,
+    zh: '短信发送失败，请稍后再试',
+    en: 'The text message could not be sent',
+  },
+  EMAIL_NOT_REGISTERED: {
+    code: '1903',
+    status: 400,
+    zh: '该邮箱尚未注册',
+    en: 'This e-mail address is not registered',
+  },
+  WRONG_PASSWORD: { code: '1904', status: 400, zh: '密码错误', en: 'The password is wrong' },
+  EMAIL_TAKEN: {
+    code: '1905',
+    status: 400,
+    zh: '该邮箱已注册',
+    en: 'This e-mail address is already registered',
+  },
+  INVALID_EMAIL: {
+    code: '1906',
+    status: 400,
+    zh: '请输入正确的邮箱地址',
+    en: 'Enter a valid e-mail address',
+  },
+  WEAK_PASSWORD: {
+    code: '1907',
+    status: 400,
+    zh: '密码长度需为6到64位',
+    en: 'The password must be 6 to 64 characters long',
+  },
+  SIGNED_OUT: {
+    code: 'B0301',
+    status: 401,
+    zh: '登录已过期，请重新登录',
+    en: 'Your sign-in has expired, please sign in again',
+  },
+  INTERNAL: {
+    code: 'B0001',
+    status: 500,
+    zh: '服务器繁忙，请稍后再试',
+    en: 'The server is busy, please try again later',
+  },
+} as const satisfies Record<string, ErrorCode>;
+
+export interface ErrorCode {
+  code: string;
+  status: number;
+  zh: string;
+  en: string;
+}
+
+export type ErrorKey = keyof typeof errorCodes;

@@ -1,0 +1,62 @@
+import { randomUUID } from 'node:crypto';
+import type { Kysely, Selectable } from 'kysely';
+import { isUniqueViolation } from '../../db/database.js';
+import type { Database, UsersTable } from '../../db/schema.js';
+
+export type User = Selectable<UsersTable>;
+
+/** Accounts; depends on the database only. */
+export class UserRepository {
+  constructor(private readonly db: Kysely<Database>) {}
+
+  findById(id: string): Promise<User | undefined> {
+    return this.db.selectFrom('users').selectAll().where('id', '=', id).executeTakeFirst();
+  }
+
+  findByEmail(email: string): Promise<User | undefined> {
+    return this.db.selectFrom('users').selectAll().where('email', '=', email).executeTakeFirst();
+  }
+
+  findByPhone(phone: string): Promise<User | undefined> {
+    return this.db.selectFrom('users').selectAll().where('phone', '=', phone).executeTakeFirst();
+  }
+
+  /** The account of a number, registered on its first sign-in; two first sign-ins at once share one. */
+  async findOrCreateByPhone(phone: string, now: number): Promise<User> {
+    const existing = await this.findByPhone(phone);
+    if (existing) return existing;
+    try {
+      return await this.insert(
+        { phone, email: null, password_hash: null, nickname: nicknameForPhone(phone) },
+        now,
+      );
+    } catch (error) {
+      const winner = isUniqueViolation(error) ? await this.findByPhone(phone) : undefined;
+      if (winner) return winner;
+      throw error;
+    }
+  }
+
+  /** Undefined when the address is taken (also when another request took it a moment ago). */
+  async createWithEmail(email: string, passwordHash: string, now: number): Promise<User | undefined> {
+    try {
+      return await this.insert(
+        { phone: null, email, password_hash: passwordHash, nickname: email.split('@')[0] ?? email },
+        now,
+      );
+    } catch (error) {
+      if (isUniqueViolation(error)) return undefined;
+      throw error;
+    }
+  }
+
+  private async insert(fields: Omit<User, 'id' | 'avatar' | 'signature' | 'created_at'>, now: number) {
+    const user: User = { id: randomUUID(), avatar: '', signature: '', created_at: now, ...fields };
+    await this.db.insertInto('users').values(user).execute();
+    return user;
+  }
+}
+
+function nicknameForPhone(phone: string): string {
+  return `用户${phone.slice(-4)}`;
+}

@@ -1,0 +1,72 @@
+import { randomBytes, randomUUID } from 'node:crypto';
+import { mkdirSync } from 'node:fs';
+import { writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import { BusinessError } from '../../core/business_error.js';
+import type { Clock } from '../../core/clock.js';
+import { detectKind, type FileKind } from './file_signature.js';
+import type { UploadRepository } from './upload_repository.js';
+
+export const UPLOADS_PATH = '/uploads/';
+
+export interface StoredUpload {
+  url: string;
+  originalFileName: string;
+  size: string;
+}
+
+export interface UploadRequest {
+  userId: string;
+  bytes: Buffer;
+  originalName: string;
+  kind: number;
+  accepted: readonly FileKind[];
+  maxBytes: number;
+  /** Scheme and host the stored file is reached at, without a trailing slash. */
+  baseUrl: string;
+}
+
+const MAX_NAME_LENGTH = 255;
+
+/** The client's name is kept for display only: its last segment, without control characters. */
+export function displayName(name: string): string {
+  const last = name.split(/[/\\]/).pop() ?? '';
+  // biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are what is removed
+  const clean = last.replace(/[\u0000-\u001f\u007f]/g, '').trim();
+  return (clean === '' || clean === '.' || clean === '..' ? 'file' : clean).slice(0, MAX_NAME_LENGTH);
+}
+
+/** Writes accepted files under generated names in one flat folder and records their owner. */
+export class UploadStore {
+  constructor(
+    private readonly directory: string,
+    private readonly uploads: UploadRepository,
+    private readonly clock: Clock,
+  ) {
+    mkdirSync(directory, { recursive: true });
+  }
+
+  async store(request: UploadRequest): Promise<StoredUpload> {
+    if (request.bytes.length > request.maxBytes) throw new BusinessError('FILE_TOO_LARGE');
+    const kind = detectKind(request.bytes);
+    if (!kind || !request.accepted.includes(kind)) throw new BusinessError('UNSUPPORTED_FILE');
+    const storageName = `${randomBytes(16).toString('hex')}.${kind.extension}`;
+    const originalName = displayName(request.originalName);
+    await writeFile(join(this.directory, storageName), request.bytes, { flag: 'wx' });
+    await this.uploads.insert({
+      id: randomUUID(),
+      user_id: request.userId,
+      storage_name: storageName,
+      original_name: originalName,
+      size: request.bytes.length,
+      mime_type: kind.mime,
+      kind: request.kind,
+      created_at: this.clock(),
+    });
+    return {
+      url: `${request.baseUrl}${UPLOADS_PATH}${storageName}`,
+      originalFileName: originalName,
+      size: String(request.bytes.length),
+    };
+  }
+}

@@ -1,0 +1,22 @@
+/** Delivers one verification code to one mainland mobile number. */
+export interface SmsProvider {
+  send(phone: string, code: string): Promise<void>;
+}
+
+/**
+ * Development delivery: one line on standard output, where the developer reads the code. It would hand
+ * every code to whoever reads the server's output, so it refuses to exist in production mode.
+ */
+export function createConsoleSmsProvider(
+  nodeEnv: string | undefined,
+  write: (line: string) => void = (line) => process.stdout.write(line),
+): SmsProvider {
+  if (nodeEnv === 'production') {
+    throw new Error('the console SMS provider prints codes and is not allowed when NODE_ENV=production');
+  }
+  return {
+    async send(phone, code) {
+      write(`[sms] ${phone} ${code}\n`);
+    },
+  };
+}

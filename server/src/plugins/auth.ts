@@ -1,0 +1,32 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { BusinessError } from '../core/business_error.js';
+import type { Clock } from '../core/clock.js';
+import type { Session } from '../modules/auth/token_repository.js';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** `onRequest` hook of every signed-in route: answers "B0301" unless the token is live. */
+    requireUser: (request: FastifyRequest) => Promise<void>;
+  }
+  interface FastifyRequest {
+    session: Session | null;
+  }
+}
+
+/** The signed-in user of a route guarded by `requireUser`. */
+export function sessionOf(request: FastifyRequest): Session {
+  if (!request.session) throw new BusinessError('SIGNED_OUT');
+  return request.session;
+}
+
+/** The app sends the bare token in "Authorization", without a scheme word. */
+export function registerAuth(app: FastifyInstance, clock: Clock): void {
+  const { tokens } = app.repositories;
+  app.decorateRequest('session', null);
+  app.decorate('requireUser', async (request: FastifyRequest) => {
+    const token = request.headers.authorization?.trim();
+    const session = token ? await tokens.findSession(token, clock()) : undefined;
+    if (!session) throw new BusinessError('SIGNED_OUT');
+    request.session = session;
+  });
+}

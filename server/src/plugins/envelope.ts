@@ -1,0 +1,57 @@
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { BusinessError } from '../core/business_error.js';
+import { failure } from '../core/envelope.js';
+import { type ErrorKey, errorCodes } from '../core/error_codes.js';
+import { type Language, languageOf } from '../core/language.js';
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    language: Language;
+  }
+}
+
+/** Framework errors that are the client's doing, by status; everything else is ours and stays internal. */
+function clientErrorKey(error: FastifyError): ErrorKey | undefined {
+  if (error.validation || error.code === 'FST_ERR_VALIDATION') return 'INVALID_PARAMS';
+  if (error.statusCode === 413) return 'FILE_TOO_LARGE';
+  if (error.statusCode === 415) return 'UNSUPPORTED_FILE';
+  if (error.statusCode === 429) return 'TOO_MANY_REQUESTS';
+  if (error.statusCode && error.statusCode >= 400 && error.statusCode < 500) return 'INVALID_PARAMS';
+  return undefined;
+}
+
+function sendFailure(request: FastifyRequest, reply: FastifyReply, key: ErrorKey, status?: number) {
+  const error = errorCodes[key];
+  return reply.status(status ?? error.status).send(failure(error, request.language));
+}
+
+/**
+ * Every answer, failures included, is the envelope; an unexpected error is logged with its request id
+ * and answered without any detail of it.
+ */
+export function registerEnvelope(app: FastifyInstance): void {
+  app.decorateRequest('language', {
+    getter(this: FastifyRequest) {
+      return languageOf(this.headers['accept-language']);
+    },
+  });
+
+  // Clients post some endpoints without a body but with the JSON content type.
+  const parseJson = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    if (body === '') done(null, undefined);
+    else parseJson(request, body as string, done);
+  });
+
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    if (error instanceof BusinessError) {
+      if (error.cause) request.log.warn({ err: error.cause }, `business failure ${error.key}`);
+      return sendFailure(request, reply, error.key);
+    }
+    const key = clientErrorKey(error);
+    if (key) return sendFailure(request, reply, key, error.statusCode);
+    request.log.error({ err: error }, 'unexpected error');
+    return sendFailure(request, reply, 'INTERNAL');
+  });
+}

@@ -1,0 +1,26 @@
+import rateLimit from '@fastify/rate-limit';
+import type { FastifyInstance } from 'fastify';
+import { BusinessError } from '../core/business_error.js';
+
+export interface RateLimitOptions {
+  /** Requests per client address per minute on every route. */
+  max: number;
+  /** Requests per client address per minute on the sign-in and code routes, which guess at secrets. */
+  authMax: number;
+}
+
+export const DEFAULT_RATE_LIMITS: RateLimitOptions = { max: 600, authMax: 30 };
+
+export async function registerRateLimit(app: FastifyInstance, limits: RateLimitOptions): Promise<void> {
+  await app.register(rateLimit, {
+    global: true,
+    max: limits.max,
+    timeWindow: 60_000,
+    errorResponseBuilder: () => new BusinessError('TOO_MANY_REQUESTS'),
+  });
+}
+
+/** Route option for the stricter limit of the sign-in routes. */
+export function authRateLimit(limits: RateLimitOptions) {
+  return { rateLimit: { max: limits.authMax, timeWindow: 60_000 } };
+}

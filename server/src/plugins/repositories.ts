@@ -1,0 +1,29 @@
+import type { FastifyInstance } from 'fastify';
+import { SmsCodeRepository } from '../modules/auth/sms_code_repository.js';
+import { TokenRepository } from '../modules/auth/token_repository.js';
+import { UserRepository } from '../modules/auth/user_repository.js';
+import { UploadRepository } from '../modules/files/upload_repository.js';
+
+export interface Repositories {
+  users: UserRepository;
+  tokens: TokenRepository;
+  smsCodes: SmsCodeRepository;
+  uploads: UploadRepository;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    repositories: Repositories;
+  }
+}
+
+/** Needs the database plugin first; later domains add their repositories here. */
+export function registerRepositories(app: FastifyInstance): void {
+  const { db } = app;
+  app.decorate('repositories', {
+    users: new UserRepository(db),
+    tokens: new TokenRepository(db),
+    smsCodes: new SmsCodeRepository(db),
+    uploads: new UploadRepository(db),
+  });
+}

@@ -1,0 +1,50 @@
+import { existsSync } from 'node:fs';
+import { readFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { failure } from '../core/envelope.js';
+import { errorCodes } from '../core/error_codes.js';
+import { UPLOADS_PATH } from '../modules/files/upload_store.js';
+
+const API_PREFIXES = ['/api/', '/customer/', UPLOADS_PATH];
+
+/** A page of the app's own router: a GET outside the API whose last segment names no file. */
+function isAppRoute(request: FastifyRequest): boolean {
+  if (request.method !== 'GET' && request.method !== 'HEAD') return false;
+  const path = request.url.split('?')[0] ?? '/';
+  if (API_PREFIXES.some((prefix) => path.startsWith(prefix))) return false;
+  return !(path.split('/').pop() ?? '').includes('.');
+}
+
+/**
+ * Uploaded files are public by their unguessable names (image tags send no token); the app's build is
+ * served at the root, and its routes fall back to its index page so that a reload keeps the page.
+ */
+export async function registerStaticFiles(app: FastifyInstance, uploadsDir: string, webDir?: string) {
+  await app.register(fastifyStatic, {
+    root: uploadsDir,
+    prefix: UPLOADS_PATH,
+    decorateReply: false,
+    index: false,
+    setHeaders(res, path) {
+      res.setHeader('x-content-type-options', 'nosniff');
+      if (path.endsWith('.zip')) res.setHeader('content-disposition', 'attachment');
+    },
+  });
+
+  const indexFile = webDir && join(webDir, 'index.html');
+  if (webDir && existsSync(webDir)) {
+    await app.register(fastifyStatic, { root: webDir, prefix: '/', decorateReply: false, index: false });
+  }
+
+  app.setNotFoundHandler(async (request, reply) => {
+    if (indexFile && isAppRoute(request) && existsSync(indexFile)) {
+      return reply
+        .type('text/html; charset=utf-8')
+        .header('cache-control', 'no-cache')
+        .send(await readFile(indexFile));
+    }
+    return reply.status(404).send(failure(errorCodes.NOT_FOUND, request.language));
+  });
+}
