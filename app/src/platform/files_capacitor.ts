@@ -133,6 +133,9 @@ export class CapacitorFiles implements Files {
   }
 
   async #locate(path: string): Promise<Located> {
+    // A ".." segment would lead out of the area the prefix names.
+    if (path.split('/').some((segment) => segment === '..'))
+      throw new Error(`Path outside the app's file areas: ${path}`);
     for (const area of AREAS) {
       const root = await this.rootOf(area);
       if (path === root) return { directory: AREA_DIRECTORIES[area], path: '' };

@@ -1,0 +1,73 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { files, installFiles } from './files';
+import { CapacitorFiles } from './files_capacitor';
+
+// Runs the web implementation of @capacitor/filesystem over fake-indexeddb; the store outlives
+// each test, so every test works in a directory of its own.
+let fs: CapacitorFiles;
+let base: string;
+let testNumber = 0;
+
+beforeEach(async () => {
+  fs = new CapacitorFiles();
+  testNumber += 1;
+  base = `${await fs.rootOf('documents')}/case_${testNumber}`;
+});
+
+describe('CapacitorFiles', () => {
+  it('is the default once its module is imported', () => {
+    installFiles(null);
+    expect(files()).toBeInstanceOf(CapacitorFiles);
+  });
+
+  it('gives each area its own root, which always exists', async () => {
+    const documents = await fs.rootOf('documents');
+    const cache = await fs.rootOf('cache');
+    expect(documents).not.toBe(cache);
+    expect(await fs.exists(documents)).toBe(true);
+    expect(await fs.exists(cache)).toBe(true);
+  });
+
+  it('creates parents on append and keeps UTF-8 text across appends', async () => {
+    const path = `${base}/a/b/log.txt`;
+    await fs.appendText(path, '第一行 héllo\n');
+    await fs.appendText(path, '第二行\n');
+    expect(await fs.readText(path)).toBe('第一行 héllo\n第二行\n');
+    expect(await fs.exists(`${base}/a/b`)).toBe(true);
+  });
+
+  it('round-trips every byte value and overwrites on write', async () => {
+    const path = `${await fs.rootOf('cache')}/case_${testNumber}/blob.bin`;
+    await fs.writeBytes(path, new Uint8Array([9, 9, 9, 9, 9]));
+    const all = Uint8Array.from({ length: 256 }, (_, i) => i);
+    await fs.writeBytes(path, all);
+    expect(await fs.readBytes(path)).toEqual(all);
+  });
+
+  it('lists direct entries with paths that every other operation accepts', async () => {
+    const before = Date.now();
+    await fs.mkdirs(`${base}/sub/deeper`);
+    await fs.mkdirs(`${base}/sub/deeper`);
+    await fs.appendText(`${base}/one.txt`, 'abc');
+    const entries = await fs.list(base);
+    expect(entries.map((e) => [e.name, e.isFile]).sort()).toEqual([
+      ['one.txt', true],
+      ['sub', false],
+    ]);
+    const file = entries.find((e) => e.isFile);
+    if (!file) throw new Error('file entry missing');
+    expect(file.mtime).toBeGreaterThanOrEqual(before);
+    expect(await fs.stat(file.path)).toEqual(file);
+    expect(await fs.readText(file.path)).toBe('abc');
+    await fs.delete(file.path);
+    expect(await fs.exists(file.path)).toBe(false);
+    await expect(fs.readText(file.path)).rejects.toThrow();
+  });
+
+  it('refuses paths outside its areas', async () => {
+    await expect(fs.appendText('/etc/passwd', 'x')).rejects.toThrow("Path outside the app's file areas");
+    await expect(fs.appendText(`${base}/../../elsewhere/x.txt`, 'x')).rejects.toThrow(
+      "Path outside the app's file areas",
+    );
+  });
+});
