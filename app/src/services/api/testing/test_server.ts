@@ -20,7 +20,7 @@ const okReply = (): Reply => ({ body: { success: true, code: 200, data: null } }
 /** A real HTTP server on 127.0.0.1 for the network layer's tests. */
 export class TestServer {
   readonly requests: RecordedRequest[] = [];
-  reply: (request: RecordedRequest) => Reply = okReply;
+  reply: (request: RecordedRequest) => Reply | Promise<Reply> = okReply;
   private server: Server | null = null;
   url = '';
 
@@ -28,7 +28,7 @@ export class TestServer {
     this.server = createServer((req, res) => {
       const chunks: Buffer[] = [];
       req.on('data', (chunk: Buffer) => chunks.push(chunk));
-      req.on('end', () => {
+      req.on('end', async () => {
         const recorded = {
           method: req.method ?? '',
           url: req.url ?? '',
@@ -36,7 +36,7 @@ export class TestServer {
           body: Buffer.concat(chunks),
         };
         this.requests.push(recorded);
-        const { status = 200, body, contentType } = this.reply(recorded);
+        const { status = 200, body, contentType } = await this.reply(recorded);
         const isText = typeof body === 'string' || body === undefined;
         res.writeHead(status, {
           'content-type': contentType ?? (isText ? 'text/plain; charset=utf-8' : 'application/json'),
