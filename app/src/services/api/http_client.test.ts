@@ -295,7 +295,7 @@ describe('the HTTP log', () => {
     await HttpClient.instance.post('/api/auth/email/login', { data: body, checkLogin: false });
     const log = bed.logText();
     expect(log).toContain(
-      '┌── HTTP Request ───────────────────────\n│ URL: POST ' + server.url + '/api/auth/email/login',
+      `┌── HTTP Request ───────────────────────\n│ URL: POST ${server.url}/api/auth/email/login`,
     );
     expect(log).toContain('"email":"a@b.c"');
     expect(log).toContain('"loginId":"u9"');
