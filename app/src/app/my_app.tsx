@@ -1,0 +1,47 @@
+import { useEffect, useState } from 'react';
+import { useListenable } from '../core/use_listenable';
+import { LocalizationsProvider, localizationsFor } from '../l10n/localizations';
+import { appLifecycle } from '../platform/app_lifecycle';
+import { deviceLocale } from '../platform/device_locale';
+import { AppRouter, initialLocationOf } from '../router/app_router';
+import { StackNavigator } from '../router/stack_navigator';
+import { Log } from '../utils/log';
+import { NavigationService } from '../utils/navigation_service';
+import type { SettingsController } from './settings_controller';
+
+function createRouter(): AppRouter {
+  const appRouter = new AppRouter(initialLocationOf(window.location));
+  // Handed over before the first frame, so a request failing early still finds the router.
+  NavigationService.instance.router = appRouter.router;
+  return appRouter;
+}
+
+/** The root view: text catalogue, navigator, and the lifecycle hooks of the whole app. */
+export function MyApp({ settingsController }: { settingsController: SettingsController }) {
+  // Created once; redraws on settings changes reuse the same router and catalogue.
+  const [appRouter] = useState(createRouter);
+  const [l10n] = useState(() => localizationsFor(deviceLocale().languageTagNow()));
+  useListenable(settingsController);
+
+  useEffect(() => appRouter.attach(window), [appRouter]);
+
+  useEffect(
+    () =>
+      appLifecycle().onStateChange((state) => {
+        // Not awaited: the process may end soon after the app is hidden.
+        if (state === 'hidden') void Log.flush();
+      }),
+    [],
+  );
+
+  useEffect(() => {
+    document.title = l10n.appTitle;
+    document.documentElement.lang = l10n.isZh ? 'zh-CN' : 'en';
+  }, [l10n]);
+
+  return (
+    <LocalizationsProvider value={l10n}>
+      <StackNavigator stack={appRouter.stack} />
+    </LocalizationsProvider>
+  );
+}

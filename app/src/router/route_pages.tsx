@@ -1,0 +1,18 @@
+import type { ComponentType } from 'react';
+import { ErrorPage } from './error_page';
+import { PlaceholderPage } from './placeholder_page';
+import type { RouteDef, RouteId } from './route_table';
+import { SplashPlaceholderPage } from './splash_placeholder_page';
+
+/**
+ * The page component of each route. Screens plug in here as they arrive, preferably as
+ * `lazy(() => import(...))` so that each route is its own chunk.
+ */
+const routePages: Partial<Record<RouteId, ComponentType>> = {
+  splash: SplashPlaceholderPage,
+};
+
+export function pageFor(route: RouteDef | null): ComponentType {
+  if (!route) return ErrorPage;
+  return routePages[route.id] ?? PlaceholderPage;
+}

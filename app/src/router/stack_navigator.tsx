@@ -1,0 +1,167 @@
+import { Suspense, useEffect, useState } from 'react';
+import type { DialogEntry, NavStack, PageEntry, StackEntry } from './nav_stack';
+import { pageFor } from './route_pages';
+import { RouteContext, RouterContext } from './router_context';
+import styles from './stack_navigator.module.css';
+
+/** Length of the push and pop slides; keep in line with the CSS module. */
+export const TRANSITION_MS = 300;
+
+interface Leaving {
+  entry: PageEntry;
+  /** 'slide': a popped page slides out over the page below; 'under': a replaced page waits beneath. */
+  how: 'slide' | 'under';
+}
+
+interface View {
+  entries: readonly StackEntry[];
+  leaving: Leaving[];
+  /** Key of the page that slides in, if the last change brought a new page on top. */
+  entering: string | null;
+}
+
+/** Pages that just left the stack stay drawn until their transition has run. */
+function nextView(previous: View, stack: NavStack): View {
+  const entries = stack.entries;
+  const removed = previous.entries.filter(
+    (entry): entry is PageEntry => entry.kind === 'page' && !entries.includes(entry),
+  );
+  const operation = stack.lastOperation;
+  const oldTop = previous.entries.at(-1);
+  const newTop = entries.at(-1);
+  const pageOnTop = newTop?.kind === 'page' && newTop !== oldTop;
+  let leaving = previous.leaving;
+  if (operation === 'pop') {
+    leaving = [
+      ...leaving,
+      ...removed.filter((entry) => entry === oldTop).map((entry) => ({ entry, how: 'slide' as const })),
+    ];
+  } else if (pageOnTop && oldTop?.kind === 'page' && removed.includes(oldTop)) {
+    leaving = [...leaving, { entry: oldTop, how: 'under' }];
+  }
+  return { entries, leaving, entering: pageOnTop && operation !== 'pop' ? (newTop?.key ?? null) : null };
+}
+
+/**
+ * Draws the navigator's stack. Every page stays mounted while it is on the stack, so state and
+ * scroll position survive pages pushed over it; only the top entry is reachable (the others are
+ * inert and hidden from screen readers).
+ */
+export function StackNavigator({ stack }: { stack: NavStack }) {
+  const [view, setView] = useState<View>(() => ({ entries: stack.entries, leaving: [], entering: null }));
+
+  useEffect(() => {
+    const onChange = () => setView((previous) => nextView(previous, stack));
+    stack.addListener(onChange);
+    onChange();
+    return () => stack.removeListener(onChange);
+  }, [stack]);
+
+  const { leaving } = view;
+  useEffect(() => {
+    if (leaving.length === 0) return;
+    const timer = setTimeout(() => {
+      setView((current) => ({
+        ...current,
+        leaving: current.leaving.filter((item) => !leaving.includes(item)),
+      }));
+    }, TRANSITION_MS);
+    return () => clearTimeout(timer);
+  }, [leaving]);
+
+  const { entries, entering } = view;
+  const topIndex = entries.length - 1;
+  // The page right under a newly pushed page shifts left; a page under a dialog stays put.
+  const coveredIndex = entries[topIndex]?.kind === 'page' ? topIndex - 1 : -1;
+
+  // One keyed list for staying and leaving entries, so a page that starts leaving is not remounted.
+  const layers = [
+    ...entries.map((entry, index) => {
+      const active = index === topIndex;
+      const zIndex = index * 2 + 2;
+      if (entry.kind === 'dialog') {
+        return <DialogLayer key={entry.key} entry={entry} stack={stack} zIndex={zIndex} active={active} />;
+      }
+      const motion =
+        entry.key === entering ? styles.entering : index <= coveredIndex ? styles.covered : undefined;
+      return <PageLayer key={entry.key} entry={entry} zIndex={zIndex} active={active} className={motion} />;
+    }),
+    ...view.leaving.map(({ entry, how }) => (
+      <PageLayer
+        key={entry.key}
+        entry={entry}
+        zIndex={how === 'slide' ? entries.length * 2 + 2 : topIndex * 2 + 1}
+        active={false}
+        className={how === 'slide' ? styles.leaving : undefined}
+      />
+    )),
+  ];
+
+  return (
+    <RouterContext.Provider value={stack}>
+      <div className={styles.navigator}>{layers}</div>
+    </RouterContext.Provider>
+  );
+}
+
+function PageLayer({
+  entry,
+  zIndex,
+  active,
+  className,
+}: {
+  entry: PageEntry;
+  zIndex: number;
+  active: boolean;
+  className: string | undefined;
+}) {
+  const Page = pageFor(entry.route);
+  return (
+    <section
+      className={className ? `${styles.page} ${className}` : styles.page}
+      style={{ zIndex }}
+      data-location={entry.info.location}
+      aria-hidden={active ? undefined : true}
+      inert={!active}
+    >
+      <RouteContext.Provider value={entry.info}>
+        <Suspense fallback={null}>
+          <Page />
+        </Suspense>
+      </RouteContext.Provider>
+    </section>
+  );
+}
+
+function DialogLayer({
+  entry,
+  stack,
+  zIndex,
+  active,
+}: {
+  entry: DialogEntry;
+  stack: NavStack;
+  zIndex: number;
+  active: boolean;
+}) {
+  const close = (result?: unknown) => stack.remove(entry.key, result);
+  const { barrierDismissible, barrierColor } = entry.options;
+  return (
+    <div
+      className={styles.dialogLayer}
+      style={{ zIndex }}
+      aria-hidden={active ? undefined : true}
+      inert={!active}
+    >
+      <div
+        className={styles.barrier}
+        style={{ background: barrierColor ?? 'transparent' }}
+        onClick={barrierDismissible ? () => close() : undefined}
+        aria-hidden
+      />
+      <div className={styles.dialogContent}>
+        <RouteContext.Provider value={entry.info}>{entry.render(close)}</RouteContext.Provider>
+      </div>
+    </div>
+  );
+}
