@@ -32,9 +32,9 @@ export default defineConfig({
     },
   },
   webServer: {
-    command: `npx vite preview --outDir dist-e2e --port ${port} --strictPort --host 127.0.0.1`,
+    command: 'node e2e/start_server.mjs',
     cwd: '.',
-    url: `http://127.0.0.1:${port}`,
+    url: `http://127.0.0.1:${port}/api/health`,
     reuseExistingServer: false,
     timeout: 60_000,
   },
