@@ -67,14 +67,23 @@ async function createPostgresSchema(): Promise<{ url: string; drop: () => Promis
 
 /**
  * A fresh app over a fresh database (SQLite in a temp folder, or its own PostgreSQL schema in the
- * postgres run), closed and removed after the file's tests.
+ * postgres run), closed and removed after the file's tests. Call it at the top of a test file.
  */
 export async function build(options: Partial<AppOptions> = {}): Promise<TestServer> {
   const dataDir = mkdtempSync(join(tmpdir(), 'quorvel-test-'));
   const postgres = process.env.QUORVEL_TEST_DB === 'postgres' ? await createPostgresSchema() : undefined;
   const sms = new RecordingSms();
   const clock = new TestClock();
-  const app = await buildApp({
+  let app: FastifyInstance | undefined;
+  afterAll(async () => {
+    try {
+      await app?.close();
+    } finally {
+      await postgres?.drop();
+      rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
+  app = await buildApp({
     dataDir,
     database: postgres?.url,
     smsProvider: sms,
@@ -82,11 +91,6 @@ export async function build(options: Partial<AppOptions> = {}): Promise<TestServ
     // The per-address limits run on real time and would trip over a whole file of requests.
     rateLimits: { max: 100_000, authMax: 100_000 },
     ...options,
-  });
-  afterAll(async () => {
-    await app.close();
-    await postgres?.drop();
-    rmSync(dataDir, { recursive: true, force: true });
   });
   return { app, sms, clock, dataDir };
 }
@@ -96,7 +100,12 @@ export interface Answer {
   body: { success: boolean; code: number | string; message: string; data: unknown };
 }
 
-export async function post(app: FastifyInstance, url: string, body?: object, token?: string): Promise<Answer> {
+export async function post(
+  app: FastifyInstance,
+  url: string,
+  body?: object,
+  token?: string,
+): Promise<Answer> {
   const response = await app.inject({
     method: 'POST',
     url,
@@ -117,4 +126,28 @@ let accounts = 0;
 export async function signUp(app: FastifyInstance, email = `user${++accounts}@example.com`) {
   const answer = await post(app, '/api/auth/email/register', { email, password: 'correct horse' });
   return dataOf<{ loginId: string; token: string }>(answer);
+}
+
+/** Posts a multipart form as the app does: "file" first, then the other fields. */
+export async function upload(
+  app: FastifyInstance,
+  url: string,
+  file: { bytes: Uint8Array; name: string } | undefined,
+  fields: Record<string, string>,
+  token?: string,
+): Promise<Answer> {
+  const form = new FormData();
+  if (file) form.append('file', new Blob([file.bytes]), file.name);
+  for (const [key, value] of Object.entries(fields)) form.append(key, value);
+  const request = new Request('http://localhost/', { method: 'POST', body: form });
+  const response = await app.inject({
+    method: 'POST',
+    url,
+    headers: {
+      'content-type': request.headers.get('content-type') ?? '',
+      ...(token === undefined ? {} : { authorization: token }),
+    },
+    payload: Buffer.from(await request.arrayBuffer()),
+  });
+  return { status: response.statusCode, body: response.json() };
 }

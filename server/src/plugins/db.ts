@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { Kysely } from 'kysely';
-import { openDatabase } from '../db/database.js';
+import { isPostgresUrl, openDatabase } from '../db/database.js';
 import { migrateToLatest } from '../db/migrate.js';
 import type { Database } from '../db/schema.js';
 
@@ -14,7 +14,7 @@ declare module 'fastify' {
 export async function registerDatabase(app: FastifyInstance, target: string): Promise<void> {
   const db = openDatabase(target);
   try {
-    await migrateToLatest(db);
+    await migrateToLatest(db, isPostgresUrl(target));
   } catch (error) {
     await db.destroy();
     throw error;

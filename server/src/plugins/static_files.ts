@@ -35,7 +35,12 @@ export async function registerStaticFiles(app: FastifyInstance, uploadsDir: stri
 
   const indexFile = webDir && join(webDir, 'index.html');
   if (webDir && existsSync(webDir)) {
-    await app.register(fastifyStatic, { root: webDir, prefix: '/', decorateReply: false, index: false });
+    await app.register(fastifyStatic, {
+      root: webDir,
+      prefix: '/',
+      decorateReply: false,
+      index: 'index.html',
+    });
   }
 
   app.setNotFoundHandler(async (request, reply) => {

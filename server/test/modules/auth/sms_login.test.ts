@@ -81,7 +81,9 @@ describe('signing in with a code', () => {
     expect(second.loginId).toBe(first.loginId);
     expect(second.token).not.toBe(first.token);
 
-    const profile = dataOf<{ nickName: string }>(await post(app, '/customer/my/getMyInfo', undefined, second.token));
+    const profile = dataOf<{ nickName: string }>(
+      await post(app, '/customer/my/getMyInfo', undefined, second.token),
+    );
     expect(profile.nickName).toBe(`用户${phone.slice(-4)}`);
   });
 

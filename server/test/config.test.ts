@@ -1,0 +1,48 @@
+import { resolve } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { configFromEnv } from '../src/config.js';
+
+const repoRoot = resolve(import.meta.dirname, '../..');
+
+describe('configuration from the environment', () => {
+  it('runs on a developer machine with nothing set', () => {
+    expect(configFromEnv({})).toMatchObject({
+      port: 8080,
+      host: '127.0.0.1',
+      dataDir: resolve(repoRoot, 'server/data'),
+      databaseUrl: undefined,
+      webDir: resolve(repoRoot, 'app/dist'),
+      nodeEnv: 'development',
+    });
+  });
+
+  it('takes each setting from its variable', () => {
+    const config = configFromEnv({
+      PORT: '9090',
+      HOST: '0.0.0.0',
+      DATA_DIR: '/tmp/q',
+      DATABASE_URL: 'postgres://db/quorvel',
+      WEB_DIR: '/srv/web',
+      NODE_ENV: 'production',
+      PUBLIC_URL: 'https://api.example.com/',
+      CORS_ORIGINS: 'https://a.example, https://b.example',
+    });
+    expect(config).toMatchObject({
+      port: 9090,
+      host: '0.0.0.0',
+      dataDir: '/tmp/q',
+      databaseUrl: 'postgres://db/quorvel',
+      webDir: '/srv/web',
+      nodeEnv: 'production',
+      publicUrl: 'https://api.example.com',
+      corsOrigins: ['https://a.example', 'https://b.example'],
+    });
+  });
+
+  it.each([
+    [{ PORT: 'eighty' }, /PORT/],
+    [{ DATABASE_URL: 'mysql://db/quorvel' }, /DATABASE_URL/],
+  ])('refuses %j', (env, message) => {
+    expect(() => configFromEnv(env)).toThrow(message);
+  });
+});

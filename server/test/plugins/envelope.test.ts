@@ -1,0 +1,100 @@
+import { describe, expect, it } from 'vitest';
+import { build, post } from '../helper.js';
+
+const { app } = await build();
+const broken = await build();
+const limited = await build({ rateLimits: { max: 5, authMax: 2 } });
+
+describe('the envelope', () => {
+  it.each([
+    ['zh-CN', '登录已过期，请重新登录'],
+    ['zh', '登录已过期，请重新登录'],
+    ['zh-Hant-TW', '登录已过期，请重新登录'],
+    [undefined, '登录已过期，请重新登录'],
+    ['en-US', 'Your sign-in has expired, please sign in again'],
+    ['fr-FR,zh;q=0.8', 'Your sign-in has expired, please sign in again'],
+  ])('speaks the language of Accept-Language %j', async (language, message) => {
+    const response = await app.inject({
+      method: 'POST',
+      url: '/customer/my/getMyInfo',
+      headers: language === undefined ? {} : { 'accept-language': language },
+    });
+    expect(response.json()).toEqual({ success: false, code: 'B0301', message, data: null });
+  });
+
+  it('answers an unknown API path with the envelope', async () => {
+    const response = await app.inject({ method: 'GET', url: '/api/no/such/thing' });
+    expect(response.statusCode).toBe(404);
+    expect(response.json()).toEqual({
+      success: false,
+      code: 'A0404',
+      message: '请求的资源不存在',
+      data: null,
+    });
+  });
+
+  it('answers malformed JSON as invalid parameters', async () => {
+    const response = await app.inject({
+      method: 'POST',
+      url: '/api/auth/email/login',
+      headers: { 'content-type': 'application/json' },
+      payload: '{"email": ',
+    });
+    expect(response.statusCode).toBe(400);
+    expect(response.json()).toMatchObject({ success: false, code: 'A0400' });
+  });
+
+  it('refuses to let a body poison prototypes', async () => {
+    const response = await app.inject({
+      method: 'POST',
+      url: '/api/auth/email/login',
+      headers: { 'content-type': 'application/json' },
+      payload: '{"email":"a@example.com","password":"x","__proto__":{"admin":true}}',
+    });
+    expect(response.json()).toMatchObject({ success: false, code: 'A0400' });
+  });
+});
+
+describe('an unexpected failure', () => {
+  it('is answered without its details', async () => {
+    await broken.app.db.schema.alterTable('users').renameTo('users_gone').execute();
+    const answer = await post(broken.app, '/api/auth/email/login', {
+      email: 'a@example.com',
+      password: 'secret-1',
+    });
+    expect(answer).toEqual({
+      status: 500,
+      body: { success: false, code: 'B0001', message: '服务器繁忙，请稍后再试', data: null },
+    });
+  });
+});
+
+describe('rate limits', () => {
+  it('limits sign-in attempts per address more tightly than other requests', async () => {
+    const attempt = () =>
+      post(limited.app, '/api/auth/email/login', { email: 'a@example.com', password: 'secret-1' });
+    expect((await attempt()).body.code).toBe('1903');
+    expect((await attempt()).body.code).toBe('1903');
+    expect(await attempt()).toMatchObject({ status: 429, body: { success: false, code: 'A0429' } });
+    expect((await limited.app.inject({ method: 'GET', url: '/api/health' })).statusCode).toBe(200);
+  });
+});
+
+describe('CORS', () => {
+  it.each([
+    ['https://localhost', true],
+    ['http://localhost:5173', true],
+    ['https://elsewhere.example', false],
+  ])('answers a preflight from %s: allowed %s', async (origin, allowed) => {
+    const response = await app.inject({
+      method: 'OPTIONS',
+      url: '/api/auth/email/login',
+      headers: {
+        origin,
+        'access-control-request-method': 'POST',
+        'access-control-request-headers': 'authorization',
+      },
+    });
+    expect(response.headers['access-control-allow-origin']).toBe(allowed ? origin : undefined);
+  });
+});
