@@ -157,6 +157,7 @@ function DialogLayer({
         className={styles.barrier}
         style={{ background: barrierColor ?? 'transparent' }}
         onClick={barrierDismissible ? () => close() : undefined}
+        data-testid="dialog-barrier"
         aria-hidden
       />
       <div className={styles.dialogContent}>

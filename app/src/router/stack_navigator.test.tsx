@@ -1,0 +1,104 @@
+import { act, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { zh } from '../l10n/app_localizations_zh';
+import { LocalizationsProvider } from '../l10n/localizations';
+import { NavStack } from './nav_stack';
+import { StackNavigator, TRANSITION_MS } from './stack_navigator';
+
+function renderStack(stack: NavStack) {
+  return render(
+    <LocalizationsProvider value={zh}>
+      <StackNavigator stack={stack} />
+    </LocalizationsProvider>,
+  );
+}
+
+const sections = (container: HTMLElement) => [
+  ...container.querySelectorAll<HTMLElement>('section[data-location]'),
+];
+const section = (container: HTMLElement, location: string) =>
+  container.querySelector<HTMLElement>(`section[data-location="${location}"]`);
+
+describe('StackNavigator', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('keeps the page below mounted but out of reach, and the same node after a pop', () => {
+    vi.useFakeTimers();
+    const stack = new NavStack('/');
+    const { container } = renderStack(stack);
+    const home = section(container, '/');
+    act(() => void stack.push('/settings'));
+
+    expect(section(container, '/')).toBe(home);
+    expect(home).toHaveAttribute('aria-hidden', 'true');
+    expect(home).toHaveAttribute('inert');
+    expect(screen.getByRole('heading')).toHaveTextContent('SettingsView');
+
+    act(() => stack.pop());
+    // The popped page slides out before it goes.
+    expect(sections(container).map((s) => s.dataset.location)).toEqual(['/', '/settings']);
+    expect(section(container, '/settings')).toHaveAttribute('aria-hidden', 'true');
+    act(() => vi.advanceTimersByTime(TRANSITION_MS));
+    expect(sections(container)).toEqual([home]);
+    expect(home).not.toHaveAttribute('aria-hidden');
+    expect(home).not.toHaveAttribute('inert');
+  });
+
+  it('the splash stand-in goes on to the home page with a fresh stack', () => {
+    vi.useFakeTimers();
+    const stack = new NavStack('/splash');
+    const { container } = renderStack(stack);
+    expect(stack.entries.map((e) => e.info.location)).toEqual(['/']);
+    act(() => vi.advanceTimersByTime(TRANSITION_MS));
+    expect(sections(container).map((s) => s.dataset.location)).toEqual(['/']);
+  });
+
+  it('the error page goes home', async () => {
+    const stack = new NavStack('/nowhere');
+    renderStack(stack);
+    expect(screen.getByRole('heading', { name: '页面不存在' })).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: '返回首页' }));
+    expect(stack.entries.map((e) => e.info.location)).toEqual(['/']);
+  });
+
+  it.each([
+    [true, 0],
+    [false, 1],
+  ])('a barrier tap with barrierDismissible %s leaves %i dialogs', async (barrierDismissible, left) => {
+    const stack = new NavStack('/');
+    renderStack(stack);
+    let result: unknown = 'pending';
+    act(() => {
+      void stack
+        .showDialog(() => <div role="dialog" aria-label="d" />, { barrierDismissible, closableByBack: true })
+        .then((r) => {
+          result = r;
+        });
+    });
+    await userEvent.click(screen.getByTestId('dialog-barrier'));
+    expect(screen.queryAllByRole('dialog')).toHaveLength(left);
+    expect(result).toBe(barrierDismissible ? undefined : 'pending');
+  });
+
+  it('a dialog closes itself with a result through its close callback', async () => {
+    const stack = new NavStack('/');
+    renderStack(stack);
+    let shown: Promise<string | undefined> = Promise.resolve(undefined);
+    act(() => {
+      shown = stack.showDialog<string>(
+        (close) => (
+          <button type="button" onClick={() => close('ok')}>
+            ok
+          </button>
+        ),
+        { barrierDismissible: false, closableByBack: false },
+      );
+    });
+    // The page under the dialog is out of reach.
+    expect(screen.queryByRole('button', { name: '返回' })).not.toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: 'ok' }));
+    await expect(shown).resolves.toBe('ok');
+    expect(screen.getByRole('button', { name: '返回' })).toBeInTheDocument();
+  });
+});
