@@ -42,10 +42,11 @@ export function topPage(page: Page) {
   return page.locator('section[data-location]:not([aria-hidden])');
 }
 
-/** Opens the app at `path` and waits until its test handle is there. */
+/** Opens the app at `path` and waits until its test handle is there and `path` is on top. */
 export async function openApp(page: Page, path = '/') {
   await page.goto(path);
   await page.waitForFunction(() => window.__qv !== undefined);
+  await expectTop(page, path);
 }
 
 /** Waits until the page transitions have run (endless animations such as spinners aside). */

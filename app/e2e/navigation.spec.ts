@@ -4,7 +4,6 @@ import { appHandle, expectTop, openApp, settle, screenshotPath as shot, topPage 
 test.describe('navigation', () => {
   test('boots through the splash to the home page', async ({ page }) => {
     await openApp(page);
-    await expectTop(page, '/');
     await expect(page).toHaveTitle('Quorvel');
     await expect(topPage(page).getByText('HomeView 暂未开放')).toBeVisible();
     expect(await appHandle.canPop(page)).toBe(false);
@@ -14,7 +13,6 @@ test.describe('navigation', () => {
 
   test('push slides in over the page below, pop hands back a result', async ({ page }) => {
     await openApp(page);
-    await expectTop(page, '/');
     await settle(page);
     await appHandle.push(page, '/profile/edit/nickname', 'Ann');
     const pushed = page.locator('section[data-location="/profile/edit/nickname"]');
@@ -49,7 +47,6 @@ test.describe('navigation', () => {
 
   test('the back button of a pushed page closes it; on a page alone it goes home', async ({ page }) => {
     await openApp(page);
-    await expectTop(page, '/');
     await appHandle.push(page, '/settings');
     await expectTop(page, '/settings');
     await topPage(page).getByRole('button', { name: '返回' }).click();
@@ -65,7 +62,6 @@ test.describe('navigation', () => {
 
   test('replace swaps the top page; the browser back button pops', async ({ page }) => {
     await openApp(page);
-    await expectTop(page, '/');
     await appHandle.push(page, '/settings');
     await expectTop(page, '/settings');
     await appHandle.replace(page, '/favorites');
@@ -78,7 +74,6 @@ test.describe('navigation', () => {
 
   test('go starts a fresh stack that the back button cannot leave for a dropped page', async ({ page }) => {
     await openApp(page);
-    await expectTop(page, '/');
     await appHandle.push(page, '/settings');
     await appHandle.push(page, '/favorites');
     await expectTop(page, '/favorites');
@@ -95,7 +90,6 @@ test.describe('navigation', () => {
 
   test('a deep link opens a child over the home page', async ({ page }) => {
     await openApp(page, '/settings');
-    await expectTop(page, '/settings');
     await page.goBack();
     await expectTop(page, '/');
   });
@@ -113,7 +107,6 @@ test.describe('navigation', () => {
 
   test('a page below stays mounted: its scroll position survives a push and a pop', async ({ page }) => {
     await openApp(page);
-    await expectTop(page, '/');
     const home = page.locator('section[data-location="/"]');
     await home.evaluate((el) => {
       const tall = document.createElement('div');

@@ -4,7 +4,6 @@ import { appHandle, expectTop, openApp, screenshotPath, settle } from './app_han
 test.describe('overlays', () => {
   test('a toast shows its message over the page', async ({ page }) => {
     await openApp(page);
-    await expectTop(page, '/');
     await appHandle.showToast(page, '已是最新版本');
     await expect(page.getByText('已是最新版本')).toBeVisible();
     await settle(page);
@@ -13,7 +12,6 @@ test.describe('overlays', () => {
 
   test('the progress dialog blocks the page, refuses back and closes on dismiss', async ({ page }) => {
     await openApp(page);
-    await expectTop(page, '/');
     await appHandle.push(page, '/settings');
     await expectTop(page, '/settings');
     await appHandle.showProgress(page, '正在上传…');
