@@ -45,6 +45,17 @@ describe('StackNavigator', () => {
     expect(home).not.toHaveAttribute('inert');
   });
 
+  it('two pushes before a redraw still slide the last page in over the first', () => {
+    const stack = new NavStack('/');
+    const { container } = renderStack(stack);
+    act(() => {
+      void stack.push('/settings');
+      void stack.push('/favorites');
+    });
+    expect(section(container, '/favorites')?.className).toMatch(/entering/);
+    expect(section(container, '/settings')?.className).toMatch(/covered/);
+  });
+
   it('the splash stand-in goes on to the home page with a fresh stack', () => {
     vi.useFakeTimers();
     const stack = new NavStack('/splash');

@@ -1,5 +1,5 @@
 import { Suspense, useEffect, useState } from 'react';
-import type { DialogEntry, NavStack, PageEntry, StackEntry } from './nav_stack';
+import type { DialogEntry, NavStack, PageEntry, StackEntry, StackOperation } from './nav_stack';
 import { pageFor } from './route_pages';
 import { RouteContext, RouterContext } from './router_context';
 import styles from './stack_navigator.module.css';
@@ -21,12 +21,10 @@ interface View {
 }
 
 /** Pages that just left the stack stay drawn until their transition has run. */
-function nextView(previous: View, stack: NavStack): View {
-  const entries = stack.entries;
+function nextView(previous: View, entries: readonly StackEntry[], operation: StackOperation): View {
   const removed = previous.entries.filter(
     (entry): entry is PageEntry => entry.kind === 'page' && !entries.includes(entry),
   );
-  const operation = stack.lastOperation;
   const oldTop = previous.entries.at(-1);
   const newTop = entries.at(-1);
   const pageOnTop = newTop?.kind === 'page' && newTop !== oldTop;
@@ -51,7 +49,11 @@ export function StackNavigator({ stack }: { stack: NavStack }) {
   const [view, setView] = useState<View>(() => ({ entries: stack.entries, leaving: [], entering: null }));
 
   useEffect(() => {
-    const onChange = () => setView((previous) => nextView(previous, stack));
+    const onChange = () => {
+      // Read now: several changes may land before React runs the updates.
+      const { entries, lastOperation } = stack;
+      setView((previous) => nextView(previous, entries, lastOperation));
+    };
     stack.addListener(onChange);
     onChange();
     return () => stack.removeListener(onChange);
