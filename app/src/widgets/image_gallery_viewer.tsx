@@ -99,6 +99,8 @@ function GalleryView({
       render={{
         buttonPrev: () => null,
         buttonNext: () => null,
+        // Zoom is by pinch and double tap only, as on the phone; no toolbar buttons.
+        buttonZoom: () => null,
         iconLoading: () => <span className={`qv-spinner ${styles.spinner}`} />,
         controls: () => <GalleryControls index={index} count={images.length} />,
       }}
