@@ -5,7 +5,16 @@ test.describe('overlays', () => {
   test('a toast shows its message over the page', async ({ page }) => {
     await openApp(page);
     await appHandle.showToast(page, '已是最新版本');
-    await expect(page.getByText('已是最新版本')).toBeVisible();
+    const toast = page.getByText('已是最新版本');
+    await expect(toast).toBeVisible();
+    // Black at alpha 0x8A, white text, near the bottom of the screen.
+    const look = await toast.evaluate((el) => {
+      const css = getComputedStyle(el);
+      return { background: css.backgroundColor, color: css.color, bottom: el.getBoundingClientRect().bottom };
+    });
+    expect(look.background).toBe('rgba(0, 0, 0, 0.54)');
+    expect(look.color).toBe('rgb(255, 255, 255)');
+    expect(look.bottom).toBeGreaterThan(844 * 0.8);
     await settle(page);
     await page.screenshot({ path: screenshotPath('toast') });
   });
@@ -17,9 +26,22 @@ test.describe('overlays', () => {
     await appHandle.showProgress(page, '正在上传…');
     const dialog = page.getByRole('dialog', { name: '正在上传…' });
     await expect(dialog).toBeVisible();
-    const box = await dialog.boundingBox();
-    expect(box?.width).toBe(160);
-    expect(await dialog.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgba(0, 0, 0, 0.5)');
+    const look = await dialog.evaluate((box) => {
+      const css = (el: Element | null) => (el ? getComputedStyle(el) : null);
+      const [spinner, message] = [css(box.querySelector('.qv-spinner')), css(box.querySelector('p'))];
+      return {
+        width: box.getBoundingClientRect().width,
+        box: [css(box)?.backgroundColor, css(box)?.padding, css(box)?.borderRadius],
+        spinner: [spinner?.width, spinner?.borderTopWidth, spinner?.borderTopColor],
+        message: [message?.fontSize, message?.fontWeight, message?.color, message?.textAlign],
+      };
+    });
+    expect(look).toEqual({
+      width: 160,
+      box: ['rgba(0, 0, 0, 0.5)', '20px', '16px'],
+      spinner: ['30px', '3px', 'rgba(255, 255, 255, 0.3)'],
+      message: ['16px', '500', 'rgba(255, 255, 255, 0.3)', 'center'],
+    });
     await settle(page);
     await page.screenshot({ path: screenshotPath('progress_dialog') });
 
