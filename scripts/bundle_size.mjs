@@ -8,7 +8,8 @@ const dist = process.argv[2] ?? 'app/dist';
 const budgetKb = Number(process.argv[3] ?? 150);
 const html = readFileSync(join(dist, 'index.html'), 'utf8');
 const initial = new Set();
-for (const match of html.matchAll(/<(?:script|link)[^>]+(?:src|href)="\/?(assets\/[^"]+\.js)"/g)) initial.add(match[1]);
+for (const match of html.matchAll(/<(?:script|link)[^>]+(?:src|href)="\/?(assets\/[^"]+\.js)"/g))
+  initial.add(match[1]);
 
 const gz = (file) => gzipSync(readFileSync(join(dist, file))).length;
 let total = 0;
