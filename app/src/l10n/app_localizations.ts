@@ -14,4 +14,37 @@ export interface AppLocalizations {
   readonly back: string;
   readonly close: string;
   readonly exploringSoul: string;
+  // Sign-in, splash and privacy consent, about page, in-app web page
+  readonly loginHeadline: string;
+  readonly loginSubtitle: string;
+  readonly loginPhoneNote: string;
+  readonly loginEmailNote: string;
+  readonly loginPhoneTab: string;
+  readonly loginEmailTab: string;
+  readonly loginPhoneHint: string;
+  readonly loginCodeHint: string;
+  readonly loginGetCode: string;
+  readonly loginResendCode: string;
+  readonly loginEmailHint: string;
+  readonly loginPasswordHint: string;
+  readonly loginSubmit: string;
+  readonly loginTermsPrefix: string;
+  readonly loginTermsAnd: string;
+  readonly loginOrContinueWith: string;
+  readonly loginWithApple: string;
+  readonly loginClearText: string;
+  readonly loginShowPassword: string;
+  readonly loginHidePassword: string;
+  readonly termsSheetTitle: string;
+  readonly termsSheetBody: string;
+  readonly termsSheetAgree: string;
+  readonly userAgreement: string;
+  readonly privacyPolicy: string;
+  readonly disagree: string;
+  readonly privacyDialogParagraphs: readonly string[];
+  readonly privacyDialogAgree: string;
+  readonly appClosed: string;
+  readonly aboutUs: string;
+  readonly aboutDescription: string;
+  readonly webViewLoading: string;
 }

@@ -1,4 +1,4 @@
-import type { ComponentType } from 'react';
+import { type ComponentType, lazy } from 'react';
 import { ErrorPage } from './error_page';
 import { PlaceholderPage } from './placeholder_page';
 import type { RouteDef, RouteId } from './route_table';
@@ -10,6 +10,7 @@ import { SplashPlaceholderPage } from './splash_placeholder_page';
  */
 const routePages: Partial<Record<RouteId, ComponentType>> = {
   splash: SplashPlaceholderPage,
+  login: lazy(() => import('../auth/views/login_view').then((m) => ({ default: m.LoginView }))),
 };
 
 export function pageFor(route: RouteDef | null): ComponentType {

@@ -1,0 +1,230 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { zh } from '../../l10n/app_localizations_zh';
+import { LocalizationsProvider } from '../../l10n/localizations';
+import { MemoryKeyValueStore } from '../../platform/memory_key_value_store';
+import { installPreferences } from '../../platform/preferences';
+import { installSecureStorage } from '../../platform/secure_storage';
+import { installToast } from '../../platform/toast';
+import { MemoryToast } from '../../platform/toast_memory';
+import { ProfileService } from '../../profile/services/profile_service';
+import { NavStack } from '../../router/nav_stack';
+import { RouterContext } from '../../router/router_context';
+import { EnvConfig } from '../../services/api/env_config';
+import { Log } from '../../utils/log';
+import { User } from '../models/user';
+import { AuthManager } from '../services/auth_manager';
+import { AuthService } from '../services/auth_service';
+import { LoginView } from './login_view';
+
+let stack: NavStack;
+const locations = () => stack.entries.map((entry) => entry.info.location);
+const submit = () => screen.getByRole('button', { name: '开启灵魂之旅' });
+const codeButton = () => screen.getByRole('button', { name: /获取验证码|重新发送|\d+s/ });
+const checkbox = () => screen.getByRole('checkbox');
+// The sheet's drag handling needs pointer capture and computed transforms, which jsdom lacks;
+// its buttons are pressed with a plain click.
+const pressInSheet = (name: string) =>
+  fireEvent.click(within(screen.getByTestId('terms-sheet')).getByRole('button', { name }));
+const field = (hint: string) => screen.getByRole('textbox', { name: hint });
+
+function renderLogin(below: string[] = []) {
+  stack = new NavStack(below[0] ?? '/login');
+  if (below.length > 0) void stack.push('/login');
+  return render(
+    <LocalizationsProvider value={zh}>
+      <RouterContext.Provider value={stack}>
+        <LoginView />
+      </RouterContext.Provider>
+    </LocalizationsProvider>,
+  );
+}
+
+async function fillPhone(user: ReturnType<typeof userEvent.setup>) {
+  await user.type(field('请输入手机号'), '13800138000');
+  await user.type(screen.getByRole('textbox', { name: '输入验证码' }), '123456');
+}
+
+beforeEach(() => {
+  installPreferences(new MemoryKeyValueStore());
+  installSecureStorage(new MemoryKeyValueStore());
+  installToast(new MemoryToast());
+  AuthManager.resetForTest();
+  EnvConfig.currentEnv = 'prod';
+  for (const level of ['d', 'w', 'e'] as const) vi.spyOn(Log, level).mockImplementation(() => {});
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  vi.spyOn(ProfileService.instance, 'getUserProfile').mockRejectedValue(new Error('offline'));
+});
+afterEach(() => vi.restoreAllMocks());
+
+describe('phone inputs', () => {
+  it('enable the code button with the eleventh digit and drop letters and a twelfth digit', async () => {
+    const user = userEvent.setup();
+    renderLogin();
+    const phone = field('请输入手机号');
+    await user.type(phone, '138a0013800');
+    expect(phone).toHaveValue('1380013800');
+    expect(codeButton()).toBeDisabled();
+    expect(submit()).toBeDisabled();
+    await user.type(phone, '09');
+    expect(phone).toHaveValue('13800138000');
+    expect(codeButton()).toBeEnabled();
+    const code = screen.getByRole('textbox', { name: '输入验证码' });
+    await user.type(code, '12x34567');
+    expect(code).toHaveValue('123456');
+    expect(submit()).toBeEnabled();
+  });
+
+  it('the clear button empties the number and disables the code button again', async () => {
+    const user = userEvent.setup();
+    renderLogin();
+    await user.type(field('请输入手机号'), '13800138000');
+    await user.click(screen.getByRole('button', { name: '清除' }));
+    expect(field('请输入手机号')).toHaveValue('');
+    expect(codeButton()).toBeDisabled();
+    expect(screen.queryByRole('button', { name: '清除' })).toBeNull();
+  });
+
+  it('the code button requests a code for the number and counts down', async () => {
+    const send = vi.spyOn(AuthService.prototype, 'sendVerificationCode').mockResolvedValue(true);
+    const user = userEvent.setup();
+    renderLogin();
+    await user.type(field('请输入手机号'), '13800138000');
+    await user.click(codeButton());
+    expect(send).toHaveBeenCalledWith('13800138000');
+    expect(await screen.findByRole('button', { name: '60s' })).toBeDisabled();
+  });
+});
+
+describe('e-mail inputs', () => {
+  it.each([
+    ['a@b.cn', true],
+    ['first.last+tag@mail-host.example.com', true],
+    ['a@b.c', false],
+    ['a b@c.cn', false],
+    ['@b.cn', false],
+  ])('%s is valid: %s', async (address, valid) => {
+    const user = userEvent.setup();
+    renderLogin();
+    await user.click(screen.getByRole('tab', { name: '邮箱登录' }));
+    await user.type(field('请输入邮箱地址'), address);
+    await user.type(screen.getByLabelText('请输入密码'), 'secret1');
+    expect(submit()).toHaveProperty('disabled', !valid);
+  });
+
+  it('a password of five characters keeps the button disabled, six enable it; the eye shows it', async () => {
+    const user = userEvent.setup();
+    renderLogin();
+    await user.click(screen.getByRole('tab', { name: '邮箱登录' }));
+    await user.type(field('请输入邮箱地址'), 'a@b.cn');
+    const password = screen.getByLabelText('请输入密码');
+    await user.type(password, '12345');
+    expect(submit()).toBeDisabled();
+    await user.type(password, '6');
+    expect(submit()).toBeEnabled();
+    expect(password).toHaveAttribute('type', 'password');
+    await user.click(screen.getByRole('button', { name: '显示密码' }));
+    expect(password).toHaveAttribute('type', 'text');
+  });
+
+  it('switching methods keeps the texts of both', async () => {
+    const user = userEvent.setup();
+    renderLogin();
+    await user.type(field('请输入手机号'), '13800138000');
+    await user.click(screen.getByRole('tab', { name: '邮箱登录' }));
+    expect(screen.getByText('未注册邮箱登录后将自动注册')).toBeInTheDocument();
+    await user.type(field('请输入邮箱地址'), 'a@b.cn');
+    await user.click(screen.getByRole('tab', { name: '手机登录' }));
+    expect(field('请输入手机号')).toHaveValue('13800138000');
+    await user.click(screen.getByRole('tab', { name: '邮箱登录' }));
+    expect(field('请输入邮箱地址')).toHaveValue('a@b.cn');
+  });
+});
+
+describe('terms and signing in', () => {
+  it('without the box the terms sheet opens; its main button ticks the box and signs in at once', async () => {
+    const login = vi.spyOn(AuthService.prototype, 'loginWithPhone').mockResolvedValue(new User('u1', 'tk'));
+    const user = userEvent.setup();
+    renderLogin();
+    await fillPhone(user);
+    await user.click(submit());
+    const sheet = await screen.findByTestId('terms-sheet');
+    expect(within(sheet).getByText('用户协议和隐私保护')).toBeInTheDocument();
+    expect(login).not.toHaveBeenCalled();
+    pressInSheet('同意并登录');
+    expect(login).toHaveBeenCalledWith('13800138000', '123456');
+    await vi.waitFor(() => expect(locations()).toEqual(['/']));
+    expect(AuthManager.instance.currentUser).toEqual(new User('u1', 'tk'));
+    expect(checkbox()).toHaveAttribute('aria-checked', 'true');
+  });
+
+  it.each([
+    ['its secondary button', async () => pressInSheet('不同意')],
+    ['Escape', async (user: ReturnType<typeof userEvent.setup>) => user.keyboard('{Escape}')],
+  ])('closing the sheet with %s neither ticks the box nor signs in', async (_name, close) => {
+    const login = vi.spyOn(AuthService.prototype, 'loginWithPhone');
+    const user = userEvent.setup();
+    renderLogin();
+    await fillPhone(user);
+    await user.click(submit());
+    await screen.findByTestId('terms-sheet');
+    await close(user);
+    await vi.waitFor(() => expect(screen.queryByTestId('terms-sheet')).toBeNull());
+    expect(login).not.toHaveBeenCalled();
+    expect(checkbox()).toHaveAttribute('aria-checked', 'false');
+  });
+
+  it('the words of the terms line toggle the box; a link opens its page and leaves the box', async () => {
+    const user = userEvent.setup();
+    renderLogin();
+    await user.click(screen.getByText('我已阅读并同意'));
+    expect(checkbox()).toHaveAttribute('aria-checked', 'true');
+    await user.click(within(checkbox()).getByRole('button', { name: '《隐私政策》' }));
+    expect(checkbox()).toHaveAttribute('aria-checked', 'true');
+    expect(locations().at(-1)).toBe(
+      `/webview?url=${encodeURIComponent(EnvConfig.privacyPolicyUrl)}&title=${encodeURIComponent('隐私政策')}`,
+    );
+  });
+
+  it('after a redirect from another page a signed-in login pops back to it', async () => {
+    vi.spyOn(AuthService.prototype, 'loginWithEmail').mockResolvedValue(new User('u2', 'tk2'));
+    const user = userEvent.setup();
+    renderLogin(['/settings']);
+    await user.click(checkbox());
+    await user.click(screen.getByRole('tab', { name: '邮箱登录' }));
+    await user.type(field('请输入邮箱地址'), 'a@b.cn');
+    await user.type(screen.getByLabelText('请输入密码'), 'secret1');
+    await user.click(submit());
+    await vi.waitFor(() => expect(locations()).toEqual(['/', '/settings']));
+    expect(AuthManager.instance.currentUser?.id).toBe('u2');
+  });
+
+  it('a failed sign-in stays on the page with the texts as typed', async () => {
+    vi.spyOn(AuthService.prototype, 'loginWithPhone').mockRejectedValue(new Error('refused'));
+    const user = userEvent.setup();
+    renderLogin();
+    await user.click(checkbox());
+    await fillPhone(user);
+    await user.click(submit());
+    await vi.waitFor(() => expect(submit()).toBeEnabled());
+    expect(locations()).toEqual(['/login']);
+    expect(field('请输入手机号')).toHaveValue('13800138000');
+    expect(AuthManager.instance.currentUser).toBeNull();
+  });
+
+  it('closing the screen stops the code countdown', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    vi.spyOn(AuthService.prototype, 'sendVerificationCode').mockResolvedValue(true);
+    const user = userEvent.setup();
+    const view = renderLogin();
+    await user.type(field('请输入手机号'), '13800138000');
+    const before = vi.getTimerCount();
+    await user.click(codeButton());
+    await screen.findByRole('button', { name: '60s' });
+    expect(vi.getTimerCount()).toBe(before + 1);
+    act(() => view.unmount());
+    expect(vi.getTimerCount()).toBe(before);
+    vi.useRealTimers();
+  });
+});
