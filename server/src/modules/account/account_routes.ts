@@ -1,5 +1,4 @@
 import type { FastifyInstance } from 'fastify';
-import { BusinessError } from '../../core/business_error.js';
 import type { Clock } from '../../core/clock.js';
 import { ok } from '../../core/envelope.js';
 import { sessionOf } from '../../plugins/auth.js';
@@ -7,18 +6,14 @@ import { accountProfileOf } from './account_profile.js';
 import { accountProfileAnswer, logoutAnswer, logoutBody } from './account_schemas.js';
 
 export async function accountRoutes(app: FastifyInstance, options: { clock: Clock }): Promise<void> {
-  const { users, tokens } = app.repositories;
+  const { tokens } = app.repositories;
   app.addHook('onRequest', app.requireUser);
 
   app.post(
     '/customer/my/getMyInfo',
     { schema: { response: { 200: accountProfileAnswer } } },
-    async (request) => {
-      const user = await users.findById(sessionOf(request).userId);
-      // A token whose account is gone is as good as no token.
-      if (!user) throw new BusinessError('SIGNED_OUT');
-      return ok(accountProfileOf(user), request.language);
-    },
+    // The session carries the account, read together with the token.
+    async (request) => ok(accountProfileOf(sessionOf(request).user), request.language),
   );
 
   app.post(
