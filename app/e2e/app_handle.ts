@@ -42,8 +42,20 @@ export function topPage(page: Page) {
   return page.locator('section[data-location]:not([aria-hidden])');
 }
 
-/** Opens the app at `path` and waits until its test handle is there and `path` is on top. */
+/** Stores the consent of an earlier start, so the splash goes straight on without the privacy dialog. */
+export async function presetConsent(page: Page) {
+  await page.addInitScript(() => {
+    localStorage.setItem('CapacitorStorage.Environment.prod_is_first_launch', 'false');
+    localStorage.setItem('CapacitorStorage.Environment.prod_privacy_policy_agreed', 'true');
+  });
+}
+
+/**
+ * Opens the app at `path`, consent already given, and waits until its test handle is there and
+ * `path` is on top.
+ */
 export async function openApp(page: Page, path = '/') {
+  await presetConsent(page);
   await page.goto(path);
   await page.waitForFunction(() => window.__qv !== undefined);
   await expectTop(page, path);

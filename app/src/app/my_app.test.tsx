@@ -1,8 +1,15 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AuthManager } from '../auth/services/auth_manager';
 import { installAppLifecycle } from '../platform/app_lifecycle';
 import { MemoryAppLifecycle } from '../platform/app_lifecycle_memory';
+import { installDeviceInfo } from '../platform/device_info';
+import { MemoryDeviceInfo } from '../platform/device_info_memory';
 import { fixedDeviceLocale, installDeviceLocale } from '../platform/device_locale';
+import { MemoryKeyValueStore } from '../platform/memory_key_value_store';
+import { installPreferences } from '../platform/preferences';
+import { installSecureStorage } from '../platform/secure_storage';
+import { FirstLaunchService } from '../services/first_launch_service';
 import { Log } from '../utils/log';
 import { NavigationService } from '../utils/navigation_service';
 import { MyApp } from './my_app';
@@ -16,6 +23,16 @@ describe('MyApp', () => {
     lifecycle = new MemoryAppLifecycle();
     installAppLifecycle(lifecycle);
     NavigationService.resetForTest();
+    // Consent was given on an earlier start, so the splash goes straight on to the home page.
+    const preferences = new MemoryKeyValueStore();
+    preferences.values.set('Environment.prod_is_first_launch', 'false');
+    preferences.values.set('Environment.prod_privacy_policy_agreed', 'true');
+    installPreferences(preferences);
+    installSecureStorage(new MemoryKeyValueStore());
+    installDeviceInfo(new MemoryDeviceInfo());
+    FirstLaunchService.resetForTest();
+    AuthManager.resetForTest();
+    vi.spyOn(console, 'log').mockImplementation(() => {});
   });
 
   afterEach(() => {
@@ -36,21 +53,21 @@ describe('MyApp', () => {
     ['zh-CN', '返回'],
     ['fr-FR', 'Back'],
     ['en-US', 'Back'],
-  ])('a device in %s gets its catalogue', (tag, back) => {
+  ])('a device in %s gets its catalogue', async (tag, back) => {
     renderApp(tag);
-    expect(screen.getByRole('button', { name: back })).toBeInTheDocument();
+    expect(await screen.findByRole('button', { name: back })).toBeInTheDocument();
   });
 
-  it('starts at the splash, which goes home, and titles the document', () => {
+  it('starts at the splash, which goes home, and titles the document', async () => {
     renderApp();
-    expect(screen.getByRole('heading', { name: 'HomeView' })).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: 'HomeView' })).toBeInTheDocument();
     expect(document.title).toBe('Quorvel');
   });
 
   it('hands its router to NavigationService and keeps it across settings changes', async () => {
     const { settings } = renderApp();
     const router = NavigationService.instance.router;
-    expect(router?.currentLocation()).toBe('/');
+    await vi.waitFor(() => expect(router?.currentLocation()).toBe('/'));
     await act(() => settings.loadSettings());
     expect(NavigationService.instance.router).toBe(router);
   });

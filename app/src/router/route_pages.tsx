@@ -2,14 +2,13 @@ import { type ComponentType, lazy } from 'react';
 import { ErrorPage } from './error_page';
 import { PlaceholderPage } from './placeholder_page';
 import type { RouteDef, RouteId } from './route_table';
-import { SplashPlaceholderPage } from './splash_placeholder_page';
 
 /**
  * The page component of each route. Screens plug in here as they arrive, preferably as
  * `lazy(() => import(...))` so that each route is its own chunk.
  */
 const routePages: Partial<Record<RouteId, ComponentType>> = {
-  splash: SplashPlaceholderPage,
+  splash: lazy(() => import('../splash/views/splash_page').then((m) => ({ default: m.SplashPage }))),
   login: lazy(() => import('../auth/views/login_view').then((m) => ({ default: m.LoginView }))),
 };
 

@@ -56,15 +56,6 @@ describe('StackNavigator', () => {
     expect(section(container, '/settings')?.className).toMatch(/covered/);
   });
 
-  it('the splash stand-in goes on to the home page with a fresh stack', () => {
-    vi.useFakeTimers();
-    const stack = new NavStack('/splash');
-    const { container } = renderStack(stack);
-    expect(stack.entries.map((e) => e.info.location)).toEqual(['/']);
-    act(() => vi.advanceTimersByTime(TRANSITION_MS));
-    expect(sections(container).map((s) => s.dataset.location)).toEqual(['/']);
-  });
-
   it('the error page goes home', async () => {
     const stack = new NavStack('/nowhere');
     renderStack(stack);

@@ -1,0 +1,152 @@
+import { act, render, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { User } from '../../auth/models/user';
+import { AuthManager } from '../../auth/services/auth_manager';
+import { zh } from '../../l10n/app_localizations_zh';
+import { LocalizationsProvider } from '../../l10n/localizations';
+import { installAppLifecycle } from '../../platform/app_lifecycle';
+import { MemoryAppLifecycle } from '../../platform/app_lifecycle_memory';
+import { installDeviceInfo } from '../../platform/device_info';
+import { MemoryDeviceInfo } from '../../platform/device_info_memory';
+import { MemoryKeyValueStore } from '../../platform/memory_key_value_store';
+import { installPreferences } from '../../platform/preferences';
+import { installSecureStorage } from '../../platform/secure_storage';
+import { ProfileService } from '../../profile/services/profile_service';
+import { NavStack } from '../../router/nav_stack';
+import { StackNavigator } from '../../router/stack_navigator';
+import { EnvConfig } from '../../services/api/env_config';
+import { FirstLaunchService } from '../../services/first_launch_service';
+import { DeviceInfoUtil } from '../../utils/device_info_util';
+import { Log } from '../../utils/log';
+
+const firstLaunchKey = 'Environment.prod_is_first_launch';
+const agreedKey = 'Environment.prod_privacy_policy_agreed';
+
+let prefs: MemoryKeyValueStore;
+let secure: MemoryKeyValueStore;
+let lifecycle: MemoryAppLifecycle;
+let device: MemoryDeviceInfo;
+let stack: NavStack;
+
+const top = () => stack.entries.at(-1)?.info.location;
+const dialog = () => screen.findByRole('alertdialog', { name: '隐私政策' });
+
+function startApp() {
+  stack = new NavStack('/splash');
+  return render(
+    <LocalizationsProvider value={zh}>
+      <StackNavigator stack={stack} />
+    </LocalizationsProvider>,
+  );
+}
+
+beforeEach(() => {
+  prefs = new MemoryKeyValueStore();
+  secure = new MemoryKeyValueStore();
+  lifecycle = new MemoryAppLifecycle();
+  device = new MemoryDeviceInfo();
+  installPreferences(prefs);
+  installSecureStorage(secure);
+  installAppLifecycle(lifecycle);
+  installDeviceInfo(device);
+  DeviceInfoUtil.resetForTest();
+  FirstLaunchService.resetForTest();
+  AuthManager.resetForTest();
+  EnvConfig.currentEnv = 'prod';
+  for (const level of ['d', 'w', 'e'] as const) vi.spyOn(Log, level).mockImplementation(() => {});
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  vi.spyOn(ProfileService.instance, 'getUserProfile').mockRejectedValue(new Error('offline'));
+});
+afterEach(() => {
+  installAppLifecycle(null);
+  installDeviceInfo(null);
+  vi.restoreAllMocks();
+});
+
+describe('consent check', () => {
+  it.each([
+    ['nothing stored', {}, true],
+    ['only the agreed flag', { [agreedKey]: 'true' }, true],
+    ['only the first start done', { [firstLaunchKey]: 'false' }, true],
+    ['both flags', { [firstLaunchKey]: 'false', [agreedKey]: 'true' }, false],
+  ])('with %s the dialog shows: %s', async (_name, stored, asks) => {
+    for (const [key, value] of Object.entries(stored)) prefs.values.set(key, value);
+    startApp();
+    if (asks) {
+      expect(await dialog()).toBeInTheDocument();
+      expect(top()).toBe('/splash');
+    } else {
+      await vi.waitFor(() => expect(top()).toBe('/'));
+      expect(screen.queryByRole('alertdialog')).toBeNull();
+    }
+  });
+
+  it('opens the dialog only after the first frame has been drawn', async () => {
+    const frames: FrameRequestCallback[] = [];
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((callback) => frames.push(callback));
+    startApp();
+    await screen.findByTestId('splash');
+    await vi.waitFor(() => expect(frames).toHaveLength(1));
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+    act(() => frames[0]?.(0));
+    expect(await dialog()).toBeInTheDocument();
+  });
+
+  it('still asks when the store cannot be read', async () => {
+    vi.spyOn(prefs, 'get').mockRejectedValue(new Error('store locked'));
+    startApp();
+    expect(await dialog()).toBeInTheDocument();
+  });
+
+  it('keeps the flags of the start-up environment after another one was chosen', async () => {
+    prefs.values.set('api_environment', 'test');
+    prefs.values.set(firstLaunchKey, 'false');
+    prefs.values.set(agreedKey, 'true');
+    startApp();
+    await vi.waitFor(() => expect(top()).toBe('/'));
+    expect(EnvConfig.currentEnv).toBe('test');
+    await FirstLaunchService.markPrivacyAgreed();
+    expect([...prefs.values.keys()].filter((key) => key.includes('privacy'))).toEqual([agreedKey]);
+  });
+});
+
+describe('answers', () => {
+  it('agreeing stores both flags and goes home once the device and the user are loaded', async () => {
+    let releaseVersion: (version: string) => void = () => {};
+    vi.spyOn(device, 'appVersion').mockReturnValue(new Promise((resolve) => (releaseVersion = resolve)));
+    secure.values.set('user_data_Environment.prod', '{"id":"u1","token":"tk"}');
+    startApp();
+    await userEvent.click(within(await dialog()).getByRole('button', { name: '同意并继续' }));
+    await vi.waitFor(() => expect(prefs.values.get(firstLaunchKey)).toBe('false'));
+    expect(prefs.values.get(agreedKey)).toBe('true');
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+    expect(top()).toBe('/splash');
+    releaseVersion('2.3.4');
+    await vi.waitFor(() => expect(top()).toBe('/'));
+    expect(stack.entries).toHaveLength(1);
+    expect(DeviceInfoUtil.appVersion).toBe('2.3.4');
+    expect(AuthManager.instance.currentUser).toEqual(new User('u1', 'tk'));
+  });
+
+  it.each([
+    ['Android closes the app', true, false],
+    ['the web shows the closed state', false, true],
+  ])('declining: %s and stores nothing', async (_name, canExit, closedShown) => {
+    lifecycle.canExit = canExit;
+    startApp();
+    await userEvent.click(within(await dialog()).getByRole('button', { name: '不同意' }));
+    await vi.waitFor(() => expect(lifecycle.exitRequests).toBe(1));
+    await act(async () => {});
+    expect(screen.queryAllByText('应用已关闭')).toHaveLength(closedShown ? 1 : 0);
+    expect(prefs.values.size).toBe(0);
+    expect(top()).toBe('/splash');
+  });
+
+  it('a tap on the barrier does not close the dialog', async () => {
+    startApp();
+    await dialog();
+    await userEvent.click(screen.getByTestId('dialog-barrier'));
+    expect(screen.getByRole('alertdialog')).toBeInTheDocument();
+  });
+});
