@@ -33,24 +33,20 @@ describe('the envelope', () => {
     });
   });
 
-  it('answers malformed JSON as invalid parameters', async () => {
+  it.each([
+    ['malformed JSON', '{"email": '],
+    [
+      'a body that would poison prototypes',
+      '{"email":"a@example.com","password":"x","__proto__":{"admin":true}}',
+    ],
+  ])('answers %s as invalid parameters', async (_case, payload) => {
     const response = await app.inject({
       method: 'POST',
       url: '/api/auth/email/login',
       headers: { 'content-type': 'application/json' },
-      payload: '{"email": ',
+      payload,
     });
     expect(response.statusCode).toBe(400);
-    expect(response.json()).toMatchObject({ success: false, code: 'A0400' });
-  });
-
-  it('refuses to let a body poison prototypes', async () => {
-    const response = await app.inject({
-      method: 'POST',
-      url: '/api/auth/email/login',
-      headers: { 'content-type': 'application/json' },
-      payload: '{"email":"a@example.com","password":"x","__proto__":{"admin":true}}',
-    });
     expect(response.json()).toMatchObject({ success: false, code: 'A0400' });
   });
 });
