@@ -9,10 +9,6 @@ export type User = Selectable<UsersTable>;
 export class UserRepository {
   constructor(private readonly db: Kysely<Database>) {}
 
-  findById(id: string): Promise<User | undefined> {
-    return this.db.selectFrom('users').selectAll().where('id', '=', id).executeTakeFirst();
-  }
-
   findByEmail(email: string): Promise<User | undefined> {
     return this.db.selectFrom('users').selectAll().where('email', '=', email).executeTakeFirst();
   }

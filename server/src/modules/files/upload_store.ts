@@ -1,6 +1,6 @@
 import { randomBytes, randomUUID } from 'node:crypto';
 import { mkdirSync } from 'node:fs';
-import { writeFile } from 'node:fs/promises';
+import { rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { BusinessError } from '../../core/business_error.js';
 import type { Clock } from '../../core/clock.js';
@@ -52,7 +52,28 @@ export class UploadStore {
     if (!kind || !request.accepted.includes(kind)) throw new BusinessError('UNSUPPORTED_FILE');
     const storageName = `${randomBytes(16).toString('hex')}.${kind.extension}`;
     const originalName = displayName(request.originalName);
-    await writeFile(join(this.directory, storageName), request.bytes, { flag: 'wx' });
+    const path = join(this.directory, storageName);
+    await writeFile(path, request.bytes, { flag: 'wx' });
+    try {
+      await this.recordOwner(request, storageName, originalName, kind);
+    } catch (error) {
+      // A file nobody owns would be served but never accounted for.
+      await rm(path, { force: true });
+      throw error;
+    }
+    return {
+      url: `${request.baseUrl}${UPLOADS_PATH}${storageName}`,
+      originalFileName: originalName,
+      size: String(request.bytes.length),
+    };
+  }
+
+  private async recordOwner(
+    request: UploadRequest,
+    storageName: string,
+    originalName: string,
+    kind: FileKind,
+  ) {
     await this.uploads.insert({
       id: randomUUID(),
       user_id: request.userId,
@@ -63,10 +84,5 @@ export class UploadStore {
       kind: request.kind,
       created_at: this.clock(),
     });
-    return {
-      url: `${request.baseUrl}${UPLOADS_PATH}${storageName}`,
-      originalFileName: originalName,
-      size: String(request.bytes.length),
-    };
   }
 }
