@@ -12,6 +12,7 @@ export interface ServerConfig {
   secretKey: string | undefined;
   publicUrl: string | undefined;
   corsOrigins: string[] | undefined;
+  logLevel: string;
 }
 
 const serverRoot = resolve(import.meta.dirname, '..');
@@ -36,5 +37,6 @@ export function configFromEnv(env: NodeJS.ProcessEnv): ServerConfig {
     secretKey: env.SECRET_KEY || undefined,
     publicUrl: env.PUBLIC_URL?.replace(/\/+$/, '') || undefined,
     corsOrigins: env.CORS_ORIGINS ? env.CORS_ORIGINS.split(',').map((origin) => origin.trim()) : undefined,
+    logLevel: env.LOG_LEVEL || 'info',
   };
 }

@@ -11,7 +11,7 @@ const app = await buildApp({
   secretKey: config.secretKey,
   publicUrl: config.publicUrl,
   corsOrigins: config.corsOrigins,
-  logger: loggerOptions(process.env.LOG_LEVEL || 'info'),
+  logger: loggerOptions(config.logLevel),
 });
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {

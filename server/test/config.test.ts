@@ -13,6 +13,7 @@ describe('configuration from the environment', () => {
       databaseUrl: undefined,
       webDir: resolve(repoRoot, 'app/dist'),
       nodeEnv: 'development',
+      logLevel: 'info',
     });
   });
 
