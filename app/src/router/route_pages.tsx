@@ -7,9 +7,16 @@ import type { RouteDef, RouteId } from './route_table';
  * The page component of each route. Screens plug in here as they arrive, preferably as
  * `lazy(() => import(...))` so that each route is its own chunk.
  */
+const AboutUsPage = lazy(() =>
+  import('../about/views/about_us_view').then((m) => ({ default: m.AboutUsView })),
+);
+
 const routePages: Partial<Record<RouteId, ComponentType>> = {
   splash: lazy(() => import('../splash/views/splash_page').then((m) => ({ default: m.SplashPage }))),
   login: lazy(() => import('../auth/views/login_view').then((m) => ({ default: m.LoginView }))),
+  aboutUs: AboutUsPage,
+  homeAboutUs: AboutUsPage,
+  webview: lazy(() => import('../widgets/web_view_page').then((m) => ({ default: m.WebViewPage }))),
 };
 
 export function pageFor(route: RouteDef | null): ComponentType {
