@@ -1,0 +1,5 @@
+package com.tarnwick.quorvel;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
