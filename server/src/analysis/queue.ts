@@ -31,7 +31,7 @@ export function createAnalysisQueue(options: AnalysisQueueOptions): AnalysisQueu
   let running = 0;
   let idleWaiters: (() => void)[] = [];
 
-  async function process(job: AnalysisJob): Promise<void> {
+  async function settle(job: AnalysisJob): Promise<void> {
     try {
       await onDone(job, await runner.analyze(job.input));
     } catch (error) {
@@ -43,7 +43,7 @@ export function createAnalysisQueue(options: AnalysisQueueOptions): AnalysisQueu
     while (running < concurrency && waiting.length > 0) {
       const job = waiting.shift() as AnalysisJob;
       running += 1;
-      void process(job).finally(() => {
+      void settle(job).finally(() => {
         running -= 1;
         pump();
       });

@@ -60,8 +60,14 @@ interface Term<K> {
   parts: string[];
 }
 
-function compile<K extends string>(lexicons: Record<K, readonly string[]>[]): Term<K>[] {
-  return lexicons
+/** Terms by their first unit, longest first; stems ("worr*") are tried against every word. */
+interface Matcher<K> {
+  byFirst: Map<string, Term<K>[]>;
+  stems: Term<K>[];
+}
+
+function compile<K extends string>(lexicons: Record<K, readonly string[]>[]): Matcher<K> {
+  const terms = lexicons
     .flatMap((lexicon) =>
       (Object.entries(lexicon) as [K, readonly string[]][]).flatMap(([key, words]) =>
         words.map((word) => ({
@@ -71,33 +77,48 @@ function compile<K extends string>(lexicons: Record<K, readonly string[]>[]): Te
       ),
     )
     .sort((a, b) => b.parts.length - a.parts.length);
+  const byFirst = new Map<string, Term<K>[]>();
+  const stems: Term<K>[] = [];
+  for (const term of terms) {
+    const first = term.parts[0] as string;
+    if (first.endsWith('*')) stems.push(term);
+    else byFirst.set(first, [...(byFirst.get(first) ?? []), term]);
+  }
+  return { byFirst, stems };
 }
 
 const EMOTION_TERMS = compile<EmotionId>([EMOTION_LEXICON_ZH, EMOTION_LEXICON_EN]);
 const THEME_TERMS = compile<ThemeId>([THEME_LEXICON_ZH, THEME_LEXICON_EN]);
 
 /**
- * Longer terms claim their units first, so "喘不过气" is one hit and "害怕" is not also "怕";
- * a term right after a negation ("不开心", "not happy") is marked so.
+ * Leftmost-longest: a matched term uses up its units, so "喘不过气" is one hit and "害怕" is not
+ * also "怕"; a term right after a negation ("不开心", "not happy") is marked so.
  */
-function findHits<K extends string>(text: string, terms: Term<K>[]): Hit<K>[] {
+function findHits<K extends string>(text: string, matcher: Matcher<K>): Hit<K>[] {
   const units = unitsOf(text);
-  const claimed = new Array<boolean>(units.length).fill(false);
+  const matchesAt = (term: Term<K>, at: number) =>
+    term.parts.every((part, i) => at + i < units.length && unitMatches(part, (units[at + i] as Unit).text));
   const hits: Hit<K>[] = [];
-  for (const { key, parts } of terms) {
-    for (let at = 0; at + parts.length <= units.length; at += 1) {
-      const span = units.slice(at, at + parts.length);
-      if (!span.every((unit, i) => !claimed[at + i] && unitMatches(parts[i] as string, unit.text))) continue;
-      span.forEach((_, i) => {
-        claimed[at + i] = true;
-      });
-      const first = span[0] as Unit;
-      const last = span[span.length - 1] as Unit;
-      const written = text.slice(first.start, last.end);
-      hits.push({ key, written, start: first.start, negated: isNegated(units, at) });
+  let at = 0;
+  while (at < units.length) {
+    const unit = units[at] as Unit;
+    const term =
+      matcher.byFirst.get(unit.text)?.find((candidate) => matchesAt(candidate, at)) ??
+      (CJK.test(unit.text) ? undefined : matcher.stems.find((candidate) => matchesAt(candidate, at)));
+    if (!term) {
+      at += 1;
+      continue;
     }
+    const last = units[at + term.parts.length - 1] as Unit;
+    hits.push({
+      key: term.key,
+      written: text.slice(unit.start, last.end),
+      start: unit.start,
+      negated: isNegated(units, at),
+    });
+    at += term.parts.length;
   }
-  return hits.sort((a, b) => a.start - b.start);
+  return hits;
 }
 
 function strongest<K extends string>(hits: Hit<K>[], order: readonly K[]): K | undefined {
@@ -127,7 +148,7 @@ function denial(hit: Hit<EmotionId>): Hit<EmotionId>[] {
 
 export function readAnswer(content: string, fallback: Language): AnswerReading {
   const emotionHits = findHits(content, EMOTION_TERMS).flatMap(denial);
-  const themeHits = findHits(content, THEME_TERMS).filter((hit) => !hit.negated);
+  const themeHits = findHits(content, THEME_TERMS);
   const scores = Object.fromEntries(
     EMOTION_IDS.map((id) => [id, emotionHits.filter((hit) => hit.key === id).length]),
   ) as Record<EmotionId, number>;
