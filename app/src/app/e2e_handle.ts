@@ -1,3 +1,4 @@
+import { AuthManager } from '../auth/services/auth_manager';
 import type { RouterApi } from '../router/router_api';
 import { NavigationService } from '../utils/navigation_service';
 import { ToastUtil } from '../utils/toast_util';
@@ -9,6 +10,8 @@ export interface E2eHandle {
   showToast(message: string): void;
   showProgress(message: string): void;
   dismissProgress(): void;
+  /** The id of the signed-in user, or null; never the token. */
+  signedInUserId(): string | null;
 }
 
 declare global {
@@ -31,5 +34,6 @@ export function installE2eHandle(): void {
     showToast: (message) => ToastUtil.showText(message),
     showProgress: (message) => void QvProgressDialog.show(router(), message),
     dismissProgress: () => QvProgressDialog.dismiss(router()),
+    signedInUserId: () => AuthManager.instance.currentUser?.id ?? null,
   };
 }

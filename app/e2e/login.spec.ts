@@ -1,0 +1,136 @@
+import { readFile } from 'node:fs/promises';
+import { fileURLToPath } from 'node:url';
+import { expect, type Page, test } from '@playwright/test';
+import { appHandle, expectTop, openApp, screenshotPath, settle, topPage } from './app_handle';
+
+const serverLog =
+  process.env.E2E_SERVER_LOG ?? fileURLToPath(new URL('../test-results/server.log', import.meta.url));
+const userKey = 'capacitor-storage_user_data_Environment.prod';
+const expiredText = '登录已过期，请重新登录';
+
+/** A fresh mainland number per run, so the server's resend limit never gets in the way. */
+const freshPhone = () => `139${String(Date.now()).slice(-8)}`;
+
+/** The code the development SMS provider "sent" to the number, read from the server's output. */
+async function deliveredCode(phone: string): Promise<string> {
+  let code: string | undefined;
+  await expect
+    .poll(async () => {
+      const lines = (await readFile(serverLog, 'utf8')).match(new RegExp(`\\[sms\\] ${phone} (\\d{6})`, 'g'));
+      code = lines?.at(-1)?.slice(-6);
+      return code;
+    })
+    .toMatch(/^\d{6}$/);
+  return code ?? '';
+}
+
+const signedInUserId = (page: Page) => page.evaluate(() => window.__qv?.signedInUserId() ?? null);
+
+async function openLogin(page: Page) {
+  await openApp(page);
+  await appHandle.push(page, '/login');
+  await expectTop(page, '/login');
+  await settle(page);
+}
+
+const login = (page: Page) => topPage(page);
+
+async function tickTerms(page: Page) {
+  await login(page).getByText('我已阅读并同意').click();
+  await expect(login(page).getByRole('checkbox')).toHaveAttribute('aria-checked', 'true');
+}
+
+/** Types a new address and a password on the e-mail tab. */
+async function fillNewEmail(page: Page, name: string) {
+  await login(page).getByRole('tab', { name: '邮箱登录' }).click();
+  await login(page).getByRole('textbox', { name: '请输入邮箱地址' }).fill(`${name}${Date.now()}@example.com`);
+  await login(page).getByLabel('请输入密码').fill('soul-journey-1');
+}
+
+const submit = (page: Page) => login(page).getByRole('button', { name: '开启灵魂之旅' }).click();
+
+/** Back on the home page, signed in, and still the same user after a reload. */
+async function expectSignedInAcrossReload(page: Page) {
+  await expectTop(page, '/');
+  const id = await signedInUserId(page);
+  expect(id).toBeTruthy();
+  await page.reload();
+  await expectTop(page, '/');
+  expect(await signedInUserId(page)).toBe(id);
+}
+
+test.describe('sign-in', () => {
+  test('phone sign-in with the delivered code ends signed in, and the user is kept across a reload', async ({
+    page,
+  }) => {
+    await openLogin(page);
+    await page.screenshot({ path: screenshotPath('login_phone') });
+    const phone = freshPhone();
+    await login(page).getByRole('textbox', { name: '请输入手机号' }).fill(phone);
+    await login(page).getByRole('button', { name: '获取验证码' }).click();
+    await expect(login(page).getByRole('button', { name: /^\d+s$/ })).toBeDisabled();
+    const code = await deliveredCode(phone);
+    await login(page).getByRole('textbox', { name: '输入验证码' }).fill(code);
+    await tickTerms(page);
+    await submit(page);
+    await expectSignedInAcrossReload(page);
+  });
+
+  test('an unknown e-mail is registered; the terms sheet opens without the box and signs in at once', async ({
+    page,
+  }) => {
+    await openLogin(page);
+    await fillNewEmail(page, 'traveler');
+    await page.screenshot({ path: screenshotPath('login_email') });
+    await submit(page);
+
+    const sheet = page.getByTestId('terms-sheet');
+    await expect(sheet.getByText('用户协议和隐私保护')).toBeVisible();
+    await settle(page);
+    await page.screenshot({ path: screenshotPath('login_terms_sheet') });
+    await sheet.getByRole('button', { name: '同意并登录' }).click();
+    await expect(sheet).toHaveCount(0);
+    await expectSignedInAcrossReload(page);
+  });
+
+  test('a request answered with an expired sign-in clears the user and opens the login page with two toasts', async ({
+    page,
+    request,
+  }) => {
+    await openLogin(page);
+    await fillNewEmail(page, 'expiring');
+    await tickTerms(page);
+    await submit(page);
+    await expectTop(page, '/');
+
+    // The token ends on the server while the app still holds it.
+    const record = await page.evaluate((key) => localStorage.getItem(key), userKey);
+    const { token } = JSON.parse(record ?? '{}') as { token: string };
+    const revoked = await request.post('/customer/my/logout', {
+      headers: { Authorization: token },
+      data: {},
+    });
+    expect(revoked.ok()).toBe(true);
+
+    // Every toast shown from now on, in order.
+    await page.addInitScript(() => {
+      const seen: string[] = [];
+      (window as unknown as { __toasts: string[] }).__toasts = seen;
+      new MutationObserver((changes) => {
+        for (const change of changes) {
+          for (const node of change.addedNodes) {
+            if (node instanceof HTMLElement && node.dataset.position) seen.push(node.textContent ?? '');
+          }
+        }
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await page.reload();
+
+    await expectTop(page, '/login');
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts))
+      .toEqual([expiredText, expiredText]);
+    expect(await signedInUserId(page)).toBeNull();
+    expect(await page.evaluate((key) => localStorage.getItem(key), userKey)).toBeNull();
+  });
+});
