@@ -3,14 +3,15 @@ import { ErrorPage } from './error_page';
 import { PlaceholderPage } from './placeholder_page';
 import type { RouteDef, RouteId } from './route_table';
 
-/**
- * The page component of each route. Screens plug in here as they arrive, preferably as
- * `lazy(() => import(...))` so that each route is its own chunk.
- */
+// One chunk for both about routes (the child of "/" is shadowed by the top-level one).
 const AboutUsPage = lazy(() =>
   import('../about/views/about_us_view').then((m) => ({ default: m.AboutUsView })),
 );
 
+/**
+ * The page component of each route. Screens plug in here as they arrive, preferably as
+ * `lazy(() => import(...))` so that each route is its own chunk.
+ */
 const routePages: Partial<Record<RouteId, ComponentType>> = {
   splash: lazy(() => import('../splash/views/splash_page').then((m) => ({ default: m.SplashPage }))),
   login: lazy(() => import('../auth/views/login_view').then((m) => ({ default: m.LoginView }))),
