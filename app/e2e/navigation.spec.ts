@@ -5,7 +5,7 @@ test.describe('navigation', () => {
   test('boots through the splash to the home page', async ({ page }) => {
     await openApp(page);
     await expect(page).toHaveTitle('Quorvel');
-    await expect(topPage(page).getByText('HomeView 暂未开放')).toBeVisible();
+    await expect(topPage(page).getByText('TodayQuestionView 暂未开放')).toBeVisible();
     expect(await appHandle.canPop(page)).toBe(false);
     await settle(page);
     await page.screenshot({ path: shot('home_placeholder') });

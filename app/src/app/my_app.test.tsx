@@ -49,18 +49,18 @@ describe('MyApp', () => {
   }
 
   it.each([
-    ['zh-Hant-TW', '返回'],
-    ['zh-CN', '返回'],
-    ['fr-FR', 'Back'],
-    ['en-US', 'Back'],
-  ])('a device in %s gets its catalogue', async (tag, back) => {
+    ['zh-Hant-TW', '今日之问'],
+    ['zh-CN', '今日之问'],
+    ['fr-FR', "Today's Question"],
+    ['en-US', "Today's Question"],
+  ])('a device in %s gets its catalogue', async (tag, todayTab) => {
     renderApp(tag);
-    expect(await screen.findByRole('button', { name: back })).toBeInTheDocument();
+    expect(await screen.findByRole('tab', { name: todayTab })).toBeInTheDocument();
   });
 
   it('starts at the splash, which goes home, and titles the document', async () => {
     renderApp();
-    expect(await screen.findByRole('heading', { name: 'HomeView' })).toBeInTheDocument();
+    expect(await screen.findByRole('tab', { name: '今日之问', selected: true })).toBeInTheDocument();
     expect(document.title).toBe('Quorvel');
   });
 

@@ -47,4 +47,9 @@ export interface AppLocalizations {
   readonly aboutUs: string;
   readonly aboutDescription: string;
   readonly webViewLoading: string;
+  // Home shell: accessible names of the icon-only tabs
+  readonly homeTabToday: string;
+  readonly homeTabDiscover: string;
+  readonly homeTabCalendar: string;
+  readonly homeTabProfile: string;
 }

@@ -51,4 +51,9 @@ export const en: AppLocalizations = {
   aboutDescription:
     'Quorvel is a soul-exploration social platform. Through daily deep questions, it guides you to listen to your inner voice and discover your true self.',
   webViewLoading: 'Loading',
+  // Home shell: accessible names of the icon-only tabs
+  homeTabToday: "Today's Question",
+  homeTabDiscover: 'Discover',
+  homeTabCalendar: 'Calendar',
+  homeTabProfile: 'Profile',
 };

@@ -49,4 +49,9 @@ export const zh: AppLocalizations = {
   aboutUs: '关于我们',
   aboutDescription: 'Quorvel是一款灵魂探索社交平台，通过每日深度提问，引导你倾听内心的声音，发现真实的自己。',
   webViewLoading: '加载中',
+  // Home shell: accessible names of the icon-only tabs
+  homeTabToday: '今日之问',
+  homeTabDiscover: '发现',
+  homeTabCalendar: '日历',
+  homeTabProfile: '我的',
 };

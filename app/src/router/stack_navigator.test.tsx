@@ -86,6 +86,8 @@ describe('StackNavigator', () => {
   it('a dialog closes itself with a result through its close callback', async () => {
     const stack = new NavStack('/');
     renderStack(stack);
+    const homeTab = { name: '今日之问' };
+    expect(await screen.findByRole('tab', homeTab)).toBeInTheDocument();
     let shown: Promise<string | undefined> = Promise.resolve(undefined);
     act(() => {
       shown = stack.showDialog<string>(
@@ -98,9 +100,9 @@ describe('StackNavigator', () => {
       );
     });
     // The page under the dialog is out of reach.
-    expect(screen.queryByRole('button', { name: '返回' })).not.toBeInTheDocument();
+    expect(screen.queryByRole('tab', homeTab)).not.toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: 'ok' }));
     await expect(shown).resolves.toBe('ok');
-    expect(screen.getByRole('button', { name: '返回' })).toBeInTheDocument();
+    expect(screen.getByRole('tab', homeTab)).toBeInTheDocument();
   });
 });

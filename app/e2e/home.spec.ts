@@ -1,0 +1,35 @@
+import { expect, test } from '@playwright/test';
+import { openApp, settle, screenshotPath as shot, topPage } from './app_handle';
+
+test.describe('home shell', () => {
+  test('four named icon tabs at the bottom; a tap switches the page', async ({ page }) => {
+    await openApp(page);
+    const tabs = topPage(page).getByRole('tab');
+    await expect(tabs).toHaveCount(4);
+    expect(await tabs.evaluateAll((els) => els.map((el) => el.getAttribute('aria-label')))).toEqual([
+      '今日之问',
+      '发现',
+      '日历',
+      '我的',
+    ]);
+    // Every icon is loaded, so none shows as a broken picture.
+    await expect
+      .poll(() =>
+        tabs
+          .locator('img')
+          .evaluateAll((imgs) => imgs.every((img) => (img as HTMLImageElement).naturalWidth > 0)),
+      )
+      .toBe(true);
+    await expect(topPage(page).getByRole('tab', { selected: true })).toHaveAccessibleName('今日之问');
+    await settle(page);
+    await page.screenshot({ path: shot('home_shell') });
+
+    await topPage(page).getByRole('tab', { name: '发现' }).tap();
+    await expect(topPage(page).getByText('DiscoveryView 暂未开放')).toBeVisible();
+    await expect(topPage(page).getByRole('tab', { selected: true })).toHaveAccessibleName('发现');
+
+    // The bar stays at the bottom of the viewport.
+    const bar = await topPage(page).getByRole('tablist').boundingBox();
+    expect(Math.round((bar?.y ?? 0) + (bar?.height ?? 0))).toBe(844);
+  });
+});

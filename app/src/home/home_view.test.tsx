@@ -1,0 +1,76 @@
+import { act, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { en } from '../l10n/app_localizations_en';
+import { zh } from '../l10n/app_localizations_zh';
+import { LocalizationsProvider } from '../l10n/localizations';
+import { NavigationService } from '../utils/navigation_service';
+import { HomeView } from './home_view';
+
+function renderHome(l10n = zh) {
+  return render(
+    <LocalizationsProvider value={l10n}>
+      <HomeView />
+    </LocalizationsProvider>,
+  );
+}
+
+const request = () => NavigationService.instance.tabRequest;
+const selectedTab = () => screen.getByRole('tab', { selected: true });
+
+beforeEach(() => NavigationService.resetForTest());
+
+describe('HomeView', () => {
+  it.each([
+    [zh, ['今日之问', '发现', '日历', '我的']],
+    [en, ["Today's Question", 'Discover', 'Calendar', 'Profile']],
+  ])('names its four icon tabs in the catalogue in force', (l10n, names) => {
+    renderHome(l10n);
+    expect(screen.getAllByRole('tab').map((tab) => tab.getAttribute('aria-label'))).toEqual(names);
+    for (const name of names) expect(screen.queryByText(name)).toBeNull();
+  });
+
+  it('starts on the today tab and shows the tapped tab page', async () => {
+    renderHome();
+    expect(selectedTab()).toHaveAccessibleName('今日之问');
+    expect(screen.getByText('TodayQuestionView 暂未开放')).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('tab', { name: '日历' }));
+    expect(selectedTab()).toHaveAccessibleName('日历');
+    expect(screen.getByText('CalendarView 暂未开放')).toBeInTheDocument();
+    expect(screen.queryByText('TodayQuestionView 暂未开放')).toBeNull();
+  });
+
+  it('creates a tab page anew when it is selected again', async () => {
+    renderHome();
+    const first = screen.getByRole('main');
+    await userEvent.click(screen.getByRole('tab', { name: '日历' }));
+    await userEvent.click(screen.getByRole('tab', { name: '今日之问' }));
+    expect(screen.getByRole('main')).not.toBe(first);
+  });
+
+  it('follows a tab request and resets it', () => {
+    renderHome();
+    act(() => NavigationService.instance.switchTab(3));
+    expect(selectedTab()).toHaveAccessibleName('我的');
+    expect(screen.getByText('ProfileView 暂未开放')).toBeInTheDocument();
+    expect(request().value).toBe(-1);
+  });
+
+  it.each([
+    ['the tab already shown', 0],
+    ['an index outside 0 to 3', 7],
+    ['a negative index', -2],
+  ])('leaves a request for %s as it is', (_name, index) => {
+    renderHome();
+    act(() => NavigationService.instance.switchTab(index));
+    expect(selectedTab()).toHaveAccessibleName('今日之问');
+    expect(request().value).toBe(index);
+  });
+
+  it('stops listening to requests when it is gone', () => {
+    const view = renderHome();
+    view.unmount();
+    NavigationService.instance.switchTab(1);
+    expect(request().value).toBe(1);
+  });
+});

@@ -1,0 +1,107 @@
+// @vitest-environment node
+// Node's own HTTP stack reaches the test server without the browser's cross-origin rules.
+
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { ApiException } from '../../services/api/api_exception';
+import { setUpNetworkTestBed, tearDownNetworkTestBed } from '../../services/api/testing/network_test_bed';
+import { TestServer } from '../../services/api/testing/test_server';
+import { AnswerSubmitRequest } from '../models/answer';
+import { QuestionService } from './question_service';
+
+const server = new TestServer();
+let bed: ReturnType<typeof setUpNetworkTestBed>;
+
+beforeAll(() => server.start());
+afterAll(() => server.stop());
+beforeEach(() => {
+  server.reset();
+  bed = setUpNetworkTestBed(server.url);
+  bed.signIn();
+});
+afterEach(tearDownNetworkTestBed);
+
+const ok = (data: unknown) => () => ({ body: { success: true, code: 200, data } });
+
+const detail = {
+  answerId: 42,
+  user: { userId: 3, nickname: 'Ann' },
+  question: { questionId: 7, content: 'Q' },
+  content: 'A',
+  createdAt: '2025-03-02T09:05:03',
+  questionDate: '2025-03-02',
+  status: 2,
+};
+
+describe('QuestionService', () => {
+  it("gets today's question", async () => {
+    server.reply = ok({
+      questionId: 7,
+      content: 'Q',
+      category: 'life',
+      questionDate: '2025-03-02',
+      hasAnswered: true,
+      answerId: 42,
+    });
+    const question = await new QuestionService().getTodayQuestion();
+    expect(server.last).toMatchObject({ method: 'GET', url: '/api/today/question' });
+    expect(question).toMatchObject({ questionId: 7, hasAnswered: true, answerId: 42 });
+  });
+
+  it('gets the detail of an answer by its decimal id', async () => {
+    server.reply = ok(detail);
+    const d = await new QuestionService().getTodayAnswerDetail(42);
+    expect(server.last).toMatchObject({ method: 'GET', url: '/api/today/answer/42' });
+    expect(d).toMatchObject({ answerId: 42, status: 2 });
+  });
+
+  it.each<[string, unknown, string]>([
+    ['the number 57', 57, '57'],
+    ['the text 57', '57', '57'],
+    ['a non-numeric text', 'abc', '0'],
+    ['an object', { id: 57 }, '0'],
+  ])('posts the composed answer; a reply of %s gives id %s', async (_name, data, id) => {
+    server.reply = ok(data);
+    const before = Date.now();
+    const answer = await new QuestionService().submitAnswer(
+      new AnswerSubmitRequest(7, '想念', ['https://x/1.jpg'], true),
+    );
+    expect(server.last).toMatchObject({ method: 'POST', url: '/api/today/answer' });
+    expect(JSON.parse(server.last?.body.toString() ?? '')).toEqual({
+      questionId: 7,
+      content: '想念',
+      images: ['https://x/1.jpg'],
+      isPublic: true,
+    });
+    expect(answer).toMatchObject({
+      id,
+      questionId: 7,
+      content: '想念',
+      isBlindMode: false,
+      isPublished: true,
+      isAnonymous: true,
+    });
+    expect(answer.emotionTag ?? answer.emotionColor ?? answer.aiAnalysisId).toBeUndefined();
+    expect(answer.createdAt.getTime()).toBeGreaterThanOrEqual(before);
+  });
+
+  it.each<[string, (s: QuestionService) => Promise<unknown>, string]>([
+    ['getTodayQuestion', (s) => s.getTodayQuestion(), '获取今日问题失败: '],
+    ['getTodayAnswerDetail', (s) => s.getTodayAnswerDetail(1), '获取回答详情失败: '],
+    ['submitAnswer', (s) => s.submitAnswer(new AnswerSubmitRequest(1, 'a', [], true)), '提交回答失败: '],
+  ])('%s fails with its prefix when the envelope carries no data', async (_name, call, prefix) => {
+    server.reply = () => ({ body: { success: true, code: 200, message: '空', data: null } });
+    await expect(call(new QuestionService())).rejects.toThrow(`${prefix}空`);
+  });
+
+  it('fails with a type error when the data breaks a required rule', async () => {
+    server.reply = ok({ ...detail, user: { userId: 3 } });
+    await expect(new QuestionService().getTodayAnswerDetail(42)).rejects.toThrow(TypeError);
+  });
+
+  it('passes a server failure on unchanged, after its toast', async () => {
+    server.reply = () => ({ status: 500, body: { message: 'boom' } });
+    const error = await new QuestionService().getTodayQuestion().catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(ApiException);
+    expect(bed.toast.shown.at(-1)?.message).toBe((error as ApiException).message);
+  });
+});

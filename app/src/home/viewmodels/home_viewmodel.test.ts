@@ -1,0 +1,175 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AnswerSubmittedEvent, AppEventBus } from '../../utils/app_event_bus';
+import { Log } from '../../utils/log';
+import { DailyQuestion } from '../models/daily_question';
+import { TodayAnswerDetail } from '../models/today_answer_detail';
+import type { QuestionService } from '../services/question_service';
+import { HomeViewModel } from './home_viewmodel';
+
+const unanswered = DailyQuestion.fromJson({
+  questionId: 7,
+  content: 'Q',
+  category: 'life',
+  questionDate: '2025-03-05',
+});
+const answered = DailyQuestion.fromJson({ ...unanswered.toJson(), hasAnswered: true, answerId: 42 });
+const detail = TodayAnswerDetail.fromJson({
+  answerId: 42,
+  user: { userId: 3, nickname: 'Ann' },
+  question: { questionId: 7, content: 'Q' },
+  content: 'A',
+  createdAt: '2025-03-05T09:00:00',
+  questionDate: '2025-03-05',
+  aiAnalysis: '...',
+});
+
+function fakeService() {
+  return {
+    getTodayQuestion: vi.fn(async () => unanswered),
+    getTodayAnswerDetail: vi.fn(async (_id: number) => detail),
+  };
+}
+
+let service: ReturnType<typeof fakeService>;
+let vm: HomeViewModel;
+let logError: ReturnType<typeof spyOnLogErrors>;
+const spyOnLogErrors = () => vi.spyOn(Log, 'e').mockImplementation(() => {});
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.setSystemTime(new Date(2025, 2, 5, 18, 52, 51));
+  AppEventBus.resetForTest();
+  service = fakeService();
+  vm = new HomeViewModel(service as unknown as QuestionService);
+  logError = spyOnLogErrors();
+});
+
+afterEach(() => {
+  vm.dispose();
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+describe('HomeViewModel load', () => {
+  it('loads the question and, when answered, its detail', async () => {
+    service.getTodayQuestion.mockResolvedValue(answered);
+    const states: boolean[] = [];
+    vm.addListener(() => states.push(vm.isLoading));
+    await vm.initialize();
+    expect(service.getTodayAnswerDetail).toHaveBeenCalledWith(42);
+    expect(vm.question).toBe(answered);
+    expect(vm.answerDetail).toBe(detail);
+    expect(vm.errorMessage).toBeUndefined();
+    expect(states).toEqual([true, false]);
+  });
+
+  it.each([
+    ['not answered', unanswered],
+    ['answered without an id', DailyQuestion.fromJson({ ...unanswered.toJson(), hasAnswered: true })],
+  ])('clears the detail of a question %s', async (_name, question) => {
+    service.getTodayQuestion.mockResolvedValueOnce(answered).mockResolvedValueOnce(question);
+    await vm.initialize();
+    await vm.refresh();
+    expect(vm.answerDetail).toBeUndefined();
+    expect(service.getTodayAnswerDetail).toHaveBeenCalledTimes(1);
+  });
+
+  it('only logs a failed detail; the load itself succeeds', async () => {
+    service.getTodayQuestion.mockResolvedValue(answered);
+    service.getTodayAnswerDetail.mockRejectedValue(new Error('timeout'));
+    await vm.initialize();
+    expect(vm.question).toBe(answered);
+    expect(vm.answerDetail).toBeUndefined();
+    expect(vm.errorMessage).toBeUndefined();
+    expect(logError).toHaveBeenCalledWith('HomeViewModel', '加载今日回答详情失败: Error: timeout');
+  });
+
+  it('keeps what it held when a later load fails, and a retry clears the error', async () => {
+    service.getTodayQuestion.mockResolvedValue(answered);
+    await vm.initialize();
+    service.getTodayQuestion.mockRejectedValueOnce(new Error('offline'));
+    await vm.refresh();
+    expect(vm).toMatchObject({ question: answered, answerDetail: detail, isLoading: false });
+    expect(vm.errorMessage).toBe('加载今日问题失败，请稍后重试');
+    expect(logError).toHaveBeenCalledWith('HomeViewModel', 'offline');
+    await vm.refresh();
+    expect(vm.errorMessage).toBeUndefined();
+  });
+
+  it('reloads on every submitted answer, and no longer after dispose', async () => {
+    await vm.initialize();
+    AppEventBus.instance.fire(new AnswerSubmittedEvent());
+    await vi.waitFor(() => expect(service.getTodayQuestion).toHaveBeenCalledTimes(2));
+    vm.dispose();
+    AppEventBus.instance.fire(new AnswerSubmittedEvent());
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(service.getTodayQuestion).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('HomeViewModel countdown', () => {
+  it.each<[string, Date, string]>([
+    ['18:52:51', new Date(2025, 2, 5, 18, 52, 51), '05 : 07 : 09'],
+    ['23:59:59', new Date(2025, 2, 5, 23, 59, 59), '00 : 00 : 01'],
+    ['midnight itself', new Date(2025, 2, 5, 0, 0, 0), '00 : 00 : 00'],
+    ["noon and a half second on new year's eve", new Date(2025, 11, 31, 12, 0, 0, 500), '11 : 59 : 59'],
+  ])('at %s shows %s', (_time, now, text) => {
+    vi.setSystemTime(now);
+    expect(vm.countdownTimeWithSpaces).toBe(text);
+  });
+
+  it.each([
+    [2, 5, 'MAR    5'],
+    [8, 21, 'SEP    21'],
+  ])('dates month %i day %i as %s', (month, day, text) => {
+    vi.setSystemTime(new Date(2025, month, day));
+    expect(vm.formattedDateWithSpaces).toBe(text);
+  });
+
+  it('notifies once a second without loading', async () => {
+    await vm.initialize();
+    const listener = vi.fn();
+    vm.addListener(listener);
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(listener).toHaveBeenCalledTimes(3);
+    expect(service.getTodayQuestion).toHaveBeenCalledTimes(1);
+  });
+
+  it('reloads once when the tick after midnight sees a new day', async () => {
+    vi.setSystemTime(new Date(2025, 2, 5, 23, 59, 58, 500));
+    await vm.initialize();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(vm.countdownTimeWithSpaces).toBe('00 : 00 : 00');
+    expect(service.getTodayQuestion).toHaveBeenCalledTimes(1);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(vm.lastDateKey).toBe('2025-03-06');
+    expect(service.getTodayQuestion).toHaveBeenCalledTimes(2);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(service.getTodayQuestion).toHaveBeenCalledTimes(2);
+  });
+
+  it('rolls over the year end too', async () => {
+    vi.setSystemTime(new Date(2025, 11, 31, 23, 59, 59, 500));
+    await vm.initialize();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(vm.lastDateKey).toBe('2026-01-01');
+    expect(service.getTodayQuestion).toHaveBeenCalledTimes(2);
+  });
+
+  it('stops ticking and notifying after dispose; a load in flight still lands', async () => {
+    await vm.initialize();
+    const listener = vi.fn();
+    vm.addListener(listener);
+    let finish: (q: DailyQuestion) => void = () => {};
+    service.getTodayQuestion.mockReturnValueOnce(new Promise((resolve) => (finish = resolve)));
+    const load = vm.refresh();
+    vm.dispose();
+    listener.mockClear();
+    finish(answered);
+    await load;
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(listener).not.toHaveBeenCalled();
+    expect(vm.question).toBe(answered);
+    expect(vm.isLoading).toBe(false);
+  });
+});

@@ -1,0 +1,111 @@
+import { ChangeNotifier } from '../../core/change_notifier';
+import { AnswerSubmittedEvent, AppEventBus, type Subscription } from '../../utils/app_event_bus';
+import { Log } from '../../utils/log';
+import type { DailyQuestion } from '../models/daily_question';
+import type { TodayAnswerDetail } from '../models/today_answer_detail';
+import { QuestionService } from '../services/question_service';
+
+const TAG = 'HomeViewModel';
+const monthFormat = new Intl.DateTimeFormat('en-US', { month: 'short' });
+
+function two(n: number): string {
+  return n.toString().padStart(2, '0');
+}
+
+/** The local calendar day, e.g. "2025-03-05"; the year is not padded. */
+function dateKeyOf(date: Date): string {
+  return `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;
+}
+
+/** State of the today tab: the question, the answer's AI detail and the countdown to midnight. */
+export class HomeViewModel extends ChangeNotifier {
+  question: DailyQuestion | undefined;
+  answerDetail: TodayAnswerDetail | undefined;
+  isLoading = false;
+  errorMessage: string | undefined;
+  lastDateKey = dateKeyOf(new Date());
+  private countdownTimer: ReturnType<typeof setInterval> | undefined;
+  private answerSubscription: Subscription | undefined;
+
+  constructor(readonly questionService: QuestionService = new QuestionService()) {
+    super();
+  }
+
+  async initialize(): Promise<void> {
+    this.lastDateKey = dateKeyOf(new Date());
+    clearInterval(this.countdownTimer);
+    this.countdownTimer = setInterval(() => this.tick(), 1000);
+    this.answerSubscription?.cancel();
+    this.answerSubscription = AppEventBus.instance.on(AnswerSubmittedEvent, () => {
+      void this.loadTodayQuestion();
+    });
+    await this.loadTodayQuestion();
+  }
+
+  /** Loads are not serialised; the last one to finish wins. Never throws. */
+  async loadTodayQuestion(): Promise<void> {
+    this.isLoading = true;
+    this.notifyListeners();
+    this.errorMessage = undefined;
+    try {
+      const question = await this.questionService.getTodayQuestion();
+      this.question = question;
+      this.answerDetail =
+        question.hasAnswered && question.answerId !== undefined
+          ? await this.loadAnswerDetail(question.answerId)
+          : undefined;
+    } catch (error) {
+      this.errorMessage = '加载今日问题失败，请稍后重试';
+      Log.e(TAG, error instanceof Error ? error.message : String(error));
+    } finally {
+      this.isLoading = false;
+      this.notifyListeners();
+    }
+  }
+
+  refresh(): Promise<void> {
+    return this.loadTodayQuestion();
+  }
+
+  /** Time left until the next local midnight, e.g. "05 : 07 : 09". */
+  get countdownTimeWithSpaces(): string {
+    const now = new Date();
+    const midnight = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1);
+    const seconds = Math.floor((midnight.getTime() - now.getTime()) / 1000);
+    const hours = Math.floor(seconds / 3600) % 24;
+    const minutes = Math.floor(seconds / 60) % 60;
+    return `${two(hours)} : ${two(minutes)} : ${two(seconds % 60)}`;
+  }
+
+  /** The month's abbreviation in capitals, four blanks, the day: "MAR    5". */
+  get formattedDateWithSpaces(): string {
+    const now = new Date();
+    return `${monthFormat.format(now).toUpperCase()}    ${now.getDate()}`;
+  }
+
+  override dispose(): void {
+    clearInterval(this.countdownTimer);
+    this.answerSubscription?.cancel();
+    super.dispose();
+  }
+
+  /** A failed detail is not a failed load: the answered view simply shows no analysis. */
+  private async loadAnswerDetail(answerId: number): Promise<TodayAnswerDetail | undefined> {
+    try {
+      return await this.questionService.getTodayAnswerDetail(answerId);
+    } catch (error) {
+      Log.e(TAG, `加载今日回答详情失败: ${error}`);
+      return undefined;
+    }
+  }
+
+  private tick(): void {
+    const key = dateKeyOf(new Date());
+    if (key === this.lastDateKey) {
+      this.notifyListeners();
+      return;
+    }
+    this.lastDateKey = key;
+    void this.loadTodayQuestion();
+  }
+}
