@@ -1,6 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import { type AnalysisConfig, analysisConfigFromEnv } from './analysis/config.js';
 import { type Clock, systemClock } from './core/clock.js';
 import { loadSecretKey } from './core/secret_key.js';
 import { accountRoutes } from './modules/account/account_routes.js';
@@ -9,6 +10,9 @@ import { fileRoutes } from './modules/files/file_routes.js';
 import { healthRoutes } from './modules/health/health_routes.js';
 import { pageRoutes } from './modules/pages/page_routes.js';
 import { createConsoleSmsProvider, type SmsProvider } from './modules/sms/sms_provider.js';
+import { createAnswerAnalysis } from './modules/today/answer_analysis.js';
+import { DEFAULT_QUESTION_TIME_ZONE } from './modules/today/question_of_day.js';
+import { todayRoutes } from './modules/today/today_routes.js';
 import { registerAuth } from './plugins/auth.js';
 import { DEFAULT_APP_ORIGINS, registerCors } from './plugins/cors.js';
 import { registerDatabase } from './plugins/db.js';
@@ -38,6 +42,10 @@ export interface AppOptions {
   corsOrigins?: readonly string[];
   rateLimits?: RateLimitOptions;
   clock?: Clock;
+  /** IANA zone whose calendar day decides today's question; default Asia/Shanghai. */
+  questionTimeZone?: string;
+  /** Default: the local provider with the standard delay, retries and concurrency. */
+  analysis?: AnalysisConfig;
 }
 
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
@@ -67,9 +75,25 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     await app.register(authRoutes, { smsProvider, secretKey, clock, rateLimits });
     await app.register(accountRoutes, { clock });
     await app.register(fileRoutes, { uploadsDir, publicUrl: options.publicUrl, clock });
+    const analysis = createAnswerAnalysis({
+      answers: app.repositories.answers,
+      config: options.analysis ?? analysisConfigFromEnv({}),
+      clock,
+      logger: app.log,
+    });
+    // Runs before the database closes, so analyses under way are still stored.
+    app.addHook('onClose', () => analysis.idle());
+    await app.register(todayRoutes, {
+      analysis,
+      clock,
+      timeZone: options.questionTimeZone ?? DEFAULT_QUESTION_TIME_ZONE,
+      publicUrl: options.publicUrl,
+    });
     await app.register(pageRoutes);
     await registerStaticFiles(app, uploadsDir, options.webDir && resolve(options.webDir));
     await app.ready();
+    const requeued = await analysis.requeuePending();
+    if (requeued > 0) app.log.info({ requeued }, 'pending analyses queued again');
   } catch (error) {
     await app.close();
     throw error;

@@ -1,5 +1,7 @@
 import { resolve } from 'node:path';
+import { type AnalysisConfig, analysisConfigFromEnv } from './analysis/config.js';
 import { isPostgresUrl } from './db/database.js';
+import { DEFAULT_QUESTION_TIME_ZONE } from './modules/today/question_of_day.js';
 
 export interface ServerConfig {
   port: number;
@@ -13,10 +15,23 @@ export interface ServerConfig {
   publicUrl: string | undefined;
   corsOrigins: string[] | undefined;
   logLevel: string;
+  /** IANA zone whose calendar day decides today's question. */
+  questionTimeZone: string;
+  /** Holds the chat provider's API key: never log it whole. */
+  analysis: AnalysisConfig;
 }
 
 const serverRoot = resolve(import.meta.dirname, '..');
 const repoRoot = resolve(serverRoot, '..');
+
+function checkedTimeZone(zone: string): string {
+  try {
+    new Intl.DateTimeFormat('en-US', { timeZone: zone });
+  } catch {
+    throw new Error(`QUESTION_TIME_ZONE is not a known time zone: ${zone}`);
+  }
+  return zone;
+}
 
 /** Every setting comes from the environment, with defaults that run on a developer's machine. */
 export function configFromEnv(env: NodeJS.ProcessEnv): ServerConfig {
@@ -38,5 +53,7 @@ export function configFromEnv(env: NodeJS.ProcessEnv): ServerConfig {
     publicUrl: env.PUBLIC_URL?.replace(/\/+$/, '') || undefined,
     corsOrigins: env.CORS_ORIGINS ? env.CORS_ORIGINS.split(',').map((origin) => origin.trim()) : undefined,
     logLevel: env.LOG_LEVEL || 'info',
+    questionTimeZone: checkedTimeZone(env.QUESTION_TIME_ZONE || DEFAULT_QUESTION_TIME_ZONE),
+    analysis: analysisConfigFromEnv(env),
   };
 }

@@ -11,6 +11,8 @@ const app = await buildApp({
   secretKey: config.secretKey,
   publicUrl: config.publicUrl,
   corsOrigins: config.corsOrigins,
+  questionTimeZone: config.questionTimeZone,
+  analysis: config.analysis,
   logger: loggerOptions(config.logLevel),
 });
 

@@ -41,6 +41,8 @@ export interface TestServer {
   sms: RecordingSms;
   clock: TestClock;
   dataDir: string;
+  /** What `buildApp` was given as `database`: a second app over the same data passes it too. */
+  database: string | undefined;
 }
 
 /** A throwaway PostgreSQL schema, reached through the search path of the connection. */
@@ -92,7 +94,7 @@ export async function build(options: Partial<AppOptions> = {}): Promise<TestServ
     rateLimits: { max: 100_000, authMax: 100_000 },
     ...options,
   });
-  return { app, sms, clock, dataDir };
+  return { app, sms, clock, dataDir, database: postgres?.url };
 }
 
 export interface Answer {

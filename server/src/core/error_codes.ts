@@ -75,6 +75,32 @@ export const errorCodes = {
     zh: '密码长度需为6到64位',
     en: 'The password must be 6 to 64 characters long',
   },
+  // Today's question and answers.
+  NOT_TODAYS_QUESTION: {
+    code: '2001',
+    status: 400,
+    zh: '该问题不是今日之问，请刷新后重试',
+    en: "This is not today's question, please refresh and try again",
+  },
+  ANSWER_EMPTY: { code: '2002', status: 400, zh: '回答内容不能为空', en: 'The answer cannot be empty' },
+  ANSWER_TOO_LONG: {
+    code: '2003',
+    status: 400,
+    zh: '回答内容不能超过5000字',
+    en: 'The answer cannot be longer than 5,000 characters',
+  },
+  TOO_MANY_IMAGES: {
+    code: '2004',
+    status: 400,
+    zh: '最多只能添加9张图片',
+    en: 'At most nine pictures can be added',
+  },
+  IMAGE_NOT_UPLOADED: {
+    code: '2005',
+    status: 400,
+    zh: '图片无效，请重新上传',
+    en: 'A picture is not valid, please upload it again',
+  },
   SIGNED_OUT: {
     code: 'B0301',
     status: 401,

@@ -1,12 +1,14 @@
 import { type Kysely, type Migration, type MigrationProvider, Migrator, sql } from 'kysely';
 import * as accounts from './migrations/0001_accounts.js';
 import * as uploads from './migrations/0002_uploads.js';
+import * as answers from './migrations/0003_answers.js';
 import type { Database } from './schema.js';
 
 // Listed here rather than read from the folder so the same code runs under tsx, vitest and a bundle.
 const migrations: Record<string, Migration> = {
   '0001_accounts': accounts,
   '0002_uploads': uploads,
+  '0003_answers': answers,
 };
 
 const provider: MigrationProvider = { getMigrations: async () => migrations };

@@ -1,3 +1,5 @@
+import type { Generated } from 'kysely';
+
 /** Row types of every table; times are milliseconds since the epoch. */
 export interface UsersTable {
   id: string;
@@ -40,9 +42,36 @@ export interface UploadsTable {
   created_at: number;
 }
 
+export interface AnswersTable {
+  id: Generated<number>;
+  user_id: string;
+  question_id: number;
+  /** yyyy-MM-dd in the question time zone. */
+  question_date: string;
+  content: string;
+  /** JSON array of image URLs. */
+  images: string;
+  /** 0 or 1, the same on both databases. */
+  is_public: number;
+  is_supplement: Generated<number>;
+  language: string;
+  /** 1 while the analysis is pending, 2 once its fields are final. */
+  status: number;
+  ai_tag: string | null;
+  ai_color: string | null;
+  ai_title: string | null;
+  ai_analysis: string | null;
+  ai_quote: string | null;
+  ai_quote_author: string | null;
+  ai_provider: string | null;
+  created_at: number;
+  analyzed_at: number | null;
+}
+
 export interface Database {
   users: UsersTable;
   auth_tokens: AuthTokensTable;
   sms_codes: SmsCodesTable;
   uploads: UploadsTable;
+  answers: AnswersTable;
 }

@@ -14,6 +14,11 @@ export const REDACTED_PATHS = [
   'password',
   'token',
   'smsCode',
+  // The chat provider's key inside the analysis settings, however deep they are logged.
+  'apiKey',
+  '*.apiKey',
+  '*.*.apiKey',
+  '*.*.*.apiKey',
 ];
 
 export function loggerOptions(level: string): LoggerOptions {

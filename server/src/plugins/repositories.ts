@@ -3,12 +3,14 @@ import { SmsCodeRepository } from '../modules/auth/sms_code_repository.js';
 import { TokenRepository } from '../modules/auth/token_repository.js';
 import { UserRepository } from '../modules/auth/user_repository.js';
 import { UploadRepository } from '../modules/files/upload_repository.js';
+import { AnswerRepository } from '../modules/today/answer_repository.js';
 
 export interface Repositories {
   users: UserRepository;
   tokens: TokenRepository;
   smsCodes: SmsCodeRepository;
   uploads: UploadRepository;
+  answers: AnswerRepository;
 }
 
 declare module 'fastify' {
@@ -25,5 +27,6 @@ export function registerRepositories(app: FastifyInstance): void {
     tokens: new TokenRepository(db),
     smsCodes: new SmsCodeRepository(db),
     uploads: new UploadRepository(db),
+    answers: new AnswerRepository(db),
   });
 }

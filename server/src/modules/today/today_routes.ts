@@ -1,0 +1,46 @@
+import type { FastifyInstance } from 'fastify';
+import { ok } from '../../core/envelope.js';
+import { sessionOf } from '../../plugins/auth.js';
+import {
+  type AnswerBody,
+  type AnswerIdParams,
+  answerBody,
+  answerDetailAnswer,
+  answerIdAnswer,
+  answerIdParams,
+  todayQuestionAnswer,
+} from './today_schemas.js';
+import { TodayService, type TodayServiceOptions } from './today_service.js';
+
+export interface TodayRoutesOptions extends Omit<TodayServiceOptions, 'answers'> {
+  /** Scheme and host of uploaded files' URLs; default the host the request was sent to. */
+  publicUrl: string | undefined;
+}
+
+export async function todayRoutes(app: FastifyInstance, options: TodayRoutesOptions): Promise<void> {
+  const service = new TodayService({ ...options, answers: app.repositories.answers });
+  app.addHook('onRequest', app.requireUser);
+
+  app.get('/api/today/question', { schema: { response: { 200: todayQuestionAnswer } } }, async (request) =>
+    ok(await service.todayQuestion(sessionOf(request).userId, request.language), request.language),
+  );
+
+  app.post<{ Body: AnswerBody }>(
+    '/api/today/answer',
+    { schema: { body: answerBody, response: { 200: answerIdAnswer } } },
+    async (request) => {
+      const baseUrl = options.publicUrl ?? `${request.protocol}://${request.host}`;
+      const id = await service.submit(sessionOf(request).userId, request.body, baseUrl, request.language);
+      return ok(id, request.language);
+    },
+  );
+
+  app.get<{ Params: AnswerIdParams }>(
+    '/api/today/answer/:id',
+    { schema: { params: answerIdParams, response: { 200: answerDetailAnswer } } },
+    async (request) => {
+      const { user } = sessionOf(request);
+      return ok(await service.detail(user, request.params.id, request.language), request.language);
+    },
+  );
+}

@@ -1,0 +1,218 @@
+import type { FastifyInstance } from 'fastify';
+import { describe, expect, it } from 'vitest';
+import { questionById, questionForDay } from '../../../src/modules/today/question_of_day.js';
+import { build, dataOf, type post, START_TIME, signUp, upload } from '../../helper.js';
+import {
+  analyzedDetail,
+  answerDetail,
+  answerToday,
+  type DetailData,
+  get,
+  todayQuestion,
+} from './today_client.js';
+
+const HOUR = 3_600_000;
+const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c489', 'hex');
+
+const { app, clock } = await build({
+  analysis: { provider: 'local', delayMs: 0, retries: 0, concurrency: 2 },
+});
+
+async function uploadImage(token: string) {
+  const answer = await upload(
+    app,
+    '/api/file/upload/image',
+    { bytes: PNG, name: 'a.png' },
+    { type: '10' },
+    token,
+  );
+  const { url } = dataOf<{ url: string }>(answer);
+  expect(url.startsWith(`${BASE}/uploads/`)).toBe(true);
+  return url;
+}
+
+// The scheme and host the upload route names when the test client sends no Host of its own.
+const BASE = 'http://localhost:80';
+
+const idOf = (answer: Awaited<ReturnType<typeof post>>) => dataOf<number>(answer);
+
+describe("today's question", () => {
+  it('is the bank question of the Shanghai day, in the language asked for', async () => {
+    clock.now = START_TIME;
+    const { token } = await signUp(app);
+    const expected = questionForDay(new Date(START_TIME), 'Asia/Shanghai');
+    const zh = await todayQuestion(app, token, 'zh-CN,zh;q=0.9');
+    const en = await todayQuestion(app, token, 'en-US');
+
+    expect(zh).toEqual({
+      questionId: expected.question.id,
+      content: expected.question.zh,
+      category: expected.question.category,
+      questionDate: '2026-03-02',
+      hasAnswered: false,
+      answerId: null,
+      isSupplement: false,
+    });
+    expect(en).toEqual({ ...zh, content: expected.question.en });
+  });
+
+  it('stays the same until the zone midnight and changes after it', async () => {
+    const { token } = await signUp(app);
+    clock.now = START_TIME - 2 * HOUR; // 08:00 in Shanghai
+    const morning = await todayQuestion(app, token);
+    clock.now = START_TIME + 13 * HOUR + 59 * 60_000; // 23:59
+    const lateNight = await todayQuestion(app, token);
+    clock.now = START_TIME + 14 * HOUR; // 00:00 the next day
+    const nextDay = await todayQuestion(app, token);
+
+    expect(lateNight).toEqual(morning);
+    expect(nextDay.questionDate).toBe('2026-03-03');
+    expect(nextDay.questionId).not.toBe(morning.questionId);
+    clock.now = START_TIME;
+  });
+
+  it('asks for a sign-in without a live token', async () => {
+    const answer = await get(app, '/api/today/question', 'not-a-token');
+    expect(answer).toMatchObject({ status: 401, body: { success: false, code: 'B0301' } });
+  });
+});
+
+describe('answering', () => {
+  it('stores the answer, reports it on the question and analyses it with the local provider', async () => {
+    const { token } = await signUp(app);
+    const images = [await uploadImage(token), await uploadImage(token)];
+    const id = idOf(
+      await answerToday(app, token, { content: '  我想变得更勇敢。  ', images, isPublic: false }),
+    );
+
+    expect(await todayQuestion(app, token)).toMatchObject({ hasAnswered: true, answerId: id });
+    const detail = await analyzedDetail(app, token, id);
+    const { question } = questionForDay(new Date(START_TIME), 'Asia/Shanghai');
+    expect(detail).toMatchObject({
+      answerId: id,
+      content: '我想变得更勇敢。',
+      images,
+      isPublic: false,
+      question: { questionId: question.id, content: question.zh },
+      questionDate: '2026-03-02',
+      createdAt: new Date(START_TIME).toISOString(),
+      resonanceCount: 0,
+      commentCount: 0,
+      hasResonated: false,
+    });
+    expect(detail.aiColor).toMatch(/^#[0-9A-F]{6}$/i);
+    for (const key of ['aiTag', 'aiAnalysis', 'aiQuote', 'aiQuoteAuthor'] as const) {
+      expect(detail[key]).toEqual(expect.any(String));
+      expect(detail[key]?.length).toBeGreaterThan(0);
+    }
+    const title = await app.db
+      .selectFrom('answers')
+      .select('ai_title')
+      .where('id', '=', id)
+      .executeTakeFirst();
+    expect(title?.ai_title).toEqual(expect.stringMatching(/\S/));
+  });
+
+  it('keeps one answer per day: a second post answers the first id and changes nothing', async () => {
+    const { token } = await signUp(app);
+    const first = idOf(await answerToday(app, token, { content: 'first' }));
+    const second = idOf(await answerToday(app, token, { content: 'second' }));
+    const detail = dataOf<DetailData>(await answerDetail(app, token, first));
+
+    expect(second).toBe(first);
+    expect(detail.content).toBe('first');
+  });
+
+  it('stores one answer when two posts of the same day race', async () => {
+    const { token, loginId } = await signUp(app);
+    const ids = await Promise.all([1, 2, 3, 4].map((n) => answerToday(app, token, { content: `take ${n}` })));
+
+    expect(new Set(ids.map(idOf)).size).toBe(1);
+    const rows = await app.db.selectFrom('answers').select('id').where('user_id', '=', loginId).execute();
+    expect(rows).toHaveLength(1);
+  });
+
+  it("accepts a new answer on the next day and leaves the previous day's in place", async () => {
+    const { token } = await signUp(app);
+    const today = idOf(await answerToday(app, token));
+    clock.now = START_TIME + 24 * HOUR;
+    const tomorrow = idOf(await answerToday(app, token));
+    clock.now = START_TIME;
+
+    expect(tomorrow).not.toBe(today);
+    expect(dataOf<DetailData>(await answerDetail(app, token, today)).questionDate).toBe('2026-03-02');
+  });
+});
+
+describe('answer validation', () => {
+  const yesterdaysId = questionForDay(new Date(START_TIME - 24 * HOUR), 'Asia/Shanghai').question.id;
+
+  type Change = (token: string) => Record<string, unknown> | Promise<Record<string, unknown>>;
+  const foreignHost: Change = async (token) => ({
+    images: [(await uploadImage(token)).replace('localhost', 'evil.example')],
+  });
+  const othersUpload: Change = async () => ({ images: [await uploadImage((await signUp(app)).token)] });
+
+  it.each<[string, Change, string]>([
+    ["another day's question", () => ({ questionId: yesterdaysId }), '2001'],
+    ['an unknown question', () => ({ questionId: 999_999 }), '2001'],
+    ['blank content', () => ({ content: ' \n\t ' }), '2002'],
+    ['content over 5,000 characters', () => ({ content: '字'.repeat(5001) }), '2003'],
+    ['ten pictures', () => ({ images: Array.from({ length: 10 }, () => 'x') }), '2004'],
+    ['a picture from elsewhere', () => ({ images: ['https://elsewhere.example/uploads/x.png'] }), '2005'],
+    ['an upload path under another host', foreignHost, '2005'],
+    ["another user's upload", othersUpload, '2005'],
+    ['a made-up upload name', () => ({ images: [`${BASE}/uploads/${'ab'.repeat(16)}.png`] }), '2005'],
+    ['content of the wrong type', () => ({ content: 42 }), 'A0400'],
+    ['a public flag that is not a boolean', () => ({ isPublic: 'yes' }), 'A0400'],
+    ['a text question id', () => ({ questionId: '1' }), 'A0400'],
+  ])('refuses %s and stores nothing', async (_case, change, code) => {
+    const { token, loginId } = await signUp(app);
+    const answer = await answerToday(app, token, await change(token));
+
+    expect(answer.body).toMatchObject({ success: false, code, data: null });
+    const rows = await app.db.selectFrom('answers').select('id').where('user_id', '=', loginId).execute();
+    expect(rows).toHaveLength(0);
+  });
+
+  it('accepts exactly 5,000 characters and nine pictures', async () => {
+    const { token } = await signUp(app);
+    const images = await Promise.all(Array.from({ length: 9 }, () => uploadImage(token)));
+    const answer = await answerToday(app, token, { content: '😀'.repeat(5000), images });
+    expect(answer.body.success).toBe(true);
+  });
+});
+
+describe('answer detail', () => {
+  async function answeredBy(server: FastifyInstance) {
+    const owner = await signUp(server);
+    return { owner, id: idOf(await answerToday(server, owner.token)) };
+  }
+
+  it('is refused to another user exactly like an unknown id', async () => {
+    const { id } = await answeredBy(app);
+    const stranger = await signUp(app);
+    const foreign = await answerDetail(app, stranger.token, id);
+    const unknown = await answerDetail(app, stranger.token, 987_654);
+    const malformed = await get(app, '/api/today/answer/1;drop', stranger.token);
+
+    expect(foreign.body).toMatchObject({ success: false, code: 'A0404', data: null });
+    expect(unknown).toEqual(foreign);
+    expect(malformed).toEqual(foreign);
+  });
+
+  it('is refused without a sign-in', async () => {
+    const { id } = await answeredBy(app);
+    expect((await get(app, `/api/today/answer/${id}`)).body).toMatchObject({ code: 'B0301' });
+  });
+
+  it('shows the owner as the app reads the user, with the question in the asked language', async () => {
+    const { owner, id } = await answeredBy(app);
+    const detail = dataOf<DetailData>(await get(app, `/api/today/answer/${id}`, owner.token, 'en'));
+    const question = questionById(detail.question.questionId);
+
+    expect(Number.isSafeInteger(detail.user.userId)).toBe(true);
+    expect(detail.user).toMatchObject({ nickname: expect.any(String), isAnonymous: true });
+    expect(detail.question.content).toBe(question?.en);
+  });
+});
