@@ -50,9 +50,16 @@ describe('DailyQuestion', () => {
     expect(DailyQuestion.fromJson(question).toJson()).toHaveProperty('answerId', null);
   });
 
-  it('reads a zoned date-time as that instant', () => {
-    const q = DailyQuestion.fromJson({ ...question, questionDate: '2025-03-02T08:00:00+08:00' });
-    expect(q.questionDate.toISOString()).toBe('2025-03-02T00:00:00.000Z');
+  it.each([
+    ['2025-03-02T08:00:00+08:00', '2025-03-02T00:00:00.000Z'],
+    ['2025-03-02T10:15:00.25Z', '2025-03-02T10:15:00.250Z'],
+    ['20250302T101500-0130', '2025-03-02T11:45:00.000Z'],
+  ])('reads the zoned %s as the instant %s', (questionDate, instant) => {
+    expect(DailyQuestion.fromJson({ ...question, questionDate }).questionDate.toISOString()).toBe(instant);
+  });
+
+  it.each(['20250302', '2025-03-02 00:00'])('reads the local %s', (questionDate) => {
+    expect(DailyQuestion.fromJson({ ...question, questionDate }).questionDate).toEqual(new Date(2025, 2, 2));
   });
 
   it.each<[string, Record<string, unknown>]>([
@@ -63,6 +70,7 @@ describe('DailyQuestion', () => {
     ['no category', { category: undefined }],
     ['an unreadable date', { questionDate: 'yesterday' }],
     ['an impossible date', { questionDate: '2025-02-30' }],
+    ['an impossible time', { questionDate: '2025-03-02T10:60' }],
     ['a numeric date', { questionDate: 20250302 }],
     ['a text hasAnswered', { hasAnswered: 'true' }],
     ['a text answerId', { answerId: '9' }],
