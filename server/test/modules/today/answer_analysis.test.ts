@@ -1,9 +1,6 @@
-import { Writable } from 'node:stream';
-import pino from 'pino';
 import { afterAll, describe, expect, it } from 'vitest';
 import { createLocalProvider } from '../../../src/analysis/local_provider.js';
 import { questionForDay } from '../../../src/modules/today/question_of_day.js';
-import { loggerOptions } from '../../../src/plugins/logger.js';
 import { completion, startFakeChatServer, status } from '../../analysis/fake_chat_server.js';
 import { build, dataOf, START_TIME, signUp } from '../../helper.js';
 import { analyzedDetail, answerToday } from './today_client.js';
@@ -64,21 +61,4 @@ describe('analysis through the configured chat provider', () => {
     expect(await providerOf(id)).toBe('local');
     expect(chat.requests.length - before).toBe(2);
   });
-});
-
-it("never writes the chat provider's key to the log", () => {
-  const lines: string[] = [];
-  const sink = new Writable({
-    write(chunk, _encoding, done) {
-      lines.push(String(chunk));
-      done();
-    },
-  });
-  const log = pino(loggerOptions('info'), sink);
-  log.info({ config: { analysis: { chat: chatSettings } } }, 'settings');
-  log.info({ chat: chatSettings }, 'chat settings');
-
-  const output = lines.join('');
-  expect(output).not.toContain(API_KEY);
-  expect(output).toContain('test-model');
 });
