@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { questionById, questionForDay } from '../../../src/modules/today/question_of_day.js';
-import { build, dataOf, type post, START_TIME, signUp, upload } from '../../helper.js';
+import { type Answer, build, dataOf, post, START_TIME, signUp, upload } from '../../helper.js';
 import {
   analyzedDetail,
   answerDetail,
@@ -34,7 +34,7 @@ async function uploadImage(token: string) {
 // The scheme and host the upload route names when the test client sends no Host of its own.
 const BASE = 'http://localhost:80';
 
-const idOf = (answer: Awaited<ReturnType<typeof post>>) => dataOf<number>(answer);
+const idOf = (answer: Answer) => dataOf<number>(answer);
 
 describe("today's question", () => {
   it('is the bank question of the Shanghai day, in the language asked for', async () => {
@@ -123,13 +123,22 @@ describe('answering', () => {
     expect(detail.content).toBe('first');
   });
 
-  it('stores one answer when two posts of the same day race', async () => {
+  it('answers the stored id when a racing post of the same day was stored first', async () => {
     const { token, loginId } = await signUp(app);
-    const ids = await Promise.all([1, 2, 3, 4].map((n) => answerToday(app, token, { content: `take ${n}` })));
+    const { questionId } = await todayQuestion(app, token);
+    const body = { questionId, images: [], isPublic: true };
+    const first = idOf(await post(app, '/api/today/answer', { ...body, content: 'first' }, token));
+    // The racing post looked before the first one was stored, so only the unique index stops it.
+    vi.spyOn(app.repositories.answers, 'findForDay').mockResolvedValueOnce(undefined);
+    const second = idOf(await post(app, '/api/today/answer', { ...body, content: 'second' }, token));
 
-    expect(new Set(ids.map(idOf)).size).toBe(1);
-    const rows = await app.db.selectFrom('answers').select('id').where('user_id', '=', loginId).execute();
-    expect(rows).toHaveLength(1);
+    expect(second).toBe(first);
+    const rows = await app.db
+      .selectFrom('answers')
+      .select('content')
+      .where('user_id', '=', loginId)
+      .execute();
+    expect(rows).toEqual([{ content: 'first' }]);
   });
 
   it("accepts a new answer on the next day and leaves the previous day's in place", async () => {
