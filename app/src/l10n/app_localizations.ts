@@ -52,4 +52,27 @@ export interface AppLocalizations {
   readonly homeTabDiscover: string;
   readonly homeTabCalendar: string;
   readonly homeTabProfile: string;
+  // Answer composer and AI analysis page
+  readonly answerPublish: string;
+  readonly answerHint: string;
+  readonly answerAddPictures: string;
+  readonly answerPicture: (position: number) => string;
+  readonly answerRemovePicture: (position: number) => string;
+  readonly answerUploading: string;
+  readonly answerAnalysisFailed: string;
+  readonly analysisResonanceTitle: string;
+  readonly analysisInProgress: string;
+  readonly analysisTodayQuestion: string;
+  readonly analysisNamedTitle: (nickname: string) => string;
+  readonly analysisYourAnswer: string;
+  readonly analysisSoulColor: string;
+  readonly analysisTheySaid: string;
+  readonly analysisExplore: string;
+  readonly analysisShare: string;
+  readonly analysisShareFailed: string;
+  readonly analysisPreparingShare: string;
+  readonly analysisScanQr: string;
+  readonly analysisGetCard: string;
+  readonly analysisQrCode: string;
+  readonly analysisUnnamedSoul: string;
 }

@@ -15,6 +15,7 @@ const AboutUsPage = lazy(() =>
 const routePages: Partial<Record<RouteId, ComponentType>> = {
   splash: lazy(() => import('../splash/views/splash_page').then((m) => ({ default: m.SplashPage }))),
   home: lazy(() => import('../home/home_view').then((m) => ({ default: m.HomeView }))),
+  answer: lazy(() => import('../home/views/answer_view').then((m) => ({ default: m.AnswerView }))),
   login: lazy(() => import('../auth/views/login_view').then((m) => ({ default: m.LoginView }))),
   aboutUs: AboutUsPage,
   homeAboutUs: AboutUsPage,
