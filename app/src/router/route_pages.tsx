@@ -16,6 +16,9 @@ const routePages: Partial<Record<RouteId, ComponentType>> = {
   splash: lazy(() => import('../splash/views/splash_page').then((m) => ({ default: m.SplashPage }))),
   home: lazy(() => import('../home/home_view').then((m) => ({ default: m.HomeView }))),
   answer: lazy(() => import('../home/views/answer_view').then((m) => ({ default: m.AnswerView }))),
+  aiAnalysisDetail: lazy(() =>
+    import('../home/views/ai_analysis_detail_view').then((m) => ({ default: m.AiAnalysisDetailView })),
+  ),
   login: lazy(() => import('../auth/views/login_view').then((m) => ({ default: m.LoginView }))),
   aboutUs: AboutUsPage,
   homeAboutUs: AboutUsPage,

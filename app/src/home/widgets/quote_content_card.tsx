@@ -1,0 +1,18 @@
+import { useL10n } from '../../l10n/localizations';
+import { DashedTopBorder } from '../../widgets/painters/dashed_top_border';
+import { NineSliceBackground } from './nine_slice_background';
+import styles from './quote_content_card.module.css';
+
+/** The quotation the analysis chose, with its author when known. */
+export function QuoteContentCard({ quote, author }: { quote: string; author: string | undefined }) {
+  const l10n = useL10n();
+  return (
+    <section className={styles.card}>
+      <NineSliceBackground src="/assets/images/bg_down.png" />
+      <DashedTopBorder />
+      <h3 className={styles.heading}>{l10n.analysisTheySaid}</h3>
+      <blockquote className={styles.quote}>{quote}</blockquote>
+      {author ? <p className={styles.author}>—— {author}</p> : null}
+    </section>
+  );
+}
