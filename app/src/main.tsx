@@ -3,6 +3,8 @@ import { createRoot } from 'react-dom/client';
 import { MyApp } from './app/my_app';
 import { SettingsController } from './app/settings_controller';
 import { SettingsService } from './app/settings_service';
+import { initialLocationOf } from './router/app_router';
+import { resolveStartLocation } from './services/start_up';
 
 /*
  * No StrictMode, on purpose: screens create their view model once when they mount and dispose it
@@ -18,7 +20,10 @@ async function main(): Promise<void> {
   }
   const root = document.getElementById('root');
   if (!root) throw new Error('index.html has no #root element');
-  createRoot(root).render(<MyApp settingsController={settingsController} />);
+  const initialLocation = await resolveStartLocation(initialLocationOf(window.location));
+  createRoot(root).render(
+    <MyApp settingsController={settingsController} initialLocation={initialLocation} />,
+  );
 }
 
 void main();

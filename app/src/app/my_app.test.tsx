@@ -16,6 +16,9 @@ import { MyApp } from './my_app';
 import { SettingsController } from './settings_controller';
 import { SettingsService } from './settings_service';
 
+// The home page is loaded on first use, with the network layer its today tab needs.
+const homeLoad = { timeout: 5000 };
+
 describe('MyApp', () => {
   let lifecycle: MemoryAppLifecycle;
 
@@ -44,7 +47,7 @@ describe('MyApp', () => {
   function renderApp(tag = 'zh-CN') {
     installDeviceLocale(fixedDeviceLocale(tag));
     const settings = new SettingsController(new SettingsService());
-    const view = render(<MyApp settingsController={settings} />);
+    const view = render(<MyApp settingsController={settings} initialLocation="/splash" />);
     return { ...view, settings };
   }
 
@@ -55,19 +58,22 @@ describe('MyApp', () => {
     ['en-US', "Today's Question"],
   ])('a device in %s gets its catalogue', async (tag, todayTab) => {
     renderApp(tag);
-    expect(await screen.findByRole('tab', { name: todayTab })).toBeInTheDocument();
+    expect(await screen.findByRole('tab', { name: todayTab }, homeLoad)).toBeInTheDocument();
   });
 
   it('starts at the splash, which goes home, and titles the document', async () => {
     renderApp();
-    expect(await screen.findByRole('tab', { name: '今日之问', selected: true })).toBeInTheDocument();
+    expect(
+      await screen.findByRole('tab', { name: '今日之问', selected: true }, homeLoad),
+    ).toBeInTheDocument();
     expect(document.title).toBe('Quorvel');
   });
 
   it('hands its router to NavigationService and keeps it across settings changes', async () => {
     const { settings } = renderApp();
     const router = NavigationService.instance.router;
-    await vi.waitFor(() => expect(router?.currentLocation()).toBe('/'));
+    // Signed out, the today tab's first request opens the login page over home.
+    await vi.waitFor(() => expect(router?.currentLocation()).toBe('/login'), homeLoad);
     await act(() => settings.loadSettings());
     expect(NavigationService.instance.router).toBe(router);
   });

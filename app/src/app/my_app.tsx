@@ -3,23 +3,29 @@ import { useListenable } from '../core/use_listenable';
 import { LocalizationsProvider, localizationsFor } from '../l10n/localizations';
 import { appLifecycle } from '../platform/app_lifecycle';
 import { deviceLocale } from '../platform/device_locale';
-import { AppRouter, initialLocationOf } from '../router/app_router';
+import { AppRouter } from '../router/app_router';
 import { StackNavigator } from '../router/stack_navigator';
 import { Log } from '../utils/log';
 import { NavigationService } from '../utils/navigation_service';
 import type { SettingsController } from './settings_controller';
 
-function createRouter(): AppRouter {
-  const appRouter = new AppRouter(initialLocationOf(window.location));
+function createRouter(initialLocation: string): AppRouter {
+  const appRouter = new AppRouter(initialLocation);
   // Handed over before the first frame, so a request failing early still finds the router.
   NavigationService.instance.router = appRouter.router;
   return appRouter;
 }
 
 /** The root view: text catalogue, navigator, and the lifecycle hooks of the whole app. */
-export function MyApp({ settingsController }: { settingsController: SettingsController }) {
+export function MyApp({
+  settingsController,
+  initialLocation,
+}: {
+  settingsController: SettingsController;
+  initialLocation: string;
+}) {
   // Created once; redraws on settings changes reuse the same router and catalogue.
-  const [appRouter] = useState(createRouter);
+  const [appRouter] = useState(() => createRouter(initialLocation));
   const [l10n] = useState(() => localizationsFor(deviceLocale().languageTagNow()));
   useListenable(settingsController);
 

@@ -1,29 +1,14 @@
 import { useEffect, useRef, useState } from 'react';
-import { AuthManager } from '../../auth/services/auth_manager';
 import { useL10n } from '../../l10n/localizations';
 import { appLifecycle } from '../../platform/app_lifecycle';
 import { useRouter } from '../../router/router_context';
-import { ApiInitializer } from '../../services/api/api_initializer';
 import { FirstLaunchService } from '../../services/first_launch_service';
-import { Log } from '../../utils/log';
+import { needsConsent, startServices } from '../../services/start_up';
 import { PrivacyPolicyDialog } from '../../widgets/privacy_policy_dialog';
 import styles from './splash_page.module.css';
 
-const tag = 'SplashPage';
 // The toolkit's usual modal barrier: black at 54 %.
 const barrier = 'rgb(0 0 0 / 54%)';
-
-async function needsConsent(): Promise<boolean> {
-  try {
-    const firstLaunch = await FirstLaunchService.isFirstLaunch();
-    const agreed = await FirstLaunchService.hasAgreedToPrivacy();
-    return firstLaunch || !agreed;
-  } catch (error) {
-    // An unreadable store must not leave the user on a blank page: ask for consent again.
-    Log.e(tag, `读取隐私协议状态失败: ${error}`);
-    return true;
-  }
-}
 
 /**
  * The first page: asks for consent when needed, and only then starts the services that talk to
@@ -38,8 +23,7 @@ export function SplashPage() {
   useEffect(() => {
     shown.current = true;
     const goHome = async () => {
-      await ApiInitializer.initialize();
-      await AuthManager.instance.initialize();
+      await startServices();
       if (shown.current) router.go('/');
     };
     const disagree = async (close: () => void) => {
