@@ -64,7 +64,9 @@ export function SoulCardPage({ detail }: { detail: TodayAnswerDetail }) {
     try {
       const element = capture.current;
       if (!element) throw new Error('无法找到截图区域');
+      const started = performance.now();
       const path = await ImageUtil.captureWidget(element, `soul_card_${Date.now()}.png`);
+      Log.d('SoulCardPage', `soul card captured in ${Math.round(performance.now() - started)} ms`);
       closeDialog();
       await shareSheet().shareFile(path, l10n.analysisShare);
     } catch (error) {
