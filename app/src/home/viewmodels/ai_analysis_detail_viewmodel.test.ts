@@ -1,19 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Log } from '../../utils/log';
-import { TodayAnswerDetail } from '../models/today_answer_detail';
+import type { TodayAnswerDetail } from '../models/today_answer_detail';
+import { answerDetail } from '../testing/answer_detail_fixture';
 import { AiAnalysisDetailViewModel, POLL_INTERVAL_MS } from './ai_analysis_detail_viewmodel';
 
-const detailAt = (status: number, extra: Record<string, unknown> = {}) =>
-  TodayAnswerDetail.fromJson({
-    answerId: 42,
-    user: { userId: 3, nickname: 'Ann' },
-    question: { questionId: 7, content: 'Q' },
-    content: 'A walk',
-    createdAt: '2025-03-05T09:00:00',
-    questionDate: '2025-03-05',
-    status,
-    ...extra,
-  });
+const detailAt = (status: number, extra: Record<string, unknown> = {}) => answerDetail({ status, ...extra });
 
 let getTodayAnswerDetail: ReturnType<typeof vi.fn<(id: number) => Promise<TodayAnswerDetail>>>;
 

@@ -5,7 +5,8 @@ import { AnswerSubmittedEvent, AppEventBus } from '../../utils/app_event_bus';
 import { Log } from '../../utils/log';
 import { Answer, type AnswerSubmitRequest } from '../models/answer';
 import { DailyQuestion } from '../models/daily_question';
-import { TodayAnswerDetail } from '../models/today_answer_detail';
+import type { TodayAnswerDetail } from '../models/today_answer_detail';
+import { answerDetail } from '../testing/answer_detail_fixture';
 import { AnswerViewModel, PICK_LIMITS, SUBMIT_FAILED_MESSAGE } from './answer_viewmodel';
 
 const today = DailyQuestion.fromJson({
@@ -15,14 +16,7 @@ const today = DailyQuestion.fromJson({
   questionDate: '2025-03-05',
 });
 const lateDay = DailyQuestion.fromJson({ ...today.toJson(), isSupplement: true });
-const detail = TodayAnswerDetail.fromJson({
-  answerId: 57,
-  user: { userId: 3, nickname: 'Ann' },
-  question: { questionId: 7, content: 'Q' },
-  content: 'A walk',
-  createdAt: '2025-03-05T09:00:00',
-  questionDate: '2025-03-05',
-});
+const detail = answerDetail({ answerId: 57 });
 
 function deferred<T>() {
   let resolve!: (value: T) => void;

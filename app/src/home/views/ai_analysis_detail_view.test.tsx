@@ -13,22 +13,19 @@ import { RouteContext, RouterContext } from '../../router/router_context';
 import { installPngRenderer } from '../../utils/image_util';
 import { Log } from '../../utils/log';
 import { NavigationService } from '../../utils/navigation_service';
-import { TodayAnswerDetail } from '../models/today_answer_detail';
+import type { TodayAnswerDetail } from '../models/today_answer_detail';
+import { QuestionService } from '../services/question_service';
+import { answerDetail } from '../testing/answer_detail_fixture';
 import { AiAnalysisDetailView } from './ai_analysis_detail_view';
 
 const ready = (extra: Record<string, unknown> = {}) =>
-  TodayAnswerDetail.fromJson({
-    answerId: 42,
-    user: { userId: 3, nickname: 'Ann' },
+  answerDetail({
     question: { questionId: 7, content: '你最近一次被感动是什么时候？' },
-    content: 'A walk by the river.',
     images: ['https://cdn/1.jpg', 'https://cdn/2.jpg', 'https://cdn/3.jpg'],
     aiTag: '静谧蓝',
     aiColor: '#5B8DEF',
     aiQuote: 'The unexamined life is not worth living.',
     aiQuoteAuthor: 'Socrates',
-    createdAt: '2025-03-05T09:00:00',
-    questionDate: '2025-03-05',
     status: 2,
     ...extra,
   });
@@ -152,8 +149,7 @@ describe('AiAnalysisDetailView', () => {
   it('switches from waiting to the card when a poll finds the analysis ready', async () => {
     vi.useFakeTimers();
     try {
-      const http = await import('../services/question_service');
-      vi.spyOn(http.QuestionService.prototype, 'getTodayAnswerDetail').mockResolvedValue(ready());
+      vi.spyOn(QuestionService.prototype, 'getTodayAnswerDetail').mockResolvedValue(ready());
       renderPage(ready({ status: 1 }));
       expect(screen.queryByRole('button', { name: '随便逛逛' })).toBeNull();
       await act(() => vi.advanceTimersByTimeAsync(3000));

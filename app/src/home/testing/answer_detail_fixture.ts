@@ -1,0 +1,14 @@
+import { TodayAnswerDetail } from '../models/today_answer_detail';
+
+/** An answer detail for tests: answer 42 to question 7, with the keys in `change` replaced. */
+export function answerDetail(change: Record<string, unknown> = {}): TodayAnswerDetail {
+  return TodayAnswerDetail.fromJson({
+    answerId: 42,
+    user: { userId: 3, nickname: 'Ann' },
+    question: { questionId: 7, content: 'Q' },
+    content: 'A walk',
+    createdAt: '2025-03-05T09:00:00',
+    questionDate: '2025-03-05',
+    ...change,
+  });
+}
