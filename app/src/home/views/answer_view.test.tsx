@@ -34,9 +34,9 @@ const answer = new Answer({
 let stack: NavStack;
 let picker: MemoryImagePicker;
 
-function renderComposer() {
+function renderComposer(extra: unknown = question) {
   stack = new NavStack('/');
-  void stack.push('/answer', question);
+  void stack.push('/answer', extra);
   render(
     <LocalizationsProvider value={zh}>
       <RouterContext.Provider value={stack}>
@@ -66,6 +66,12 @@ afterEach(() => {
 });
 
 describe('AnswerView', () => {
+  it('shows the error page, not a broken one, when handed something that is not a question', () => {
+    renderComposer({ id: 1, content: '今天你感恩什么？' });
+    expect(screen.getByText(zh.errorPageMessage)).toBeInTheDocument();
+    expect(screen.queryByRole('textbox')).toBeNull();
+  });
+
   it('opens with the field focused and publishing off until there is text', async () => {
     renderComposer();
     const field = screen.getByRole('textbox', { name: '你的回答' });

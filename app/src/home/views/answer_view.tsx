@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { useListenable } from '../../core/use_listenable';
 import { useL10n } from '../../l10n/localizations';
+import { ErrorPage } from '../../router/error_page';
 import { useRoute, useRouter } from '../../router/router_context';
 import { QvBackButton } from '../../widgets/qv_back_button';
 import { DailyQuestion } from '../models/daily_question';
@@ -8,15 +9,22 @@ import { AnswerViewModel, MAX_IMAGES } from '../viewmodels/answer_viewmodel';
 import { AnswerImageGrid } from '../widgets/answer_image_grid';
 import { useErrorSnackBar } from '../widgets/error_snack_bar';
 import styles from './answer_view.module.css';
+import { routeRecord } from './route_record';
 
-/** The composer for a question: text, up to nine pictures, publish. */
+/** The composer for the question handed over by the route. */
 export function AnswerView() {
   const route = useRoute();
+  const [question] = useState(() => routeRecord(route.extra, DailyQuestion));
+  return question ? <Composer question={question} /> : <ErrorPage />;
+}
+
+/** Text, up to nine pictures, publish. */
+function Composer({ question }: { question: DailyQuestion }) {
   const router = useRouter();
   const l10n = useL10n();
   // Created with the screen and disposed with it; main.tsx runs without StrictMode, whose extra
   // unmount would dispose a view model the screen still holds.
-  const [viewModel] = useState(() => new AnswerViewModel(questionOf(route.extra)));
+  const [viewModel] = useState(() => new AnswerViewModel(question));
   const mounted = useRef(true);
   const field = useRef<HTMLTextAreaElement>(null);
   const [snackBar, showError] = useErrorSnackBar();
@@ -88,9 +96,4 @@ export function AnswerView() {
       {snackBar}
     </div>
   );
-}
-
-/** The route hands over a `DailyQuestion`; its JSON form is read too. */
-function questionOf(extra: unknown): DailyQuestion {
-  return extra instanceof DailyQuestion ? extra : DailyQuestion.fromJson(extra);
 }
