@@ -297,6 +297,19 @@ describe('publishing', () => {
     expect(events).toHaveLength(1);
   });
 
+  it('ignores a second tap while the first is still fetching the analysis', async () => {
+    const vm = composer();
+    vm.setContent('A walk');
+    const fetching = deferred<TodayAnswerDetail>();
+    service.getTodayAnswerDetail.mockReturnValueOnce(fetching.promise);
+    const first = vm.publish();
+    await vi.waitFor(() => expect(service.getTodayAnswerDetail).toHaveBeenCalled());
+    expect(await vm.publish()).toEqual({ kind: 'ignored' });
+    fetching.resolve(detail);
+    expect(await first).toEqual({ kind: 'analysis', detail });
+    expect(service.getTodayAnswerDetail).toHaveBeenCalledTimes(1);
+  });
+
   it('refuses to fetch an analysis before anything was submitted', async () => {
     await expect(composer().getAnswerDetail()).rejects.toThrow('No submitted answer to get details for');
   });

@@ -63,6 +63,7 @@ export class AnswerViewModel extends ChangeNotifier {
   /** The pictures `uploadedImageUrls` belong to, index by index. */
   private uploadedImages: PickedImage[] = [];
   private readonly uploadRuns = new Set<Promise<void>>();
+  private publishing = false;
 
   constructor(
     readonly question: DailyQuestion,
@@ -164,6 +165,17 @@ export class AnswerViewModel extends ChangeNotifier {
    * fetch failed only fetches again, so the server never stores the answer twice.
    */
   async publish(): Promise<PublishOutcome> {
+    // A second tap while the analysis is being fetched would open the analysis twice.
+    if (this.publishing) return { kind: 'ignored' };
+    this.publishing = true;
+    try {
+      return await this.submitAndFetch();
+    } finally {
+      this.publishing = false;
+    }
+  }
+
+  private async submitAndFetch(): Promise<PublishOutcome> {
     if (!this.submittedAnswer) {
       if (!this.canSubmit) return { kind: 'ignored' };
       if (!(await this.submitAnswer()))
