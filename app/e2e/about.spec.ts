@@ -1,7 +1,11 @@
 import { expect, test } from '@playwright/test';
 import { appHandle, expectTop, openApp, screenshotPath, settle, topPage } from './app_handle';
+import { presetSignedIn } from './sign_in';
 
 test.describe('about page and in-app web page', () => {
+  // Signed out, the today tab would open the login page over everything these journeys look at.
+  test.beforeEach(({ page, request }) => presetSignedIn(page, request));
+
   test('the about page shows the version and opens the user agreement inside the app', async ({ page }) => {
     await openApp(page);
     await appHandle.push(page, '/about-us');

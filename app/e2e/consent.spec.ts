@@ -1,5 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import { expectTop, screenshotPath, settle, topPage } from './app_handle';
+import { presetSignedIn } from './sign_in';
 
 const consentKeys = (page: Page) =>
   page.evaluate(() => Object.keys(localStorage).filter((key) => key.includes('Environment.prod_')));
@@ -7,6 +8,9 @@ const consentKeys = (page: Page) =>
 const privacyDialog = (page: Page) => page.getByRole('alertdialog', { name: '隐私政策' });
 
 test.describe('privacy consent on the first start', () => {
+  // Signed out, the today tab would open the login page over everything these journeys look at.
+  test.beforeEach(({ page, request }) => presetSignedIn(page, request));
+
   test('a fresh start shows the dialog over the drawn splash; declining stores nothing and asks again', async ({
     page,
   }) => {

@@ -1,7 +1,11 @@
 import { expect, test } from '@playwright/test';
 import { openApp, settle, screenshotPath as shot, topPage } from './app_handle';
+import { presetSignedIn } from './sign_in';
 
 test.describe('home shell', () => {
+  // Signed out, the today tab would open the login page over everything these journeys look at.
+  test.beforeEach(({ page, request }) => presetSignedIn(page, request));
+
   test('four named icon tabs at the bottom; a tap switches the page', async ({ page }) => {
     await openApp(page);
     const tabs = topPage(page).getByRole('tab');

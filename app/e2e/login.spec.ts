@@ -1,11 +1,11 @@
 import { readFile } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
 import { expect, type Page, test } from '@playwright/test';
-import { appHandle, expectTop, openApp, screenshotPath, settle, topPage } from './app_handle';
+import { expectTop, presetConsent, screenshotPath, settle } from './app_handle';
+import { fillNewEmail, loginPage as login, submitLogin as submit, tickTerms, userKey } from './sign_in';
 
 const serverLog =
   process.env.E2E_SERVER_LOG ?? fileURLToPath(new URL('../test-results/server.log', import.meta.url));
-const userKey = 'capacitor-storage_user_data_Environment.prod';
 const expiredText = '登录已过期，请重新登录';
 
 /** A fresh mainland number per run, so the server's resend limit never gets in the way. */
@@ -26,28 +26,13 @@ async function deliveredCode(phone: string): Promise<string> {
 
 const signedInUserId = (page: Page) => page.evaluate(() => window.__qv?.signedInUserId() ?? null);
 
+/** Signed out, the today tab's first request opens the login page over home. */
 async function openLogin(page: Page) {
-  await openApp(page);
-  await appHandle.push(page, '/login');
+  await presetConsent(page);
+  await page.goto('/');
   await expectTop(page, '/login');
   await settle(page);
 }
-
-const login = (page: Page) => topPage(page);
-
-async function tickTerms(page: Page) {
-  await login(page).getByText('我已阅读并同意').click();
-  await expect(login(page).getByRole('checkbox')).toHaveAttribute('aria-checked', 'true');
-}
-
-/** Types a new address and a password on the e-mail tab. */
-async function fillNewEmail(page: Page, name: string) {
-  await login(page).getByRole('tab', { name: '邮箱登录' }).click();
-  await login(page).getByRole('textbox', { name: '请输入邮箱地址' }).fill(`${name}${Date.now()}@example.com`);
-  await login(page).getByLabel('请输入密码').fill('soul-journey-1');
-}
-
-const submit = (page: Page) => login(page).getByRole('button', { name: '开启灵魂之旅' }).click();
 
 /** Back on the home page, signed in, and still the same user after a reload. */
 async function expectSignedInAcrossReload(page: Page) {

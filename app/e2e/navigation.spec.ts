@@ -1,11 +1,15 @@
 import { expect, test } from '@playwright/test';
 import { appHandle, expectTop, openApp, settle, screenshotPath as shot, topPage } from './app_handle';
+import { presetSignedIn } from './sign_in';
 
 test.describe('navigation', () => {
+  // Signed out, the today tab would open the login page over everything these journeys look at.
+  test.beforeEach(({ page, request }) => presetSignedIn(page, request));
+
   test('boots through the splash to the home page', async ({ page }) => {
     await openApp(page);
     await expect(page).toHaveTitle('Quorvel');
-    await expect(topPage(page).getByText('TodayQuestionView 暂未开放')).toBeVisible();
+    await expect(topPage(page).getByRole('heading', { name: '今日之问' })).toBeVisible();
     expect(await appHandle.canPop(page)).toBe(false);
     await settle(page);
     await page.screenshot({ path: shot('home_placeholder') });

@@ -1,7 +1,11 @@
 import { expect, test } from '@playwright/test';
 import { appHandle, expectTop, openApp, screenshotPath, settle } from './app_handle';
+import { presetSignedIn } from './sign_in';
 
 test.describe('overlays', () => {
+  // Signed out, the today tab would open the login page over everything these journeys look at.
+  test.beforeEach(({ page, request }) => presetSignedIn(page, request));
+
   test('a toast shows its message over the page', async ({ page }) => {
     await openApp(page);
     await appHandle.showToast(page, '已是最新版本');

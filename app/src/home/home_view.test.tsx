@@ -1,16 +1,24 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { User } from '../auth/models/user';
+import { AuthManager } from '../auth/services/auth_manager';
 import { en } from '../l10n/app_localizations_en';
 import { zh } from '../l10n/app_localizations_zh';
 import { LocalizationsProvider } from '../l10n/localizations';
+import { NavStack } from '../router/nav_stack';
+import { RouterContext } from '../router/router_context';
+import { AppEventBus, ProfileUpdatedEvent } from '../utils/app_event_bus';
+import { Log } from '../utils/log';
 import { NavigationService } from '../utils/navigation_service';
 import { HomeView } from './home_view';
 
 function renderHome(l10n = zh) {
   return render(
     <LocalizationsProvider value={l10n}>
-      <HomeView />
+      <RouterContext.Provider value={new NavStack('/')}>
+        <HomeView />
+      </RouterContext.Provider>
     </LocalizationsProvider>,
   );
 }
@@ -18,7 +26,16 @@ function renderHome(l10n = zh) {
 const request = () => NavigationService.instance.tabRequest;
 const selectedTab = () => screen.getByRole('tab', { selected: true });
 
-beforeEach(() => NavigationService.resetForTest());
+// Signed out, the today tab's load is refused before anything is sent, so it shows its error view.
+const todayFailed = '加载今日问题失败，请稍后重试';
+
+beforeEach(() => {
+  NavigationService.resetForTest();
+  AuthManager.resetForTest();
+  AppEventBus.resetForTest();
+  vi.spyOn(Log, 'e').mockImplementation(() => {});
+  vi.spyOn(Log, 'w').mockImplementation(() => {});
+});
 
 describe('HomeView', () => {
   it.each([
@@ -33,11 +50,11 @@ describe('HomeView', () => {
   it('starts on the today tab and shows the tapped tab page', async () => {
     renderHome();
     expect(selectedTab()).toHaveAccessibleName('今日之问');
-    expect(screen.getByText('TodayQuestionView 暂未开放')).toBeInTheDocument();
+    expect(await screen.findByText(todayFailed)).toBeInTheDocument();
     await userEvent.click(screen.getByRole('tab', { name: '日历' }));
     expect(selectedTab()).toHaveAccessibleName('日历');
     expect(screen.getByText('CalendarView 暂未开放')).toBeInTheDocument();
-    expect(screen.queryByText('TodayQuestionView 暂未开放')).toBeNull();
+    expect(screen.queryByText(todayFailed)).toBeNull();
   });
 
   it('creates a tab page anew when it is selected again', async () => {
@@ -52,8 +69,19 @@ describe('HomeView', () => {
     renderHome();
     act(() => NavigationService.instance.switchTab(3));
     expect(selectedTab()).toHaveAccessibleName('我的');
-    expect(screen.getByText('ProfileView 暂未开放')).toBeInTheDocument();
     expect(request().value).toBe(-1);
+  });
+
+  it('shows the landing page on the profile tab while nobody is signed in, the profile once someone is', async () => {
+    renderHome();
+    act(() => NavigationService.instance.switchTab(3));
+    expect(screen.getByRole('heading', { name: '灵魂' })).toBeInTheDocument();
+    await act(async () => {
+      AuthManager.instance.currentUser = new User('5', 'token');
+      AppEventBus.instance.fire(new ProfileUpdatedEvent());
+    });
+    expect(screen.queryByRole('heading', { name: '灵魂' })).toBeNull();
+    expect(screen.getByText('ProfileView 暂未开放')).toBeInTheDocument();
   });
 
   it.each([

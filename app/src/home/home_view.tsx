@@ -1,6 +1,10 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useReducer, useRef, useState } from 'react';
+import { AuthManager } from '../auth/services/auth_manager';
+import { AppEventBus, ProfileUpdatedEvent } from '../utils/app_event_bus';
 import { NavigationService } from '../utils/navigation_service';
 import styles from './home_view.module.css';
+import { TodayQuestionView } from './views/today_question_view';
+import { UnauthLandingView } from './views/unauth_landing_view';
 import { HomeBottomNav } from './widgets/home_bottom_nav';
 import { TabPlaceholder } from './widgets/tab_placeholder';
 
@@ -14,10 +18,20 @@ function TabPage({ index }: { index: number }) {
     case 2:
       return <TabPlaceholder screen="CalendarView" />;
     case 3:
-      return <TabPlaceholder screen="ProfileView" />;
+      return <ProfileTab />;
     default:
-      return <TabPlaceholder screen="TodayQuestionView" />;
+      return <TodayQuestionView />;
   }
+}
+
+/** The profile, or the landing page while nobody is signed in; redrawn when the user changes. */
+function ProfileTab() {
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => {
+    const subscription = AppEventBus.instance.on(ProfileUpdatedEvent, redraw);
+    return () => subscription.cancel();
+  }, []);
+  return AuthManager.instance.currentUser ? <TabPlaceholder screen="ProfileView" /> : <UnauthLandingView />;
 }
 
 /** The root route: the selected tab's page above the bar of four icon tabs. */

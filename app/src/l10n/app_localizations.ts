@@ -52,6 +52,30 @@ export interface AppLocalizations {
   readonly homeTabDiscover: string;
   readonly homeTabCalendar: string;
   readonly homeTabProfile: string;
+  // Today's question screen
+  readonly todayQuestionTitle: string;
+  readonly todayNoQuestion: string;
+  readonly todayAnswerPrompt: string;
+  readonly todayYourAnswer: string;
+  readonly todayNoAnswer: string;
+  readonly todayViewAnalysis: string;
+  readonly todayLoadFailed: string;
+  readonly todayReload: string;
+  readonly todayTimeLeft: string;
+  // Landing page for signed-out users
+  readonly landingLogin: string;
+  readonly landingHeroTitle: string;
+  readonly landingHeroSubtitle: string;
+  readonly landingLockedTitle: string;
+  readonly landingLockedLines: readonly [string, string];
+  readonly landingJoin: string;
+  readonly landingLoginLink: string;
+  readonly landingDailyTitle: string;
+  readonly landingDailyDescription: string;
+  readonly landingAiTitle: string;
+  readonly landingAiDescription: string;
+  readonly landingCommunityTitle: string;
+  readonly landingCommunityDescription: string;
   // Answer composer and AI analysis page
   readonly answerPublish: string;
   readonly answerHint: string;

@@ -87,7 +87,8 @@ describe('StackNavigator', () => {
     const stack = new NavStack('/');
     renderStack(stack);
     const homeTab = { name: '今日之问' };
-    expect(await screen.findByRole('tab', homeTab)).toBeInTheDocument();
+    // The home page is loaded on first use, with the network layer its today tab needs.
+    expect(await screen.findByRole('tab', homeTab, { timeout: 5000 })).toBeInTheDocument();
     let shown: Promise<string | undefined> = Promise.resolve(undefined);
     act(() => {
       shown = stack.showDialog<string>(

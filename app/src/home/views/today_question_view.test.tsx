@@ -1,0 +1,159 @@
+import { act, fireEvent, getDefaultNormalizer, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { en } from '../../l10n/app_localizations_en';
+import { zh } from '../../l10n/app_localizations_zh';
+import { LocalizationsProvider } from '../../l10n/localizations';
+import { NavStack } from '../../router/nav_stack';
+import { RouterContext } from '../../router/router_context';
+import { AppEventBus } from '../../utils/app_event_bus';
+import { Log } from '../../utils/log';
+import { DailyQuestion } from '../models/daily_question';
+import { TodayAnswerDetail } from '../models/today_answer_detail';
+import type { QuestionService } from '../services/question_service';
+import { HomeViewModel } from '../viewmodels/home_viewmodel';
+import { TodayQuestionView } from './today_question_view';
+
+const unanswered = DailyQuestion.fromJson({
+  questionId: 7,
+  content: '此刻，你最想对自己说什么？',
+  category: 'life',
+  questionDate: '2025-03-05',
+});
+const answered = DailyQuestion.fromJson({ ...unanswered.toJson(), hasAnswered: true, answerId: 42 });
+const detailJson = {
+  answerId: 42,
+  user: { userId: 3, nickname: 'Ann' },
+  question: { questionId: 7, content: unanswered.content },
+  content: '慢一点也没关系。',
+  createdAt: '2025-03-05T09:00:00',
+  questionDate: '2025-03-05',
+};
+const analysed = TodayAnswerDetail.fromJson({ ...detailJson, aiAnalysis: '', status: 2 });
+const pending = TodayAnswerDetail.fromJson(detailJson);
+
+let service: {
+  getTodayQuestion: ReturnType<typeof vi.fn<() => Promise<DailyQuestion>>>;
+  getTodayAnswerDetail: ReturnType<typeof vi.fn<(id: number) => Promise<TodayAnswerDetail>>>;
+};
+let viewModel: HomeViewModel;
+
+function renderToday(l10n = zh) {
+  const stack = new NavStack('/');
+  const view = render(
+    <LocalizationsProvider value={l10n}>
+      <RouterContext.Provider value={stack}>
+        <TodayQuestionView createViewModel={() => viewModel} />
+      </RouterContext.Provider>
+    </LocalizationsProvider>,
+  );
+  return { stack, ...view };
+}
+
+/** Lets the fake service's answers arrive. */
+const settle = () => act(async () => {});
+const top = (stack: NavStack) => stack.entries.at(-1)?.info;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.setSystemTime(new Date(2025, 2, 5, 18, 52, 51));
+  AppEventBus.resetForTest();
+  vi.spyOn(Log, 'e').mockImplementation(() => {});
+  service = {
+    getTodayQuestion: vi.fn(async () => unanswered),
+    getTodayAnswerDetail: vi.fn(async () => analysed),
+  };
+  viewModel = new HomeViewModel(service as unknown as QuestionService);
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+describe('TodayQuestionView', () => {
+  it('shows only a progress indicator while the question loads', () => {
+    service.getTodayQuestion.mockReturnValue(new Promise(() => {}));
+    renderToday();
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    expect(screen.getByRole('main')).toHaveTextContent('');
+  });
+
+  it.each([
+    [zh, '今日之问', '倾听内心的声音...'],
+    [en, "Today's Question", 'Listen to your inner voice...'],
+  ])('shows the date, the title, the countdown, the question and the prompt', async (l10n, title, prompt) => {
+    renderToday(l10n);
+    await settle();
+    // Four blanks between month and day, kept as they are.
+    const asIs = getDefaultNormalizer({ collapseWhitespace: false });
+    expect(screen.getByText('MAR    5', { normalizer: asIs })).toBeInTheDocument();
+    expect(screen.getByRole('heading', { name: title })).toBeInTheDocument();
+    expect(screen.getByRole('timer')).toHaveTextContent('05 : 07 : 09');
+    expect(screen.getByText(unanswered.content)).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: prompt })).toBeInTheDocument();
+    expect(screen.queryByText('你的回答')).toBeNull();
+  });
+
+  it('counts down every second without reloading', async () => {
+    renderToday();
+    await settle();
+    act(() => vi.advanceTimersByTime(1000));
+    expect(screen.getByRole('timer')).toHaveTextContent('05 : 07 : 08');
+    act(() => vi.advanceTimersByTime(3000));
+    expect(screen.getByRole('timer')).toHaveTextContent('05 : 07 : 05');
+    expect(service.getTodayQuestion).toHaveBeenCalledTimes(1);
+  });
+
+  it('opens the composer with the question when the prompt is tapped', async () => {
+    const { stack } = renderToday();
+    await settle();
+    fireEvent.click(screen.getByRole('button', { name: '倾听内心的声音...' }));
+    expect(top(stack)).toMatchObject({ path: '/answer', extra: unanswered });
+  });
+
+  it('shows an answered question with the answer and a link that opens its analysis', async () => {
+    service.getTodayQuestion.mockResolvedValue(answered);
+    const { stack } = renderToday();
+    await settle();
+    expect(screen.getByText('你的回答')).toBeInTheDocument();
+    expect(screen.getByText('慢一点也没关系。')).toBeInTheDocument();
+    expect(screen.getByText(unanswered.content)).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: '倾听内心的声音...' })).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'AI 已为你生成解析，点击查看' }));
+    expect(top(stack)).toMatchObject({ path: '/ai-analysis-detail', extra: analysed });
+  });
+
+  it.each([
+    ['whose analysis is not there yet', () => Promise.resolve(pending), '慢一点也没关系。'],
+    ['whose detail failed to load', () => Promise.reject(new Error('HTTP_500')), '暂无回答内容'],
+  ])('shows an answer %s without the analysis link', async (_name, detail, answerText) => {
+    service.getTodayQuestion.mockResolvedValue(answered);
+    service.getTodayAnswerDetail.mockImplementation(detail);
+    renderToday();
+    await settle();
+    expect(screen.getByText(answerText)).toBeInTheDocument();
+    expect(screen.queryByText('AI 已为你生成解析，点击查看')).toBeNull();
+  });
+
+  it('shows the fixed error text after a failed reload, and Reload brings the question back', async () => {
+    renderToday(en);
+    await settle();
+    service.getTodayQuestion.mockRejectedValueOnce(new Error('获取今日问题失败: boom'));
+    await act(() => viewModel.refresh());
+    expect(screen.getByText("Failed to load today's question, please retry later")).toBeInTheDocument();
+    expect(screen.queryByText(/boom/)).toBeNull();
+    expect(screen.queryByText(unanswered.content)).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'Reload' }));
+    await settle();
+    expect(screen.getByText(unanswered.content)).toBeInTheDocument();
+    expect(service.getTodayQuestion).toHaveBeenCalledTimes(3);
+  });
+
+  it('disposes its view model when it is gone, so the countdown stops', async () => {
+    const { unmount } = renderToday();
+    await settle();
+    unmount();
+    expect(viewModel.isDisposed).toBe(true);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});
