@@ -42,6 +42,10 @@ async function expectSignedInAcrossReload(page: Page) {
   await page.reload();
   await expectTop(page, '/');
   expect(await signedInUserId(page)).toBe(id);
+  // A deep link skips the splash page; the stored user is restored all the same.
+  await page.goto('/about-us');
+  await expectTop(page, '/about-us');
+  expect(await signedInUserId(page)).toBe(id);
 }
 
 test.describe('sign-in', () => {
