@@ -1,21 +1,20 @@
-import { act, render, screen, within } from '@testing-library/react';
+import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AuthManager } from '../../auth/services/auth_manager';
 import { en } from '../../l10n/app_localizations_en';
 import { zh } from '../../l10n/app_localizations_zh';
-import { LocalizationsProvider } from '../../l10n/localizations';
 import { installShareSheet } from '../../platform/share';
 import { MemoryShareSheet } from '../../platform/share_memory';
 import { UserProfile } from '../../profile/models/user_profile_model';
-import { NavStack } from '../../router/nav_stack';
-import { RouteContext, RouterContext } from '../../router/router_context';
+import type { NavStack } from '../../router/nav_stack';
 import { installPngRenderer } from '../../utils/image_util';
 import { Log } from '../../utils/log';
 import { NavigationService } from '../../utils/navigation_service';
 import type { TodayAnswerDetail } from '../models/today_answer_detail';
 import { QuestionService } from '../services/question_service';
 import { answerDetail } from '../testing/answer_detail_fixture';
+import { renderRoutedPage } from '../testing/render_routed_page';
 import { AiAnalysisDetailView } from './ai_analysis_detail_view';
 
 const ready = (extra: Record<string, unknown> = {}) =>
@@ -35,17 +34,7 @@ let sheet: MemoryShareSheet;
 const rendered: HTMLElement[] = [];
 
 function renderPage(detail: TodayAnswerDetail, l10n = zh) {
-  stack = new NavStack('/');
-  void stack.push('/ai-analysis-detail', detail);
-  return render(
-    <LocalizationsProvider value={l10n}>
-      <RouterContext.Provider value={stack}>
-        <RouteContext.Provider value={stack.top.info}>
-          <AiAnalysisDetailView />
-        </RouteContext.Provider>
-      </RouterContext.Provider>
-    </LocalizationsProvider>,
-  );
+  stack = renderRoutedPage('/ai-analysis-detail', detail, <AiAnalysisDetailView />, l10n);
 }
 
 beforeEach(() => {

@@ -1,18 +1,17 @@
-import { render, screen } from '@testing-library/react';
+import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { zh } from '../../l10n/app_localizations_zh';
-import { LocalizationsProvider } from '../../l10n/localizations';
 import { installImagePicker } from '../../platform/image_picker';
 import { MemoryImagePicker } from '../../platform/image_picker_memory';
-import { NavStack } from '../../router/nav_stack';
-import { RouteContext, RouterContext } from '../../router/router_context';
+import type { NavStack } from '../../router/nav_stack';
 import { ImageUploader } from '../../utils/image_uploader';
 import { Log } from '../../utils/log';
 import { Answer } from '../models/answer';
 import { DailyQuestion } from '../models/daily_question';
 import { QuestionService } from '../services/question_service';
 import { answerDetail } from '../testing/answer_detail_fixture';
+import { renderRoutedPage } from '../testing/render_routed_page';
 import { AnswerView } from './answer_view';
 
 const question = DailyQuestion.fromJson({
@@ -35,17 +34,7 @@ let stack: NavStack;
 let picker: MemoryImagePicker;
 
 function renderComposer(extra: unknown = question) {
-  stack = new NavStack('/');
-  void stack.push('/answer', extra);
-  render(
-    <LocalizationsProvider value={zh}>
-      <RouterContext.Provider value={stack}>
-        <RouteContext.Provider value={stack.top.info}>
-          <AnswerView />
-        </RouteContext.Provider>
-      </RouterContext.Provider>
-    </LocalizationsProvider>,
-  );
+  stack = renderRoutedPage('/answer', extra, <AnswerView />);
 }
 
 const publish = () => screen.getByRole('button', { name: '发布' });
