@@ -1,4 +1,6 @@
 import './theme/app_theme.css';
+// Registers the device file system as the default, so the log writer has it from the first line.
+import './platform/files_capacitor';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './app/my_app';
 import { SettingsController } from './app/settings_controller';

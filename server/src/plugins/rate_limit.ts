@@ -11,11 +11,20 @@ export interface RateLimitOptions {
 
 export const DEFAULT_RATE_LIMITS: RateLimitOptions = { max: 600, authMax: 30 };
 
+/**
+ * Only the API counts: one start of the app fetches dozens of static files, which would use up
+ * a phone's allowance before its first request.
+ */
+function isApiRequest(url: string): boolean {
+  return url.startsWith('/api/') || url.startsWith('/customer/');
+}
+
 export async function registerRateLimit(app: FastifyInstance, limits: RateLimitOptions): Promise<void> {
   await app.register(rateLimit, {
     global: true,
     max: limits.max,
     timeWindow: 60_000,
+    allowList: (request) => !isApiRequest(request.url),
     errorResponseBuilder: () => new BusinessError('TOO_MANY_REQUESTS'),
   });
 }

@@ -74,6 +74,14 @@ describe('rate limits', () => {
     expect(await attempt()).toMatchObject({ status: 429, body: { success: false, code: 'A0429' } });
     expect((await limited.app.inject({ method: 'GET', url: '/api/health' })).statusCode).toBe(200);
   });
+
+  it('counts API requests only, not the pages and files the app loads', async () => {
+    const get = async (url: string) => (await limited.app.inject({ method: 'GET', url })).statusCode;
+    for (let i = 0; i < 8; i++) expect(await get('/privacy-policy.html')).toBe(200);
+    const api: number[] = [];
+    for (let i = 0; i < 6; i++) api.push(await get('/api/health'));
+    expect(api).toContain(429);
+  });
 });
 
 describe('CORS', () => {
