@@ -6,13 +6,19 @@ import { MyApp } from './app/my_app';
 import { SettingsController } from './app/settings_controller';
 import { SettingsService } from './app/settings_service';
 import { initialLocationOf } from './router/app_router';
-import { resolveStartLocation } from './services/start_up';
 
 /*
  * No StrictMode, on purpose: screens create their view model once when they mount and dispose it
  * when they unmount, like the screen's own lifetime. StrictMode's development-only unmount and
  * remount would dispose a view model the remounted screen then keeps using.
  */
+/** A deep link needs the start-up work first; loaded only then, so the first screen stays small. */
+async function startLocation(requested: string): Promise<string> {
+  if (requested === '/splash') return requested;
+  const { resolveStartLocation } = await import('./services/start_up');
+  return resolveStartLocation(requested);
+}
+
 async function main(): Promise<void> {
   const settingsController = new SettingsController(new SettingsService());
   await settingsController.loadSettings();
@@ -22,7 +28,7 @@ async function main(): Promise<void> {
   }
   const root = document.getElementById('root');
   if (!root) throw new Error('index.html has no #root element');
-  const initialLocation = await resolveStartLocation(initialLocationOf(window.location));
+  const initialLocation = await startLocation(initialLocationOf(window.location));
   createRoot(root).render(
     <MyApp settingsController={settingsController} initialLocation={initialLocation} />,
   );
