@@ -45,35 +45,36 @@ export interface TestServer {
   database: string | undefined;
 }
 
-/** A throwaway PostgreSQL schema, reached through the search path of the connection. */
-async function createPostgresSchema(): Promise<{ url: string; drop: () => Promise<void> }> {
+/**
+ * A throwaway PostgreSQL database per test file. Not a schema: the migrator's introspection reads
+ * every schema of its database, and would trip over the schemas other files drop meanwhile.
+ */
+async function createPostgresDatabase(): Promise<{ url: string; drop: () => Promise<void> }> {
   const base = process.env.TEST_DATABASE_URL;
   if (!base) throw new Error('TEST_DATABASE_URL is not set');
-  const schema = `test_${randomBytes(6).toString('hex')}`;
-  const admin = new pg.Client({ connectionString: base });
-  await admin.connect();
-  await admin.query(`CREATE SCHEMA ${schema}`);
-  await admin.end();
-  const url = new URL(base);
-  url.searchParams.set('options', `-c search_path=${schema}`);
-  return {
-    url: url.toString(),
-    drop: async () => {
-      const client = new pg.Client({ connectionString: base });
-      await client.connect();
-      await client.query(`DROP SCHEMA ${schema} CASCADE`);
+  const name = `test_${randomBytes(6).toString('hex')}`;
+  const admin = async (statement: string) => {
+    const client = new pg.Client({ connectionString: base });
+    await client.connect();
+    try {
+      await client.query(statement);
+    } finally {
       await client.end();
-    },
+    }
   };
+  await admin(`CREATE DATABASE ${name}`);
+  const url = new URL(base);
+  url.pathname = `/${name}`;
+  return { url: url.toString(), drop: () => admin(`DROP DATABASE ${name} WITH (FORCE)`) };
 }
 
 /**
- * A fresh app over a fresh database (SQLite in a temp folder, or its own PostgreSQL schema in the
+ * A fresh app over a fresh database (SQLite in a temp folder, or its own PostgreSQL database in the
  * postgres run), closed and removed after the file's tests. Call it at the top of a test file.
  */
 export async function build(options: Partial<AppOptions> = {}): Promise<TestServer> {
   const dataDir = mkdtempSync(join(tmpdir(), 'quorvel-test-'));
-  const postgres = process.env.QUORVEL_TEST_DB === 'postgres' ? await createPostgresSchema() : undefined;
+  const postgres = process.env.QUORVEL_TEST_DB === 'postgres' ? await createPostgresDatabase() : undefined;
   const sms = new RecordingSms();
   const clock = new TestClock();
   let app: FastifyInstance | undefined;
