@@ -1,5 +1,5 @@
 import rateLimit from '@fastify/rate-limit';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { BusinessError } from '../core/business_error.js';
 
 export interface RateLimitOptions {
@@ -13,10 +13,12 @@ export const DEFAULT_RATE_LIMITS: RateLimitOptions = { max: 600, authMax: 30 };
 
 /**
  * Only the API counts: one start of the app fetches dozens of static files, which would use up
- * a phone's allowance before its first request.
+ * a phone's allowance before its first request. The matched route is judged, not the raw URL: the
+ * router decodes the path, so "/%61pi/..." reaches an API route while its URL names no API prefix.
  */
-function isApiRequest(url: string): boolean {
-  return url.startsWith('/api/') || url.startsWith('/customer/');
+function isApiRequest(request: FastifyRequest): boolean {
+  const path = request.routeOptions.url ?? request.url;
+  return path.startsWith('/api/') || path.startsWith('/customer/');
 }
 
 export async function registerRateLimit(app: FastifyInstance, limits: RateLimitOptions): Promise<void> {
@@ -24,7 +26,7 @@ export async function registerRateLimit(app: FastifyInstance, limits: RateLimitO
     global: true,
     max: limits.max,
     timeWindow: 60_000,
-    allowList: (request) => !isApiRequest(request.url),
+    allowList: (request) => !isApiRequest(request),
     errorResponseBuilder: () => new BusinessError('TOO_MANY_REQUESTS'),
   });
 }

@@ -4,6 +4,7 @@ import { build, post } from '../helper.js';
 const { app } = await build();
 const broken = await build();
 const limited = await build({ rateLimits: { max: 5, authMax: 2 } });
+const encoded = await build({ rateLimits: { max: 100, authMax: 2 } });
 
 describe('the envelope', () => {
   it.each([
@@ -73,6 +74,15 @@ describe('rate limits', () => {
     expect((await attempt()).body.code).toBe('1903');
     expect(await attempt()).toMatchObject({ status: 429, body: { success: false, code: 'A0429' } });
     expect((await limited.app.inject({ method: 'GET', url: '/api/health' })).statusCode).toBe(200);
+  });
+
+  it('counts an encoded path to a sign-in route like the plain one', async () => {
+    const attempt = (url: string) =>
+      post(encoded.app, url, { email: 'a@example.com', password: 'secret-1' }).then((a) => a.status);
+    const statuses = [];
+    for (const url of ['/%61pi/auth/email/login', '/api/auth/email/%6Cogin', '/%61pi/auth/email/login'])
+      statuses.push(await attempt(url));
+    expect(statuses).toEqual([400, 400, 429]);
   });
 
   it('counts API requests only, not the pages and files the app loads', async () => {
