@@ -1,25 +1,18 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { User } from '../auth/models/user';
 import { AuthManager } from '../auth/services/auth_manager';
-import { setUpNetworkTestBed, tearDownNetworkTestBed } from './api/testing/network_test_bed';
-import { TestServer } from './api/testing/test_server';
+import { registerNetworkTestBed } from './api/testing/network_test_bed';
 import { FirstLaunchService } from './first_launch_service';
 import { resolveStartLocation } from './start_up';
 
-const server = new TestServer();
-let bed: ReturnType<typeof setUpNetworkTestBed>;
+const { server, bed } = registerNetworkTestBed();
 
-beforeAll(() => server.start());
-afterAll(() => server.stop());
 beforeEach(async () => {
-  server.reset();
   server.reply = () => ({ body: { success: true, code: 200, data: {} } });
-  bed = setUpNetworkTestBed(server.url);
   FirstLaunchService.resetForTest();
   await bed.secure.set('user_data_Environment.prod', '{"id":"u1","token":"tk"}');
 });
-afterEach(tearDownNetworkTestBed);
 
 async function consent(): Promise<void> {
   await FirstLaunchService.markPrivacyAgreed();

@@ -1,16 +1,15 @@
 // @vitest-environment node
 // Node's own HTTP stack reaches the test server without the browser's cross-origin rules.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { EnvConfig } from '../../services/api/env_config';
-import { setUpNetworkTestBed, tearDownNetworkTestBed } from '../../services/api/testing/network_test_bed';
-import { closedPortUrl, type Reply, TestServer } from '../../services/api/testing/test_server';
+import { registerNetworkTestBed } from '../../services/api/testing/network_test_bed';
+import { closedPortUrl, type Reply } from '../../services/api/testing/test_server';
 import { AppEventBus, ProfileUpdatedEvent } from '../../utils/app_event_bus';
 import { Log } from '../../utils/log';
 import { User } from '../models/user';
 import { AuthManager } from './auth_manager';
 
-const server = new TestServer();
-let bed: ReturnType<typeof setUpNetworkTestBed>;
+const { server, bed } = registerNetworkTestBed();
 let profileEvents: number;
 let errors: ReturnType<typeof vi.spyOn>;
 let warnings: ReturnType<typeof vi.spyOn>;
@@ -25,20 +24,15 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 50));
 const profileLoaded = () => vi.waitFor(() => expect(AuthManager.instance.userProfile).not.toBeNull());
 const urls = () => server.requests.map((r) => `${r.method} ${r.url}`);
 
-beforeAll(() => server.start());
-afterAll(() => server.stop());
 beforeEach(() => {
-  server.reset();
   server.reply = (request) =>
     request.url === '/customer/my/getMyInfo' ? profileReply('小明') : { body: { success: true, code: 200 } };
-  bed = setUpNetworkTestBed(server.url);
   vi.spyOn(Log, 'd').mockImplementation(() => {});
   errors = vi.spyOn(Log, 'e').mockImplementation(() => {});
   warnings = vi.spyOn(Log, 'w').mockImplementation(() => {});
   profileEvents = 0;
   AppEventBus.instance.on(ProfileUpdatedEvent, () => profileEvents++);
 });
-afterEach(tearDownNetworkTestBed);
 
 describe('initialize and setUser', () => {
   it('restores the stored user and loads its profile', async () => {

@@ -1,14 +1,13 @@
 // @vitest-environment node
 // Node's own HTTP stack reaches the test server without the browser's cross-origin rules.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setUpNetworkTestBed, tearDownNetworkTestBed } from '../../services/api/testing/network_test_bed';
-import { type RecordedRequest, type Reply, TestServer } from '../../services/api/testing/test_server';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { registerNetworkTestBed } from '../../services/api/testing/network_test_bed';
+import type { RecordedRequest, Reply } from '../../services/api/testing/test_server';
 import { Log } from '../../utils/log';
 import { User } from '../models/user';
 import { LoginViewModel } from './login_viewmodel';
 
-const server = new TestServer();
-let bed: ReturnType<typeof setUpNetworkTestBed>;
+const { server, bed } = registerNetworkTestBed();
 let vm: LoginViewModel;
 let notifications: number;
 
@@ -24,11 +23,7 @@ function answer(replies: Record<string, Reply>): void {
   server.reply = (request) => replies[request.url] ?? { status: 500, body: 'unexpected request' };
 }
 
-beforeAll(() => server.start());
-afterAll(() => server.stop());
 beforeEach(() => {
-  server.reset();
-  bed = setUpNetworkTestBed(server.url);
   vi.spyOn(Log, 'd').mockImplementation(() => {});
   vi.spyOn(Log, 'w').mockImplementation(() => {});
   vi.spyOn(Log, 'e').mockImplementation(() => {});
@@ -39,7 +34,6 @@ beforeEach(() => {
 afterEach(() => {
   vm.dispose();
   vi.useRealTimers();
-  tearDownNetworkTestBed();
 });
 
 describe('sign-in requests', () => {

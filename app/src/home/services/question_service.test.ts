@@ -1,24 +1,13 @@
 // @vitest-environment node
 // Node's own HTTP stack reaches the test server without the browser's cross-origin rules.
 
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { ApiException } from '../../services/api/api_exception';
-import { setUpNetworkTestBed, tearDownNetworkTestBed } from '../../services/api/testing/network_test_bed';
-import { TestServer } from '../../services/api/testing/test_server';
+import { registerNetworkTestBed } from '../../services/api/testing/network_test_bed';
 import { AnswerSubmitRequest } from '../models/answer';
 import { QuestionService } from './question_service';
 
-const server = new TestServer();
-let bed: ReturnType<typeof setUpNetworkTestBed>;
-
-beforeAll(() => server.start());
-afterAll(() => server.stop());
-beforeEach(() => {
-  server.reset();
-  bed = setUpNetworkTestBed(server.url);
-  bed.signIn();
-});
-afterEach(tearDownNetworkTestBed);
+const { server, bed } = registerNetworkTestBed({ signedIn: true });
 
 const ok = (data: unknown) => () => ({ body: { success: true, code: 200, data } });
 

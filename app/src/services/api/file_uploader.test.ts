@@ -1,29 +1,22 @@
 // @vitest-environment node
 // Node's own HTTP stack reaches the test server without the browser's cross-origin rules.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { AuthManager } from '../../auth/services/auth_manager';
 import { FileUploadResult, FileUploadUtil } from '../../utils/file_upload_util';
 import { ImageUploader } from '../../utils/image_uploader';
 import { HttpClient } from './http_client';
-import { setUpNetworkTestBed, tearDownNetworkTestBed } from './testing/network_test_bed';
+import { registerNetworkTestBed } from './testing/network_test_bed';
 import { type RecordedRequest, type Reply, TestServer } from './testing/test_server';
 
-const server = new TestServer();
-let bed: ReturnType<typeof setUpNetworkTestBed>;
+const { server, bed } = registerNetworkTestBed({ signedIn: true });
 const photo = '/cache/picked/photo 1.jpg';
 const bytes = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3]);
 
 const stored = (url: string): Reply => ({ body: { success: true, code: 200, data: { url } } });
 
-beforeAll(() => server.start());
-afterAll(() => server.stop());
 beforeEach(async () => {
-  server.reset();
-  bed = setUpNetworkTestBed(server.url);
-  bed.signIn();
   await bed.fileSystem.writeBytes(photo, bytes);
 });
-afterEach(tearDownNetworkTestBed);
 
 async function fieldsOf(request: RecordedRequest | undefined): Promise<[string, string | File][]> {
   if (!request) throw new Error('no request was sent');

@@ -2,27 +2,17 @@
 // Node's own HTTP stack reaches the test server without the browser's cross-origin rules.
 
 import { AxiosError } from 'axios';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { AuthManager } from '../../auth/services/auth_manager';
 import { fixedDeviceLocale, installDeviceLocale } from '../../platform/device_locale';
 import { DeviceInfoUtil } from '../../utils/device_info_util';
 import { ApiException } from './api_exception';
 import { HttpClient } from './http_client';
 import { HttpHandler } from './http_handler';
-import { setUpNetworkTestBed, tearDownNetworkTestBed } from './testing/network_test_bed';
-import { closedPortUrl, type Reply, TestServer } from './testing/test_server';
+import { registerNetworkTestBed } from './testing/network_test_bed';
+import { closedPortUrl, type Reply } from './testing/test_server';
 
-const server = new TestServer();
-let bed: ReturnType<typeof setUpNetworkTestBed>;
-
-beforeAll(() => server.start());
-afterAll(() => server.stop());
-beforeEach(() => {
-  server.reset();
-  bed = setUpNetworkTestBed(server.url);
-  bed.signIn();
-});
-afterEach(tearDownNetworkTestBed);
+const { server, bed } = registerNetworkTestBed({ signedIn: true });
 
 async function failureOf(promise: Promise<unknown>): Promise<ApiException> {
   const error = await promise.then(

@@ -1,4 +1,4 @@
-import { vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
 import { User } from '../../../auth/models/user';
 import { AuthManager } from '../../../auth/services/auth_manager';
 import { installDeviceInfo } from '../../../platform/device_info';
@@ -17,6 +17,7 @@ import { Log } from '../../../utils/log';
 import { NavigationService } from '../../../utils/navigation_service';
 import { EnvConfig } from '../env_config';
 import { HttpClient } from '../http_client';
+import { TestServer } from './test_server';
 
 /** The in-memory platform and fresh singletons, with `prod` pointing at the given server. */
 export function setUpNetworkTestBed(baseUrl: string) {
@@ -60,4 +61,25 @@ export function setUpNetworkTestBed(baseUrl: string) {
 export function tearDownNetworkTestBed(): void {
   vi.unstubAllEnvs();
   vi.restoreAllMocks();
+}
+
+export type NetworkTestBed = ReturnType<typeof setUpNetworkTestBed>;
+
+/**
+ * Registers the hooks of a network test file: one test server for the file, reset before each
+ * test, and a fresh bed pointing at it. The returned `bed` keeps its identity across tests while
+ * its contents are renewed, so a file can hold on to it at module level.
+ */
+export function registerNetworkTestBed({ signedIn = false }: { signedIn?: boolean } = {}) {
+  const server = new TestServer();
+  const bed = {} as NetworkTestBed;
+  beforeAll(() => server.start());
+  afterAll(() => server.stop());
+  beforeEach(() => {
+    server.reset();
+    Object.assign(bed, setUpNetworkTestBed(server.url));
+    if (signedIn) bed.signIn();
+  });
+  afterEach(tearDownNetworkTestBed);
+  return { server, bed };
 }
