@@ -156,6 +156,33 @@ describe('HomeViewModel countdown', () => {
     expect(service.getTodayQuestion).toHaveBeenCalledTimes(2);
   });
 
+  it.each([
+    ['an answer', false],
+    ['a failure', true],
+  ])(
+    'a slow older load ending in %s never overwrites the newer one that finished first',
+    async (_name, fails) => {
+      await vm.initialize();
+      let finishOld: () => void = () => {};
+      service.getTodayQuestion.mockReturnValueOnce(
+        new Promise((resolve, reject) => {
+          finishOld = () => (fails ? reject(new Error('late')) : resolve(unanswered));
+        }),
+      );
+      const older = vm.refresh();
+      service.getTodayQuestion.mockResolvedValueOnce(answered);
+      AppEventBus.instance.fire(new AnswerSubmittedEvent());
+      await vi.advanceTimersByTimeAsync(0);
+      expect(vm.question).toBe(answered);
+      finishOld();
+      await older;
+      expect(vm.question).toBe(answered);
+      expect(vm.answerDetail).toBe(detail);
+      expect(vm.errorMessage).toBeUndefined();
+      expect(vm.isLoading).toBe(false);
+    },
+  );
+
   it('stops ticking and notifying after dispose; a load in flight still lands', async () => {
     await vm.initialize();
     const listener = vi.fn();

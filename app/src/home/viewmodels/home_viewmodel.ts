@@ -26,6 +26,8 @@ export class HomeViewModel extends ChangeNotifier {
   lastDateKey = dateKeyOf(new Date());
   private countdownTimer: ReturnType<typeof setInterval> | undefined;
   private answerSubscription: Subscription | undefined;
+  /** Counts started loads, so a reply to an older one can tell it was overtaken. */
+  private loadGeneration = 0;
 
   constructor(readonly questionService: QuestionService = new QuestionService()) {
     super();
@@ -42,24 +44,34 @@ export class HomeViewModel extends ChangeNotifier {
     await this.loadTodayQuestion();
   }
 
-  /** Loads are not serialised; the last one to finish wins. Never throws. */
+  /**
+   * Loads are not serialised, but only the last one started may land: a slow reply to an older
+   * load (say, from before an answer was submitted) must not overwrite what a newer one shows.
+   * Never throws.
+   */
   async loadTodayQuestion(): Promise<void> {
+    const generation = ++this.loadGeneration;
+    const isCurrent = () => generation === this.loadGeneration;
     this.isLoading = true;
     this.notifyListeners();
     this.errorMessage = undefined;
     try {
       const question = await this.questionService.getTodayQuestion();
-      this.question = question;
-      this.answerDetail =
+      const answerDetail =
         question.hasAnswered && question.answerId !== undefined
           ? await this.loadAnswerDetail(question.answerId)
           : undefined;
+      if (!isCurrent()) return;
+      this.question = question;
+      this.answerDetail = answerDetail;
     } catch (error) {
-      this.errorMessage = '加载今日问题失败，请稍后重试';
       Log.e(TAG, error instanceof Error ? error.message : String(error));
+      if (isCurrent()) this.errorMessage = '加载今日问题失败，请稍后重试';
     } finally {
-      this.isLoading = false;
-      this.notifyListeners();
+      if (isCurrent()) {
+        this.isLoading = false;
+        this.notifyListeners();
+      }
     }
   }
 
