@@ -11,6 +11,7 @@ import type { AnswerBody, AnswerDetail, TodayQuestion } from './today_schemas.js
 
 export const MAX_ANSWER_LENGTH = 5000;
 export const MAX_ANSWER_IMAGES = 9;
+const MAX_ANSWER_ID = 2 ** 31 - 1;
 
 // The names the upload store generates: 16 random bytes in hex and the detected extension.
 const STORAGE_NAME = /^[0-9a-f]{32}\.[a-z]{3,4}$/;
@@ -129,7 +130,9 @@ export class TodayService {
 
   /** Only the owner sees an answer; anyone else gets the same failure as for an unknown id. */
   async detail(user: User, answerId: string, language: Language): Promise<AnswerDetail> {
-    const id = /^\d{1,15}$/.test(answerId) ? Number(answerId) : undefined;
+    // Beyond the integer id column no answer exists, and PostgreSQL refuses such a number outright.
+    const id =
+      /^\d{1,10}$/.test(answerId) && Number(answerId) <= MAX_ANSWER_ID ? Number(answerId) : undefined;
     const answer = id === undefined ? undefined : await this.options.answers.findOwned(user.id, id);
     if (!answer) throw new BusinessError('NOT_FOUND');
     return detailOf(answer, user, language);

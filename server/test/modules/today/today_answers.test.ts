@@ -210,6 +210,17 @@ describe('answer detail', () => {
     expect(malformed).toEqual(foreign);
   });
 
+  it.each(['2147483648', '999999999999999'])(
+    'answers an id beyond the integer column (%s) as unknown on either database',
+    async (id) => {
+      const user = await signUp(app);
+      expect(await get(app, `/api/today/answer/${id}`, user.token)).toMatchObject({
+        status: 404,
+        body: { success: false, code: 'A0404' },
+      });
+    },
+  );
+
   it('is refused without a sign-in', async () => {
     const { id } = await answeredBy(app);
     expect((await get(app, `/api/today/answer/${id}`)).body).toMatchObject({ code: 'B0301' });
