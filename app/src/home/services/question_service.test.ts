@@ -5,21 +5,14 @@ import { describe, expect, it } from 'vitest';
 import { ApiException } from '../../services/api/api_exception';
 import { registerNetworkTestBed } from '../../services/api/testing/network_test_bed';
 import { AnswerSubmitRequest } from '../models/answer';
+import { answerDetailJson } from '../testing/answer_detail_fixture';
 import { QuestionService } from './question_service';
 
 const { server, bed } = registerNetworkTestBed({ signedIn: true });
 
 const ok = (data: unknown) => () => ({ body: { success: true, code: 200, data } });
 
-const detail = {
-  answerId: 42,
-  user: { userId: 3, nickname: 'Ann' },
-  question: { questionId: 7, content: 'Q' },
-  content: 'A',
-  createdAt: '2025-03-02T09:05:03',
-  questionDate: '2025-03-02',
-  status: 2,
-};
+const detail = answerDetailJson({ status: 2 });
 
 describe('QuestionService', () => {
   it("gets today's question", async () => {

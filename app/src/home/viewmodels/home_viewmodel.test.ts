@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AnswerSubmittedEvent, AppEventBus } from '../../utils/app_event_bus';
 import { Log } from '../../utils/log';
 import { DailyQuestion } from '../models/daily_question';
-import { TodayAnswerDetail } from '../models/today_answer_detail';
 import type { QuestionService } from '../services/question_service';
+import { answerDetail } from '../testing/answer_detail_fixture';
 import { HomeViewModel } from './home_viewmodel';
 
 const unanswered = DailyQuestion.fromJson({
@@ -13,15 +13,7 @@ const unanswered = DailyQuestion.fromJson({
   questionDate: '2025-03-05',
 });
 const answered = DailyQuestion.fromJson({ ...unanswered.toJson(), hasAnswered: true, answerId: 42 });
-const detail = TodayAnswerDetail.fromJson({
-  answerId: 42,
-  user: { userId: 3, nickname: 'Ann' },
-  question: { questionId: 7, content: 'Q' },
-  content: 'A',
-  createdAt: '2025-03-05T09:00:00',
-  questionDate: '2025-03-05',
-  aiAnalysis: '...',
-});
+const detail = answerDetail({ aiAnalysis: '...' });
 
 function fakeService() {
   return {

@@ -8,8 +8,9 @@ import { RouterContext } from '../../router/router_context';
 import { AppEventBus } from '../../utils/app_event_bus';
 import { Log } from '../../utils/log';
 import { DailyQuestion } from '../models/daily_question';
-import { TodayAnswerDetail } from '../models/today_answer_detail';
+import type { TodayAnswerDetail } from '../models/today_answer_detail';
 import type { QuestionService } from '../services/question_service';
+import { answerDetail } from '../testing/answer_detail_fixture';
 import { HomeViewModel } from '../viewmodels/home_viewmodel';
 import { TodayQuestionView } from './today_question_view';
 
@@ -20,16 +21,9 @@ const unanswered = DailyQuestion.fromJson({
   questionDate: '2025-03-05',
 });
 const answered = DailyQuestion.fromJson({ ...unanswered.toJson(), hasAnswered: true, answerId: 42 });
-const detailJson = {
-  answerId: 42,
-  user: { userId: 3, nickname: 'Ann' },
-  question: { questionId: 7, content: unanswered.content },
-  content: '慢一点也没关系。',
-  createdAt: '2025-03-05T09:00:00',
-  questionDate: '2025-03-05',
-};
-const analysed = TodayAnswerDetail.fromJson({ ...detailJson, aiAnalysis: '', status: 2 });
-const pending = TodayAnswerDetail.fromJson(detailJson);
+const ownAnswer = { question: { questionId: 7, content: unanswered.content }, content: '慢一点也没关系。' };
+const analysed = answerDetail({ ...ownAnswer, aiAnalysis: '', status: 2 });
+const pending = answerDetail(ownAnswer);
 
 let service: {
   getTodayQuestion: ReturnType<typeof vi.fn<() => Promise<DailyQuestion>>>;
