@@ -37,7 +37,7 @@ export class UserRepository {
   async createWithEmail(email: string, passwordHash: string, now: number): Promise<User | undefined> {
     try {
       return await this.insert(
-        { phone: null, email, password_hash: passwordHash, nickname: email.split('@')[0] ?? email },
+        { phone: null, email, password_hash: passwordHash, nickname: nicknameForEmail(email) },
         now,
       );
     } catch (error) {
@@ -51,6 +51,14 @@ export class UserRepository {
     await this.db.insertInto('users').values(user).execute();
     return user;
   }
+}
+
+// The width of the nickname column: PostgreSQL refuses a longer text where SQLite would keep it.
+const NICKNAME_MAX_LENGTH = 64;
+
+/** The address's name part, which may be longer than a nickname can be. */
+function nicknameForEmail(email: string): string {
+  return [...(email.split('@')[0] ?? email)].slice(0, NICKNAME_MAX_LENGTH).join('');
 }
 
 function nicknameForPhone(phone: string): string {

@@ -24,6 +24,13 @@ describe('e-mail sign-in', () => {
     expect(profile.nickName).toBe('new');
   });
 
+  it('registers an address whose name is longer than a nickname may be, shortening the nickname', async () => {
+    const name = 'n'.repeat(100);
+    const { token } = dataOf<SignIn>(await register(`${name}@example.com`, 'secret-1'));
+    const profile = dataOf<{ nickName: string }>(await post(app, '/customer/my/getMyInfo', undefined, token));
+    expect(profile.nickName).toBe(name.slice(0, 64));
+  });
+
   it('treats the address without regard to case and surrounding blanks', async () => {
     const registered = dataOf<SignIn>(await register('Mixed.Case@Example.com', 'secret-1'));
     expect(dataOf<SignIn>(await login('  mixed.case@example.COM ', 'secret-1')).loginId).toBe(
