@@ -5,7 +5,7 @@ import { QvBackButton } from './qv_back_button';
 import styles from './web_view_page.module.css';
 
 /** Only web addresses are opened; anything else (including an empty one) is shown unloaded. */
-export function isWebAddress(url: string): boolean {
+function isWebAddress(url: string): boolean {
   try {
     const { protocol } = new URL(url);
     return protocol === 'http:' || protocol === 'https:';

@@ -4,7 +4,7 @@ import { LoginInputField, type LoginInputProps } from './login_input_field';
 
 const emailPattern = /^[a-zA-Z0-9._%+-]+@[a-zA-Z0-9.-]+\.[a-zA-Z]{2,}$/;
 
-export const isValidEmail = (text: string) => emailPattern.test(text);
+const isValidEmail = (text: string) => emailPattern.test(text);
 
 export function EmailInput(props: LoginInputProps) {
   const l10n = useL10n();

@@ -3,9 +3,9 @@ import { EnvConfig } from './env_config';
 
 // The browser's HTTP stack has one timeout for the whole exchange, so the connect, send and
 // receive limits are combined: connect + receive for ordinary calls, plus send for uploads.
-export const connectTimeoutMs = 15_000;
-export const receiveTimeoutMs = 30_000;
-export const sendTimeoutMs = 60_000;
+const connectTimeoutMs = 15_000;
+const receiveTimeoutMs = 30_000;
+const sendTimeoutMs = 60_000;
 
 function isJsonContentType(headers: AxiosResponseHeaders | undefined): boolean {
   const type = String(headers?.get?.('content-type') ?? '').toLowerCase();

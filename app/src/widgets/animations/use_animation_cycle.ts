@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 
 /** Length of one cycle of the decorative animations. */
-export const ANIMATION_CYCLE_MS = 3000;
+const ANIMATION_CYCLE_MS = 3000;
 
 // With reduced motion the animations hold still at the point where the core is full and the bar
 // is full, so the screen still reads as "working".
