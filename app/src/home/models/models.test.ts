@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { answerDetailJson } from '../testing/answer_detail_fixture';
 import { Answer, AnswerSubmitRequest } from './answer';
 import { DailyQuestion } from './daily_question';
 import { EmotionItem } from './emotion_item';
@@ -11,14 +12,7 @@ const question = {
   questionDate: '2025-03-02',
 };
 
-const detail = {
-  answerId: 42,
-  user: { userId: 3, nickname: 'Ann' },
-  question: { questionId: 7, content: 'Q' },
-  content: 'A walk by the river.',
-  createdAt: '2025-03-02T09:05:03',
-  questionDate: '2025-03-02',
-};
+const detail = answerDetailJson({ createdAt: '2025-03-02T09:05:03', questionDate: '2025-03-02' });
 
 describe('DailyQuestion', () => {
   it('takes the defaults for the optional keys, absent or null', () => {
