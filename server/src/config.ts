@@ -35,12 +35,18 @@ function checkedTimeZone(zone: string): string {
 
 /** Every setting comes from the environment, with defaults that run on a developer's machine. */
 export function configFromEnv(env: NodeJS.ProcessEnv): ServerConfig {
-  const port = Number(env.PORT ?? 8080);
+  // An empty PORT would read as 0, a random free port; empty means the default, as for every setting.
+  const port = Number(env.PORT || 8080);
   if (!Number.isInteger(port) || port < 0 || port > 65535)
     throw new Error(`PORT is not a port number: ${env.PORT}`);
   const databaseUrl = env.DATABASE_URL || undefined;
   if (databaseUrl && !isPostgresUrl(databaseUrl)) {
     throw new Error('DATABASE_URL must be a postgres:// URL; leave it unset for the SQLite file in DATA_DIR');
+  }
+  const publicUrl = env.PUBLIC_URL?.replace(/\/+$/, '') || undefined;
+  // Uploaded files' URLs start with it; without a scheme the app could not load any of them.
+  if (publicUrl && !/^https?:\/\/[^/]+/i.test(publicUrl)) {
+    throw new Error(`PUBLIC_URL must be an http(s) URL such as https://api.example.com, not ${publicUrl}`);
   }
   return {
     port,
@@ -50,7 +56,7 @@ export function configFromEnv(env: NodeJS.ProcessEnv): ServerConfig {
     webDir: resolve(env.WEB_DIR || resolve(repoRoot, 'app/dist')),
     nodeEnv: env.NODE_ENV || 'development',
     secretKey: env.SECRET_KEY || undefined,
-    publicUrl: env.PUBLIC_URL?.replace(/\/+$/, '') || undefined,
+    publicUrl,
     corsOrigins: env.CORS_ORIGINS ? env.CORS_ORIGINS.split(',').map((origin) => origin.trim()) : undefined,
     logLevel: env.LOG_LEVEL || 'info',
     questionTimeZone: checkedTimeZone(env.QUESTION_TIME_ZONE || DEFAULT_QUESTION_TIME_ZONE),

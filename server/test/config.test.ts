@@ -40,8 +40,14 @@ describe('configuration from the environment', () => {
     });
   });
 
+  it('takes an empty PORT as unset rather than as port 0', () => {
+    expect(configFromEnv({ PORT: '' }).port).toBe(8080);
+  });
+
   it.each([
     [{ PORT: 'eighty' }, /PORT/],
+    [{ PUBLIC_URL: 'api.example.com' }, /PUBLIC_URL must be an http\(s\) URL/],
+    [{ PUBLIC_URL: 'ftp://api.example.com' }, /PUBLIC_URL must be an http\(s\) URL/],
     [{ DATABASE_URL: 'mysql://db/quorvel' }, /DATABASE_URL/],
   ])('refuses %j', (env, message) => {
     expect(() => configFromEnv(env)).toThrow(message);
