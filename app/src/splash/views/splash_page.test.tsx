@@ -143,6 +143,19 @@ describe('answers', () => {
     expect(top()).toBe('/splash');
   });
 
+  it('agreeing while the store cannot be written keeps the dialog open to try again', async () => {
+    vi.spyOn(prefs, 'set').mockRejectedValue(new Error('store locked'));
+    startApp();
+    const agree = within(await dialog()).getByRole('button', { name: '同意并继续' });
+    await userEvent.click(agree);
+    await vi.waitFor(() =>
+      expect(Log.e).toHaveBeenCalledWith('SplashPage', expect.stringContaining('store locked')),
+    );
+    expect(screen.getByRole('alertdialog')).toBeInTheDocument();
+    expect(agree).toBeEnabled();
+    expect(top()).toBe('/splash');
+  });
+
   it('a tap on the barrier does not close the dialog', async () => {
     startApp();
     await dialog();

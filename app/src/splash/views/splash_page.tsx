@@ -4,6 +4,7 @@ import { appLifecycle } from '../../platform/app_lifecycle';
 import { useRouter } from '../../router/router_context';
 import { FirstLaunchService } from '../../services/first_launch_service';
 import { needsConsent, startServices } from '../../services/start_up';
+import { Log } from '../../utils/log';
 import { PrivacyPolicyDialog } from '../../widgets/privacy_policy_dialog';
 import styles from './splash_page.module.css';
 
@@ -33,8 +34,14 @@ export function SplashPage() {
       if (shown.current) setClosed(true);
     };
     const agree = async (close: () => void) => {
-      await FirstLaunchService.markPrivacyAgreed();
-      await FirstLaunchService.markFirstLaunchCompleted();
+      try {
+        await FirstLaunchService.markPrivacyAgreed();
+        await FirstLaunchService.markFirstLaunchCompleted();
+      } catch (error) {
+        // Consent that was not stored is not given: the dialog stays, so the user can agree again.
+        Log.e('SplashPage', `保存隐私协议状态失败: ${error}`);
+        return;
+      }
       if (!shown.current) return;
       close();
       await goHome();
