@@ -1,5 +1,5 @@
 import { randomUUID } from 'node:crypto';
-import type { Kysely, Selectable } from 'kysely';
+import { type Kysely, PostgresAdapter, type Selectable, sql } from 'kysely';
 import type { Database, SmsCodesTable } from '../../db/schema.js';
 
 export type SmsCode = Selectable<SmsCodesTable>;
@@ -7,6 +7,20 @@ export type SmsCode = Selectable<SmsCodesTable>;
 /** One row per code sent; only the code's keyed hash is stored. */
 export class SmsCodeRepository {
   constructor(private readonly db: Kysely<Database>) {}
+
+  /**
+   * Runs `work` while no other request handles codes of the same number, so two requests at once
+   * cannot both pass the sending limits: SQLite runs one transaction at a time, and PostgreSQL holds
+   * a lock on the number until this transaction ends.
+   */
+  alone<T>(phone: string, work: (codes: SmsCodeRepository) => Promise<T>): Promise<T> {
+    return this.db.transaction().execute(async (trx) => {
+      if (trx.getExecutor().adapter instanceof PostgresAdapter) {
+        await sql`select pg_advisory_xact_lock(hashtext(${phone}))`.execute(trx);
+      }
+      return work(new SmsCodeRepository(trx));
+    });
+  }
 
   async insert(phone: string, codeHash: string, now: number, lifetimeMs: number): Promise<string> {
     const id = randomUUID();

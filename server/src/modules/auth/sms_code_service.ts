@@ -24,14 +24,16 @@ export class SmsCodeService {
 
   async send(phone: string): Promise<void> {
     const now = this.clock();
-    if ((await this.codes.countSince(phone, now - SMS_RULES.resendAfterMs)) > 0) {
-      throw new BusinessError('SMS_TOO_FREQUENT');
-    }
-    if ((await this.codes.countSince(phone, now - DAY_MS)) >= SMS_RULES.dailyLimit) {
-      throw new BusinessError('SMS_DAILY_LIMIT');
-    }
     const code = randomInt(0, 1_000_000).toString().padStart(6, '0');
-    const id = await this.codes.insert(phone, this.hash(phone, code), now, SMS_RULES.lifetimeMs);
+    const id = await this.codes.alone(phone, async (codes) => {
+      if ((await codes.countSince(phone, now - SMS_RULES.resendAfterMs)) > 0) {
+        throw new BusinessError('SMS_TOO_FREQUENT');
+      }
+      if ((await codes.countSince(phone, now - DAY_MS)) >= SMS_RULES.dailyLimit) {
+        throw new BusinessError('SMS_DAILY_LIMIT');
+      }
+      return codes.insert(phone, this.hash(phone, code), now, SMS_RULES.lifetimeMs);
+    });
     try {
       await this.provider.send(phone, code);
     } catch (cause) {

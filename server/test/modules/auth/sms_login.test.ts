@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { SmsCodeRepository } from '../../../src/modules/auth/sms_code_repository.js';
 import { build, dataOf, post } from '../../helper.js';
 
 const { app, sms, clock } = await build();
@@ -42,6 +43,26 @@ describe('sending a code', () => {
     expect((await send(newPhone())).body.success).toBe(true);
     clock.advance(SECOND);
     expect((await send(phone)).body.success).toBe(true);
+  });
+
+  it('sends one code when requests for a number overlap', async () => {
+    // Each check of the limits takes a while, as on a busy database, so the requests interleave.
+    const countSince = SmsCodeRepository.prototype.countSince;
+    const slow = vi.spyOn(SmsCodeRepository.prototype, 'countSince').mockImplementation(async function (
+      this: SmsCodeRepository,
+      ...args
+    ) {
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      return countSince.apply(this, args);
+    });
+    const phone = newPhone();
+    try {
+      const answers = await Promise.all([send(phone), send(phone), send(phone)]);
+      expect(answers.map((answer) => String(answer.body.code)).sort()).toEqual(['1802', '1802', '200']);
+    } finally {
+      slow.mockRestore();
+    }
+    expect(sms.sent.filter((entry) => entry.phone === phone)).toHaveLength(1);
   });
 
   it('caps the codes of a number per day', async () => {
