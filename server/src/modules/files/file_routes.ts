@@ -5,6 +5,7 @@ import { ok } from '../../core/envelope.js';
 import { sessionOf } from '../../plugins/auth.js';
 import { parseUploadFields, UPLOAD_TYPES, type UploadFields, uploadAnswer } from './file_schemas.js';
 import { type FileKind, IMAGE_KINDS, ZIP_KINDS } from './file_signature.js';
+import { uploadBaseUrl } from './upload_base_url.js';
 import { readUploadForm } from './upload_form.js';
 import { UploadStore } from './upload_store.js';
 
@@ -52,7 +53,7 @@ export async function fileRoutes(app: FastifyInstance, options: FileRoutesOption
       userId: sessionOf(request).userId,
       bytes: form.bytes,
       originalName: rule.name || form.fileName,
-      baseUrl: options.publicUrl ?? `${request.protocol}://${request.host}`,
+      baseUrl: uploadBaseUrl(request, options.publicUrl),
     });
     return ok(stored, request.language);
   }

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { ok } from '../../core/envelope.js';
 import { sessionOf } from '../../plugins/auth.js';
+import { uploadBaseUrl } from '../files/upload_base_url.js';
 import {
   type AnswerBody,
   type AnswerIdParams,
@@ -29,7 +30,7 @@ export async function todayRoutes(app: FastifyInstance, options: TodayRoutesOpti
     '/api/today/answer',
     { schema: { body: answerBody, response: { 200: answerIdAnswer } } },
     async (request) => {
-      const baseUrl = options.publicUrl ?? `${request.protocol}://${request.host}`;
+      const baseUrl = uploadBaseUrl(request, options.publicUrl);
       const id = await service.submit(sessionOf(request).userId, request.body, baseUrl, request.language);
       return ok(id, request.language);
     },
