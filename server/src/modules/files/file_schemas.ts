@@ -10,7 +10,13 @@ export const uploadAnswer = envelopeOf(
 export const UPLOAD_TYPES = { feedbackImage: 1, logArchive: 2, image: 10 } as const;
 
 const uploadFields = z.object({
-  type: z.coerce.number().int().optional(),
+  // Stored in an integer column, whose range PostgreSQL enforces.
+  type: z.coerce
+    .number()
+    .int()
+    .min(-(2 ** 31))
+    .max(2 ** 31 - 1)
+    .optional(),
   fileName: z.string().max(255).optional(),
 });
 

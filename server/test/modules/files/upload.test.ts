@@ -69,6 +69,15 @@ describe('the image endpoint', () => {
     expect((await fetchBack(stored.url)).statusCode).toBe(200);
   });
 
+  it.each(['2147483648', '-2147483649'])(
+    'refuses a type beyond the integer column (%s) on either database',
+    async (type) => {
+      expect(
+        await upload(app, '/api/file/upload/image', { bytes: PNG, name: 'a.png' }, { type }, token),
+      ).toMatchObject({ status: 400, body: { success: false, code: 'A0400' } });
+    },
+  );
+
   it('needs a signed-in user and a file', async () => {
     expect(await upload(app, '/api/file/upload/image', { bytes: PNG, name: 'a.png' }, {})).toMatchObject({
       status: 401,
