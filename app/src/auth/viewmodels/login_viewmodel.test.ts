@@ -166,6 +166,14 @@ describe('verification code and countdown', () => {
     expect(vm.countdown).toBe(60);
     expect(vi.getTimerCount()).toBe(0);
   });
+
+  it('a code sent after the page was left starts no countdown', async () => {
+    answer({ '/api/auth/sms/send': ok(null) });
+    const sending = vm.sendVerificationCode('13800138000');
+    vm.dispose();
+    expect(await sending).toBe(true);
+    expect(vi.getTimerCount()).toBe(0);
+  });
 });
 
 describe('method and Apple sign-in', () => {

@@ -144,6 +144,8 @@ export class LoginViewModel extends ChangeNotifier {
   private startCountdown(): void {
     this.countdown = countdownSeconds;
     this.stopCountdown();
+    // A reply that lands after the page was left would start a timer nothing ever stops.
+    if (this.isDisposed) return;
     this.countdownTimer = setInterval(() => {
       this.countdown -= 1;
       if (this.countdown <= 0) this.stopCountdown();
