@@ -2,6 +2,7 @@ import { resolve } from 'node:path';
 import { type AnalysisConfig, analysisConfigFromEnv } from './analysis/config.js';
 import { isPostgresUrl } from './db/database.js';
 import { DEFAULT_QUESTION_TIME_ZONE } from './modules/today/question_of_day.js';
+import { DEFAULT_RATE_LIMITS, type RateLimitOptions } from './plugins/rate_limit.js';
 
 export interface ServerConfig {
   port: number;
@@ -19,6 +20,7 @@ export interface ServerConfig {
   questionTimeZone: string;
   /** Holds the chat provider's API key: never log it whole. */
   analysis: AnalysisConfig;
+  rateLimits: RateLimitOptions;
 }
 
 const serverRoot = resolve(import.meta.dirname, '..');
@@ -31,6 +33,14 @@ function checkedTimeZone(zone: string): string {
     throw new Error(`QUESTION_TIME_ZONE is not a known time zone: ${zone}`);
   }
   return zone;
+}
+
+function requestsPerMinute(name: string, value: string | undefined, fallback: number): number {
+  if (!value) return fallback;
+  const limit = Number(value);
+  if (!Number.isSafeInteger(limit) || limit < 1)
+    throw new Error(`${name} is not a positive whole number: ${value}`);
+  return limit;
 }
 
 /** Every setting comes from the environment, with defaults that run on a developer's machine. */
@@ -61,5 +71,9 @@ export function configFromEnv(env: NodeJS.ProcessEnv): ServerConfig {
     logLevel: env.LOG_LEVEL || 'info',
     questionTimeZone: checkedTimeZone(env.QUESTION_TIME_ZONE || DEFAULT_QUESTION_TIME_ZONE),
     analysis: analysisConfigFromEnv(env),
+    rateLimits: {
+      max: requestsPerMinute('RATE_LIMIT_MAX', env.RATE_LIMIT_MAX, DEFAULT_RATE_LIMITS.max),
+      authMax: requestsPerMinute('AUTH_RATE_LIMIT_MAX', env.AUTH_RATE_LIMIT_MAX, DEFAULT_RATE_LIMITS.authMax),
+    },
   };
 }

@@ -13,6 +13,7 @@ const app = await buildApp({
   corsOrigins: config.corsOrigins,
   questionTimeZone: config.questionTimeZone,
   analysis: config.analysis,
+  rateLimits: config.rateLimits,
   logger: loggerOptions(config.logLevel),
 });
 

@@ -14,6 +14,7 @@ describe('configuration from the environment', () => {
       webDir: resolve(repoRoot, 'app/dist'),
       nodeEnv: 'development',
       logLevel: 'info',
+      rateLimits: { max: 600, authMax: 30 },
     });
   });
 
@@ -27,6 +28,8 @@ describe('configuration from the environment', () => {
       NODE_ENV: 'production',
       PUBLIC_URL: 'https://api.example.com/',
       CORS_ORIGINS: 'https://a.example, https://b.example',
+      RATE_LIMIT_MAX: '1200',
+      AUTH_RATE_LIMIT_MAX: '5000',
     });
     expect(config).toMatchObject({
       port: 9090,
@@ -37,6 +40,7 @@ describe('configuration from the environment', () => {
       nodeEnv: 'production',
       publicUrl: 'https://api.example.com',
       corsOrigins: ['https://a.example', 'https://b.example'],
+      rateLimits: { max: 1200, authMax: 5000 },
     });
   });
 
@@ -49,6 +53,8 @@ describe('configuration from the environment', () => {
     [{ PUBLIC_URL: 'api.example.com' }, /PUBLIC_URL must be an http\(s\) URL/],
     [{ PUBLIC_URL: 'ftp://api.example.com' }, /PUBLIC_URL must be an http\(s\) URL/],
     [{ DATABASE_URL: 'mysql://db/quorvel' }, /DATABASE_URL/],
+    [{ RATE_LIMIT_MAX: '0' }, /RATE_LIMIT_MAX/],
+    [{ AUTH_RATE_LIMIT_MAX: '30/min' }, /AUTH_RATE_LIMIT_MAX/],
   ])('refuses %j', (env, message) => {
     expect(() => configFromEnv(env)).toThrow(message);
   });
