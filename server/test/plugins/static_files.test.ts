@@ -11,7 +11,8 @@ writeFileSync(join(webDir, 'index.html'), '<!doctype html><title>fixture index p
 writeFileSync(join(webDir, 'assets', 'main.js'), 'console.log("app")');
 
 const { app } = await build({ webDir });
-const get = (url: string) => app.inject({ method: 'GET', url });
+const get = (url: string, headers: Record<string, string> = {}) =>
+  app.inject({ method: 'GET', url, headers });
 
 describe('the served app', () => {
   it.each(['/', '/login', '/home/discovery', '/ai-analysis-detail?id=3'])(
@@ -55,5 +56,24 @@ describe('the web pages', () => {
     expect(response.body).toContain('name="viewport"');
     expect(response.body).toContain('background: #0a0e18');
     expect(response.body).not.toContain('fixture index page');
+  });
+
+  it.each([
+    [undefined, 'zh-CN', ['id="zh"', 'id="en"']],
+    ['zh-TW,zh;q=0.9', 'zh-CN', ['id="zh"', 'id="en"']],
+    ['en-US,en;q=0.9,zh;q=0.5', 'en', ['id="en"', 'id="zh"']],
+    ['de-DE', 'en', ['id="en"', 'id="zh"']],
+  ])('opens in the reader’s language for Accept-Language %s', async (accept, lang, order) => {
+    for (const name of PAGE_NAMES) {
+      const response = await get(`/${name}`, accept ? { 'accept-language': accept } : {});
+      expect(response.headers.vary).toBe('Accept-Language');
+      expect(response.body).toContain(`<html lang="${lang}">`);
+      const [first, second] = order.map((mark) => response.body.indexOf(`<section ${mark}`));
+      expect(first).toBeGreaterThan(0);
+      expect(second).toBeGreaterThan(first as number);
+      // Both languages stay in the page, and so do the links between them.
+      expect(response.body).toContain('<a href="#zh">中文</a>');
+      expect(response.body).toContain('<a href="#en" lang="en">English</a>');
+    }
   });
 });
