@@ -24,7 +24,8 @@ export function QvButton({
   enabled = true,
   isLoading = false,
   gradientColors = DEFAULT_GRADIENT,
-  textColor = '#FFFFFF',
+  // White on the light gradient reads at about 2 : 1; the dark on-primary colour at about 9 : 1.
+  textColor = '#000B83',
   overlayColor,
 }: QvButtonProps) {
   const style = {
