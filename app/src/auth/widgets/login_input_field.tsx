@@ -30,6 +30,9 @@ interface FieldProps extends LoginInputProps {
 
 export const digitsOnly = (text: string) => text.replace(/\D+/g, '');
 
+/** A pasted mainland number may carry spaces, dashes and the country code: its own digits remain. */
+export const mainlandPhoneDigits = (text: string) => digitsOnly(text).replace(/^(00)?86(?=1\d{10})/, '');
+
 /** The rounded row every sign-in input is built from. */
 export function LoginInputField({
   value,
@@ -49,6 +52,7 @@ export function LoginInputField({
   testId,
 }: FieldProps) {
   const l10n = useL10n();
+  // No native maxLength: it would cut a pasted "138 0013 8001" before the filter drops the spaces.
   const change = (raw: string) => {
     const text = filter(raw).slice(0, maxLength);
     onChange(text);
@@ -66,7 +70,6 @@ export function LoginInputField({
         placeholder={hint}
         aria-label={hint}
         value={value}
-        maxLength={maxLength}
         autoCorrect="off"
         autoCapitalize="off"
         spellCheck={false}

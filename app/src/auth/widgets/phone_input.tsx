@@ -1,6 +1,6 @@
 import { Smartphone } from 'lucide-react';
 import { useL10n } from '../../l10n/localizations';
-import { digitsOnly, LoginInputField, type LoginInputProps } from './login_input_field';
+import { LoginInputField, type LoginInputProps, mainlandPhoneDigits } from './login_input_field';
 
 /** A mainland mobile number: eleven digits after the fixed "+86". */
 export function PhoneInput(props: LoginInputProps) {
@@ -15,7 +15,7 @@ export function PhoneInput(props: LoginInputProps) {
       maxLength={11}
       type="tel"
       inputMode="tel"
-      filter={digitsOnly}
+      filter={mainlandPhoneDigits}
       isValid={(text) => text.length === 11}
       clearable
       testId="phone-input"
