@@ -9,6 +9,17 @@ import { UPLOADS_PATH } from '../modules/files/upload_store.js';
 
 const API_PREFIXES = ['/api/', '/customer/', UPLOADS_PATH];
 
+/**
+ * The build's scripts and styles carry a content hash in their names, so they never change under a
+ * name; the named pictures keep their names across versions, so a day; the index page always asks.
+ */
+function cacheControlFor(path: string): string {
+  const inAssets = /[\\/]assets[\\/]/.test(path);
+  if (inAssets && /[\\/]assets[\\/]images[\\/]/.test(path)) return 'public, max-age=86400';
+  if (inAssets) return 'public, max-age=31536000, immutable';
+  return 'no-cache';
+}
+
 /** A page of the app's own router: a GET outside the API whose last segment names no file. */
 function isAppRoute(request: FastifyRequest): boolean {
   if (request.method !== 'GET' && request.method !== 'HEAD') return false;
@@ -40,6 +51,10 @@ export async function registerStaticFiles(app: FastifyInstance, uploadsDir: stri
       prefix: '/',
       decorateReply: false,
       index: 'index.html',
+      cacheControl: false,
+      setHeaders(res, path) {
+        res.setHeader('cache-control', cacheControlFor(path));
+      },
     });
   }
 

@@ -9,6 +9,8 @@ const webDir = mkdtempSync(join(tmpdir(), 'quorvel-web-'));
 mkdirSync(join(webDir, 'assets'));
 writeFileSync(join(webDir, 'index.html'), '<!doctype html><title>fixture index page</title>');
 writeFileSync(join(webDir, 'assets', 'main.js'), 'console.log("app")');
+mkdirSync(join(webDir, 'assets', 'images'));
+writeFileSync(join(webDir, 'assets', 'images', 'bg.webp'), 'RIFF');
 
 const { app } = await build({ webDir });
 const get = (url: string, headers: Record<string, string> = {}) =>
@@ -29,6 +31,18 @@ describe('the served app', () => {
     const response = await get('/assets/main.js');
     expect(response.statusCode).toBe(200);
     expect(response.body).toBe('console.log("app")');
+  });
+
+  it.each([
+    ['/assets/main.js', 'public, max-age=31536000, immutable'],
+    ['/assets/images/bg.webp', 'public, max-age=86400'],
+    ['/', 'no-cache'],
+    ['/index.html', 'no-cache'],
+    ['/login', 'no-cache'],
+  ])('caches %s as %s', async (url, cacheControl) => {
+    const response = await get(url);
+    expect(response.statusCode).toBe(200);
+    expect(response.headers['cache-control']).toBe(cacheControl);
   });
 
   it.each(['/assets/missing.js', '/api/missing', '/customer/missing', '/uploads/missing'])(
