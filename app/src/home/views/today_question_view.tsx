@@ -28,7 +28,7 @@ function ErrorView({ onReload }: { onReload: () => void }) {
       <CircleAlert size={48} aria-hidden="true" className={styles.errorIcon} />
       {/* A fixed text: the view model's message is for the log, not for the user. */}
       <p className={styles.errorText}>{l10n.todayLoadFailed}</p>
-      <button type="button" className="qv-text-button" onClick={onReload}>
+      <button type="button" className="qv-text-button qv-touch-target" onClick={onReload}>
         {l10n.todayReload}
       </button>
     </div>
