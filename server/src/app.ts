@@ -3,15 +3,15 @@ import { join, resolve } from 'node:path';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { type AnalysisConfig, analysisConfigFromEnv } from './analysis/config.js';
 import { type Clock, systemClock } from './core/clock.js';
+import { DEFAULT_TIME_ZONE } from './core/day_time.js';
 import { loadSecretKey } from './core/secret_key.js';
 import { accountRoutes } from './modules/account/account_routes.js';
+import { createAnswerAnalysis } from './modules/answers/answer_analysis.js';
 import { authRoutes } from './modules/auth/auth_routes.js';
 import { fileRoutes } from './modules/files/file_routes.js';
 import { healthRoutes } from './modules/health/health_routes.js';
 import { pageRoutes } from './modules/pages/page_routes.js';
 import { createConsoleSmsProvider, type SmsProvider } from './modules/sms/sms_provider.js';
-import { createAnswerAnalysis } from './modules/today/answer_analysis.js';
-import { DEFAULT_QUESTION_TIME_ZONE } from './modules/today/question_of_day.js';
 import { todayRoutes } from './modules/today/today_routes.js';
 import { registerAuth } from './plugins/auth.js';
 import { DEFAULT_APP_ORIGINS, registerCors } from './plugins/cors.js';
@@ -42,8 +42,8 @@ export interface AppOptions {
   corsOrigins?: readonly string[];
   rateLimits?: RateLimitOptions;
   clock?: Clock;
-  /** IANA zone whose calendar day decides today's question; default Asia/Shanghai. */
-  questionTimeZone?: string;
+  /** IANA zone of the question's day and of every day and time sent; default Asia/Shanghai. */
+  timeZone?: string;
   /** Default: the local provider with the standard delay, retries and concurrency. */
   analysis?: AnalysisConfig;
 }
@@ -56,6 +56,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const uploadsDir = join(dataDir, 'uploads');
   const smsProvider = options.smsProvider ?? createConsoleSmsProvider(options.nodeEnv);
   const secretKey = loadSecretKey(dataDir, options.secretKey);
+  const timeZone = options.timeZone ?? DEFAULT_TIME_ZONE;
 
   const app = Fastify({ logger: options.logger ?? false, bodyLimit: 1024 * 1024 });
   try {
@@ -73,7 +74,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
     await app.register(healthRoutes);
     await app.register(authRoutes, { smsProvider, secretKey, clock, rateLimits });
-    await app.register(accountRoutes, { clock });
+    await app.register(accountRoutes, { clock, timeZone });
     await app.register(fileRoutes, { uploadsDir, publicUrl: options.publicUrl, clock });
     const analysis = createAnswerAnalysis({
       answers: app.repositories.answers,
@@ -86,7 +87,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     await app.register(todayRoutes, {
       analysis,
       clock,
-      timeZone: options.questionTimeZone ?? DEFAULT_QUESTION_TIME_ZONE,
+      timeZone,
       publicUrl: options.publicUrl,
     });
     await app.register(pageRoutes);

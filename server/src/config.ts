@@ -1,7 +1,7 @@
 import { resolve } from 'node:path';
 import { type AnalysisConfig, analysisConfigFromEnv } from './analysis/config.js';
+import { DEFAULT_TIME_ZONE, isTimeZone } from './core/day_time.js';
 import { isPostgresUrl } from './db/database.js';
-import { DEFAULT_QUESTION_TIME_ZONE } from './modules/today/question_of_day.js';
 import { DEFAULT_RATE_LIMITS, type RateLimitOptions } from './plugins/rate_limit.js';
 
 export interface ServerConfig {
@@ -16,8 +16,8 @@ export interface ServerConfig {
   publicUrl: string | undefined;
   corsOrigins: string[] | undefined;
   logLevel: string;
-  /** IANA zone whose calendar day decides today's question. */
-  questionTimeZone: string;
+  /** IANA zone of the question's day and of every day and time the server sends. */
+  timeZone: string;
   /** Holds the chat provider's API key: never log it whole. */
   analysis: AnalysisConfig;
   rateLimits: RateLimitOptions;
@@ -27,11 +27,7 @@ const serverRoot = resolve(import.meta.dirname, '..');
 const repoRoot = resolve(serverRoot, '..');
 
 function checkedTimeZone(zone: string): string {
-  try {
-    new Intl.DateTimeFormat('en-US', { timeZone: zone });
-  } catch {
-    throw new Error(`QUESTION_TIME_ZONE is not a known time zone: ${zone}`);
-  }
+  if (!isTimeZone(zone)) throw new Error(`QUESTION_TIME_ZONE is not a known time zone: ${zone}`);
   return zone;
 }
 
@@ -69,7 +65,7 @@ export function configFromEnv(env: NodeJS.ProcessEnv): ServerConfig {
     publicUrl,
     corsOrigins: env.CORS_ORIGINS ? env.CORS_ORIGINS.split(',').map((origin) => origin.trim()) : undefined,
     logLevel: env.LOG_LEVEL || 'info',
-    questionTimeZone: checkedTimeZone(env.QUESTION_TIME_ZONE || DEFAULT_QUESTION_TIME_ZONE),
+    timeZone: checkedTimeZone(env.QUESTION_TIME_ZONE || DEFAULT_TIME_ZONE),
     analysis: analysisConfigFromEnv(env),
     rateLimits: {
       max: requestsPerMinute('RATE_LIMIT_MAX', env.RATE_LIMIT_MAX, DEFAULT_RATE_LIMITS.max),

@@ -11,7 +11,7 @@ const app = await buildApp({
   secretKey: config.secretKey,
   publicUrl: config.publicUrl,
   corsOrigins: config.corsOrigins,
-  questionTimeZone: config.questionTimeZone,
+  timeZone: config.timeZone,
   analysis: config.analysis,
   rateLimits: config.rateLimits,
   logger: loggerOptions(config.logLevel),

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import pg from 'pg';
-import { afterAll, expect } from 'vitest';
+import { afterAll, beforeEach, expect } from 'vitest';
 import { type AppOptions, buildApp } from '../src/app.js';
 import type { SmsProvider } from '../src/modules/sms/sms_provider.js';
 
@@ -27,12 +27,17 @@ export class RecordingSms implements SmsProvider {
   }
 }
 
+/** Starts every test at `START_TIME`: `build` resets it before each one. */
 export class TestClock {
   now = START_TIME;
   readonly read = () => this.now;
 
   advance(ms: number): void {
     this.now += ms;
+  }
+
+  reset(): void {
+    this.now = START_TIME;
   }
 }
 
@@ -42,14 +47,21 @@ export interface TestServer {
   clock: TestClock;
   dataDir: string;
   /** What `buildApp` was given as `database`: a second app over the same data passes it too. */
-  database: string | undefined;
+  database: string;
+}
+
+export interface TestDatabase {
+  /** A postgres:// URL or the path of a SQLite file, as `buildApp` takes it. */
+  target: string;
+  postgres: boolean;
+  drop: () => Promise<void>;
 }
 
 /**
- * A throwaway PostgreSQL database per test file. Not a schema: the migrator's introspection reads
- * every schema of its database, and would trip over the schemas other files drop meanwhile.
+ * A throwaway PostgreSQL database. Not a schema: the migrator's introspection reads every schema of
+ * its database, and would trip over the schemas other files drop meanwhile.
  */
-async function createPostgresDatabase(): Promise<{ url: string; drop: () => Promise<void> }> {
+async function createPostgresDatabase(): Promise<TestDatabase> {
   const base = process.env.TEST_DATABASE_URL;
   if (!base) throw new Error('TEST_DATABASE_URL is not set');
   const name = `test_${randomBytes(6).toString('hex')}`;
@@ -65,16 +77,31 @@ async function createPostgresDatabase(): Promise<{ url: string; drop: () => Prom
   await admin(`CREATE DATABASE ${name}`);
   const url = new URL(base);
   url.pathname = `/${name}`;
-  return { url: url.toString(), drop: () => admin(`DROP DATABASE ${name} WITH (FORCE)`) };
+  return {
+    target: url.toString(),
+    postgres: true,
+    drop: () => admin(`DROP DATABASE ${name} WITH (FORCE)`),
+  };
+}
+
+/** An empty database of the run's kind: SQLite in a temp folder, or PostgreSQL in the postgres run. */
+export async function createTestDatabase(): Promise<TestDatabase> {
+  if (process.env.QUORVEL_TEST_DB === 'postgres') return createPostgresDatabase();
+  const folder = mkdtempSync(join(tmpdir(), 'quorvel-db-'));
+  return {
+    target: join(folder, 'quorvel.db'),
+    postgres: false,
+    drop: async () => rmSync(folder, { recursive: true, force: true }),
+  };
 }
 
 /**
- * A fresh app over a fresh database (SQLite in a temp folder, or its own PostgreSQL database in the
- * postgres run), closed and removed after the file's tests. Call it at the top of a test file.
+ * A fresh app over a fresh database (or the given one, which it then owns), closed and removed after
+ * the file's tests; its clock is back at `START_TIME` before each test. Call it at the top of a file.
  */
-export async function build(options: Partial<AppOptions> = {}): Promise<TestServer> {
+export async function build(options: Partial<AppOptions> = {}, storage?: TestDatabase): Promise<TestServer> {
   const dataDir = mkdtempSync(join(tmpdir(), 'quorvel-test-'));
-  const postgres = process.env.QUORVEL_TEST_DB === 'postgres' ? await createPostgresDatabase() : undefined;
+  const database = storage ?? (await createTestDatabase());
   const sms = new RecordingSms();
   const clock = new TestClock();
   let app: FastifyInstance | undefined;
@@ -82,20 +109,21 @@ export async function build(options: Partial<AppOptions> = {}): Promise<TestServ
     try {
       await app?.close();
     } finally {
-      await postgres?.drop();
+      await database.drop();
       rmSync(dataDir, { recursive: true, force: true });
     }
   });
+  beforeEach(() => clock.reset());
   app = await buildApp({
     dataDir,
-    database: postgres?.url,
+    database: database.target,
     smsProvider: sms,
     clock: clock.read,
     // The per-address limits run on real time and would trip over a whole file of requests.
     rateLimits: { max: 100_000, authMax: 100_000 },
     ...options,
   });
-  return { app, sms, clock, dataDir, database: postgres?.url };
+  return { app, sms, clock, dataDir, database: database.target };
 }
 
 export interface Answer {
@@ -118,17 +146,52 @@ export async function post(
   return { status: response.statusCode, body: response.json() };
 }
 
+export async function get(app: FastifyInstance, url: string, token?: string, language = 'zh-CN') {
+  const response = await app.inject({
+    method: 'GET',
+    url,
+    headers: { 'accept-language': language, ...(token === undefined ? {} : { authorization: token }) },
+  });
+  return { status: response.statusCode, body: response.json() } as Answer;
+}
+
 export function dataOf<T>(answer: Answer): T {
   expect(answer.body).toMatchObject({ success: true, code: 200 });
   return answer.body.data as T;
 }
 
+/** A sign-in reply: the account's public number as text, and the token. */
+export interface SignIn {
+  loginId: string;
+  token: string;
+}
+
+export interface Account extends SignIn {
+  /** The internal key other tables store, which the app never sees. */
+  userKey: string;
+}
+
+export const PASSWORD = 'correct horse';
 let accounts = 0;
 
-/** Registers a new e-mail account and yields its sign-in. */
+async function accountOf(app: FastifyInstance, answer: Answer): Promise<Account> {
+  const signIn = dataOf<SignIn>(answer);
+  const user = await app.db
+    .selectFrom('users')
+    .select('id')
+    .where('public_id', '=', Number(signIn.loginId))
+    .executeTakeFirstOrThrow();
+  return { ...signIn, userKey: user.id };
+}
+
+/** Registers a new e-mail account (password `PASSWORD`) and yields its sign-in. */
 export async function signUp(app: FastifyInstance, email = `user${++accounts}@example.com`) {
-  const answer = await post(app, '/api/auth/email/register', { email, password: 'correct horse' });
-  return dataOf<{ loginId: string; token: string }>(answer);
+  return accountOf(app, await post(app, '/api/auth/email/register', { email, password: PASSWORD }));
+}
+
+/** Signs in to an account `signUp` registered, as another device would. */
+export async function signIn(app: FastifyInstance, email: string) {
+  return accountOf(app, await post(app, '/api/auth/email/login', { email, password: PASSWORD }));
 }
 
 /** Posts a multipart form as the app does: "file" first, then the other fields. */

@@ -1,15 +1,26 @@
-import { type Kysely, type Migration, type MigrationProvider, Migrator, sql } from 'kysely';
+import {
+  type Kysely,
+  type Migration,
+  type MigrationProvider,
+  type MigrationResultSet,
+  Migrator,
+  sql,
+} from 'kysely';
 import * as accounts from './migrations/0001_accounts.js';
 import * as uploads from './migrations/0002_uploads.js';
 import * as answers from './migrations/0003_answers.js';
+import * as userPublicId from './migrations/0004_user_public_id.js';
 import type { Database } from './schema.js';
 
 // Listed here rather than read from the folder so the same code runs under tsx, vitest and a bundle.
-const migrations: Record<string, Migration> = {
+const migrations = {
   '0001_accounts': accounts,
   '0002_uploads': uploads,
   '0003_answers': answers,
-};
+  '0004_user_public_id': userPublicId,
+} satisfies Record<string, Migration>;
+
+export type MigrationName = keyof typeof migrations;
 
 const provider: MigrationProvider = { getMigrations: async () => migrations };
 
@@ -22,10 +33,22 @@ async function currentSchema(db: Kysely<Database>): Promise<string | undefined> 
   return rows[0]?.name;
 }
 
-export async function migrateToLatest(db: Kysely<Database>, postgres: boolean): Promise<void> {
+export function migrateToLatest(db: Kysely<Database>, postgres: boolean): Promise<void> {
+  return migrate(db, postgres, (migrator) => migrator.migrateToLatest());
+}
+
+/** Up to and including `name`: how a database of an earlier release is set up to test an upgrade. */
+export function migrateUpTo(db: Kysely<Database>, postgres: boolean, name: MigrationName): Promise<void> {
+  return migrate(db, postgres, (migrator) => migrator.migrateTo(name));
+}
+
+async function migrate(
+  db: Kysely<Database>,
+  postgres: boolean,
+  run: (migrator: Migrator) => Promise<MigrationResultSet>,
+): Promise<void> {
   const migrationTableSchema = postgres ? await currentSchema(db) : undefined;
-  const migrator = new Migrator({ db, provider, migrationTableSchema });
-  const { error, results } = await migrator.migrateToLatest();
+  const { error, results } = await run(new Migrator({ db, provider, migrationTableSchema }));
   if (error) {
     const failed = results?.find((result) => result.status === 'Error')?.migrationName;
     throw new Error(`database migration ${failed ?? ''} failed`, { cause: error });

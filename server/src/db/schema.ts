@@ -2,7 +2,10 @@ import type { Generated } from 'kysely';
 
 /** Row types of every table; times are milliseconds since the epoch. */
 export interface UsersTable {
+  /** The internal key other tables refer to; never sent to the app. */
   id: string;
+  /** The id the app sees: a number, or its decimal text where the app reads a text. */
+  public_id: Generated<number>;
   phone: string | null;
   email: string | null;
   password_hash: string | null;

@@ -1,9 +1,9 @@
 import type { FastifyInstance } from 'fastify';
+import { AnswerRepository } from '../modules/answers/answer_repository.js';
 import { SmsCodeRepository } from '../modules/auth/sms_code_repository.js';
 import { TokenRepository } from '../modules/auth/token_repository.js';
 import { UserRepository } from '../modules/auth/user_repository.js';
 import { UploadRepository } from '../modules/files/upload_repository.js';
-import { AnswerRepository } from '../modules/today/answer_repository.js';
 
 export interface Repositories {
   users: UserRepository;

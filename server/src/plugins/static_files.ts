@@ -5,7 +5,7 @@ import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { failure } from '../core/envelope.js';
 import { errorCodes } from '../core/error_codes.js';
-import { UPLOADS_PATH } from '../modules/files/upload_store.js';
+import { UPLOADS_PATH } from '../modules/files/upload_names.js';
 
 const API_PREFIXES = ['/api/', '/customer/', UPLOADS_PATH];
 

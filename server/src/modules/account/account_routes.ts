@@ -5,7 +5,13 @@ import { sessionOf } from '../../plugins/auth.js';
 import { accountProfileOf } from './account_profile.js';
 import { accountProfileAnswer, logoutAnswer, logoutBody } from './account_schemas.js';
 
-export async function accountRoutes(app: FastifyInstance, options: { clock: Clock }): Promise<void> {
+export interface AccountRoutesOptions {
+  clock: Clock;
+  /** The zone the account's times are told in. */
+  timeZone: string;
+}
+
+export async function accountRoutes(app: FastifyInstance, options: AccountRoutesOptions): Promise<void> {
   const { tokens } = app.repositories;
   app.addHook('onRequest', app.requireUser);
 
@@ -13,7 +19,7 @@ export async function accountRoutes(app: FastifyInstance, options: { clock: Cloc
     '/customer/my/getMyInfo',
     { schema: { response: { 200: accountProfileAnswer } } },
     // The session carries the account, read together with the token.
-    async (request) => ok(accountProfileOf(sessionOf(request).user), request.language),
+    async (request) => ok(accountProfileOf(sessionOf(request).user, options.timeZone), request.language),
   );
 
   app.post(

@@ -5,7 +5,7 @@ import type { SignIn } from './auth_schemas.js';
 import { hashPassword, verifyPassword } from './password_hash.js';
 import type { SmsCodeService } from './sms_code_service.js';
 import type { TokenRepository } from './token_repository.js';
-import type { UserRepository } from './user_repository.js';
+import { publicIdText, type User, type UserRepository } from './user_repository.js';
 
 const MAINLAND_MOBILE = /^1[3-9]\d{9}$/;
 const PASSWORD_LENGTH = { min: 6, max: 64 } as const;
@@ -36,7 +36,7 @@ export class AuthService {
     checkedPhone(phone);
     await this.smsCodes.verify(phone, code);
     const user = await this.users.findOrCreateByPhone(phone, this.clock());
-    return this.issue(user.id);
+    return this.issue(user);
   }
 
   async signInWithEmail(email: string, password: string): Promise<SignIn> {
@@ -45,7 +45,7 @@ export class AuthService {
     if (!user.password_hash || !(await verifyPassword(password, user.password_hash))) {
       throw new BusinessError('WRONG_PASSWORD');
     }
-    return this.issue(user.id);
+    return this.issue(user);
   }
 
   async registerWithEmail(email: string, password: string): Promise<SignIn> {
@@ -56,10 +56,10 @@ export class AuthService {
     if (await this.users.findByEmail(address)) throw new BusinessError('EMAIL_TAKEN');
     const user = await this.users.createWithEmail(address, await hashPassword(password), this.clock());
     if (!user) throw new BusinessError('EMAIL_TAKEN');
-    return this.issue(user.id);
+    return this.issue(user);
   }
 
-  private async issue(userId: string): Promise<SignIn> {
-    return { loginId: userId, token: await this.tokens.issue(userId, this.clock()) };
+  private async issue(user: User): Promise<SignIn> {
+    return { loginId: publicIdText(user), token: await this.tokens.issue(user.id, this.clock()) };
   }
 }

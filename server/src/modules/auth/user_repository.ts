@@ -5,6 +5,14 @@ import type { Database, UsersTable } from '../../db/schema.js';
 
 export type User = Selectable<UsersTable>;
 
+/**
+ * The app sees an account only by its public number, never by the internal key: as a number where it
+ * reads an integer id, and as this decimal text where it reads a text one (the sign-in's "loginId").
+ */
+export function publicIdText(user: User): string {
+  return String(user.public_id);
+}
+
 /** Accounts; depends on the database only. */
 export class UserRepository {
   constructor(private readonly db: Kysely<Database>) {}
@@ -46,10 +54,16 @@ export class UserRepository {
     }
   }
 
-  private async insert(fields: Omit<User, 'id' | 'avatar' | 'signature' | 'created_at'>, now: number) {
-    const user: User = { id: randomUUID(), avatar: '', signature: '', created_at: now, ...fields };
-    await this.db.insertInto('users').values(user).execute();
-    return user;
+  /** The database numbers the account; the internal key is generated here. */
+  private insert(
+    fields: Omit<User, 'id' | 'public_id' | 'avatar' | 'signature' | 'created_at'>,
+    now: number,
+  ): Promise<User> {
+    return this.db
+      .insertInto('users')
+      .values({ id: randomUUID(), avatar: '', signature: '', created_at: now, ...fields })
+      .returningAll()
+      .executeTakeFirstOrThrow();
   }
 }
 

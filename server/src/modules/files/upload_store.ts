@@ -1,13 +1,12 @@
-import { randomBytes, randomUUID } from 'node:crypto';
+import { randomUUID } from 'node:crypto';
 import { mkdirSync } from 'node:fs';
 import { rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { BusinessError } from '../../core/business_error.js';
 import type { Clock } from '../../core/clock.js';
 import { detectKind, type FileKind } from './file_signature.js';
+import { newStorageName, uploadUrl } from './upload_names.js';
 import type { UploadRepository } from './upload_repository.js';
-
-export const UPLOADS_PATH = '/uploads/';
 
 export interface StoredUpload {
   url: string;
@@ -50,7 +49,7 @@ export class UploadStore {
     if (request.bytes.length > request.maxBytes) throw new BusinessError('FILE_TOO_LARGE');
     const kind = detectKind(request.bytes);
     if (!kind || !request.accepted.includes(kind)) throw new BusinessError('UNSUPPORTED_FILE');
-    const storageName = `${randomBytes(16).toString('hex')}.${kind.extension}`;
+    const storageName = newStorageName(kind.extension);
     const originalName = displayName(request.originalName);
     const path = join(this.directory, storageName);
     await writeFile(path, request.bytes, { flag: 'wx' });
@@ -62,7 +61,7 @@ export class UploadStore {
       throw error;
     }
     return {
-      url: `${request.baseUrl}${UPLOADS_PATH}${storageName}`,
+      url: uploadUrl(request.baseUrl, storageName),
       originalFileName: originalName,
       size: String(request.bytes.length),
     };

@@ -1,37 +1,10 @@
+import { calendarDay, DEFAULT_TIME_ZONE, epochDay } from '../../core/day_time.js';
 import { type BankQuestion, QUESTION_BANK } from './question_bank.js';
-
-/** The zone whose calendar decides "today" when configuration names none. */
-export const DEFAULT_QUESTION_TIME_ZONE = 'Asia/Shanghai';
 
 export interface QuestionOfDay {
   question: BankQuestion;
-  /** The calendar date in the zone, yyyy-MM-dd. */
+  /** The calendar day in the zone, yyyy-MM-dd. */
   date: string;
-}
-
-const MS_PER_DAY = 86_400_000;
-const formats = new Map<string, Intl.DateTimeFormat>();
-
-function formatFor(timeZone: string): Intl.DateTimeFormat {
-  let format = formats.get(timeZone);
-  if (!format) {
-    // Throws RangeError for an unknown zone, which surfaces a bad setting at once.
-    format = new Intl.DateTimeFormat('en-US', {
-      timeZone,
-      year: 'numeric',
-      month: '2-digit',
-      day: '2-digit',
-    });
-    formats.set(timeZone, format);
-  }
-  return format;
-}
-
-/** The calendar date of an instant in a time zone, as yyyy-MM-dd. */
-export function calendarDate(instant: Date, timeZone: string): string {
-  const parts = formatFor(timeZone).formatToParts(instant);
-  const part = (type: Intl.DateTimeFormatPartTypes) => parts.find((p) => p.type === type)?.value ?? '';
-  return `${part('year')}-${part('month')}-${part('day')}`;
 }
 
 function gcd(a: number, b: number): number {
@@ -51,11 +24,11 @@ function cycleStep(size: number): number {
 /** The same question for everybody on one calendar day of the zone; the next day brings another. */
 export function questionForDay(
   instant: Date,
-  timeZone: string = DEFAULT_QUESTION_TIME_ZONE,
+  timeZone: string = DEFAULT_TIME_ZONE,
   bank: readonly BankQuestion[] = QUESTION_BANK,
 ): QuestionOfDay {
-  const date = calendarDate(instant, timeZone);
-  const day = Math.round(Date.parse(`${date}T00:00:00Z`) / MS_PER_DAY);
+  const date = calendarDay(instant, timeZone);
+  const day = epochDay(date);
   const size = bank.length;
   const index = (((day * cycleStep(size)) % size) + size) % size;
   return { question: bank[index] as BankQuestion, date };

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { TOKEN_LIFETIME_MS } from '../../../src/modules/auth/token_repository.js';
-import { build, dataOf, post, signUp } from '../../helper.js';
+import { build, dataOf, post, signIn, signUp } from '../../helper.js';
 
 const { app, clock } = await build();
 
@@ -78,12 +78,7 @@ describe('tokens', () => {
 
   it('stops a token on logout and keeps the user’s other sign-ins', async () => {
     const first = await signUp(app, 'two-devices@example.com');
-    const second = dataOf<{ token: string }>(
-      await post(app, '/api/auth/email/login', {
-        email: 'two-devices@example.com',
-        password: 'correct horse',
-      }),
-    );
+    const second = await signIn(app, 'two-devices@example.com');
     expect(await logout(first.token)).toMatchObject({ status: 200, body: { success: true, code: 200 } });
     expect(await getMyInfo(first.token)).toEqual({ status: 401, body: SIGNED_OUT });
     expect(await logout(first.token)).toEqual({ status: 401, body: SIGNED_OUT });

@@ -1,9 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { build, dataOf, post } from '../../helper.js';
+import { build, dataOf, post, type SignIn } from '../../helper.js';
 
 const { app } = await build();
 
-type SignIn = { loginId: string; token: string };
 const login = (email: string, password: string) => post(app, '/api/auth/email/login', { email, password });
 const register = (email: string, password: string) =>
   post(app, '/api/auth/email/register', { email, password });

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { SmsCodeRepository } from '../../../src/modules/auth/sms_code_repository.js';
-import { build, dataOf, post } from '../../helper.js';
+import { build, dataOf, post, type SignIn } from '../../helper.js';
 
 const { app, sms, clock } = await build();
 
@@ -92,13 +92,13 @@ describe('signing in with a code', () => {
   it('registers an unknown number on its first sign-in and finds it again afterwards', async () => {
     const phone = newPhone();
     await send(phone);
-    const first = dataOf<{ loginId: string; token: string }>(await login(phone, sms.lastCode(phone)));
-    expect(first.loginId).not.toBe('');
+    const first = dataOf<SignIn>(await login(phone, sms.lastCode(phone)));
+    expect(first.loginId).toMatch(/^[1-9]\d*$/);
     expect(first.token.length).toBeGreaterThanOrEqual(43);
 
     clock.advance(MINUTE);
     await send(phone);
-    const second = dataOf<{ loginId: string; token: string }>(await login(phone, sms.lastCode(phone)));
+    const second = dataOf<SignIn>(await login(phone, sms.lastCode(phone)));
     expect(second.loginId).toBe(first.loginId);
     expect(second.token).not.toBe(first.token);
 

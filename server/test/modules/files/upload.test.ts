@@ -15,7 +15,7 @@ type Stored = { url: string; originalFileName: string; size: string };
 let token = '';
 let userId = '';
 beforeAll(async () => {
-  ({ token, loginId: userId } = await signUp(app));
+  ({ token, userKey: userId } = await signUp(app));
 });
 
 const uploadImage = (bytes: Buffer, name: string) =>

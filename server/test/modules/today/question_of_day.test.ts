@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { calendarDay } from '../../../src/core/day_time.js';
 import { QUESTION_BANK } from '../../../src/modules/today/question_bank.js';
-import { calendarDate, questionById, questionForDay } from '../../../src/modules/today/question_of_day.js';
+import { questionById, questionForDay } from '../../../src/modules/today/question_of_day.js';
 
 const SHANGHAI = 'Asia/Shanghai';
 const idAt = (iso: string, zone = SHANGHAI) => questionForDay(new Date(iso), zone).question.id;
@@ -34,8 +35,8 @@ describe('questionForDay', () => {
 
   it('follows the zone: an instant already the next day in Shanghai gets that day', () => {
     const instant = '2026-03-01T17:00:00Z';
-    expect(calendarDate(new Date(instant), 'UTC')).toBe('2026-03-01');
-    expect(calendarDate(new Date(instant), SHANGHAI)).toBe('2026-03-02');
+    expect(calendarDay(new Date(instant), 'UTC')).toBe('2026-03-01');
+    expect(calendarDay(new Date(instant), SHANGHAI)).toBe('2026-03-02');
     expect(idAt(instant, SHANGHAI)).toBe(idAt('2026-03-02T12:00:00Z', 'UTC'));
     expect(idAt(instant, SHANGHAI)).not.toBe(idAt(instant, 'UTC'));
   });

@@ -1,15 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { describe, expect, it, vi } from 'vitest';
 import { questionById, questionForDay } from '../../../src/modules/today/question_of_day.js';
-import { type Answer, build, dataOf, post, START_TIME, signUp, upload } from '../../helper.js';
-import {
-  analyzedDetail,
-  answerDetail,
-  answerToday,
-  type DetailData,
-  get,
-  todayQuestion,
-} from './today_client.js';
+import { type Answer, build, dataOf, get, post, START_TIME, signUp, upload } from '../../helper.js';
+import { analyzedDetail, answerDetail, answerToday, type DetailData, todayQuestion } from './today_client.js';
 
 const HOUR = 3_600_000;
 const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c489', 'hex');
@@ -38,7 +31,6 @@ const idOf = (answer: Answer) => dataOf<number>(answer);
 
 describe("today's question", () => {
   it('is the bank question of the Shanghai day, in the language asked for', async () => {
-    clock.now = START_TIME;
     const { token } = await signUp(app);
     const expected = questionForDay(new Date(START_TIME), 'Asia/Shanghai');
     const zh = await todayQuestion(app, token, 'zh-CN,zh;q=0.9');
@@ -68,7 +60,6 @@ describe("today's question", () => {
     expect(lateNight).toEqual(morning);
     expect(nextDay.questionDate).toBe('2026-03-03');
     expect(nextDay.questionId).not.toBe(morning.questionId);
-    clock.now = START_TIME;
   });
 
   it('asks for a sign-in without a live token', async () => {
@@ -124,7 +115,7 @@ describe('answering', () => {
   });
 
   it('answers the stored id when a racing post of the same day was stored first', async () => {
-    const { token, loginId } = await signUp(app);
+    const { token, userKey } = await signUp(app);
     const { questionId } = await todayQuestion(app, token);
     const body = { questionId, images: [], isPublic: true };
     const first = idOf(await post(app, '/api/today/answer', { ...body, content: 'first' }, token));
@@ -136,7 +127,7 @@ describe('answering', () => {
     const rows = await app.db
       .selectFrom('answers')
       .select('content')
-      .where('user_id', '=', loginId)
+      .where('user_id', '=', userKey)
       .execute();
     expect(rows).toEqual([{ content: 'first' }]);
   });
@@ -146,7 +137,6 @@ describe('answering', () => {
     const today = idOf(await answerToday(app, token));
     clock.now = START_TIME + 24 * HOUR;
     const tomorrow = idOf(await answerToday(app, token));
-    clock.now = START_TIME;
 
     expect(tomorrow).not.toBe(today);
     expect(dataOf<DetailData>(await answerDetail(app, token, today)).questionDate).toBe('2026-03-02');
@@ -176,11 +166,11 @@ describe('answer validation', () => {
     ['a public flag that is not a boolean', () => ({ isPublic: 'yes' }), 'A0400'],
     ['a text question id', () => ({ questionId: '1' }), 'A0400'],
   ])('refuses %s and stores nothing', async (_case, change, code) => {
-    const { token, loginId } = await signUp(app);
+    const { token, userKey } = await signUp(app);
     const answer = await answerToday(app, token, await change(token));
 
     expect(answer.body).toMatchObject({ success: false, code, data: null });
-    const rows = await app.db.selectFrom('answers').select('id').where('user_id', '=', loginId).execute();
+    const rows = await app.db.selectFrom('answers').select('id').where('user_id', '=', userKey).execute();
     expect(rows).toHaveLength(0);
   });
 
@@ -226,13 +216,18 @@ describe('answer detail', () => {
     expect((await get(app, `/api/today/answer/${id}`)).body).toMatchObject({ code: 'B0301' });
   });
 
-  it('shows the owner as the app reads the user, with the question in the asked language', async () => {
+  it('shows the owner by the number its sign-in gave as text, with the question in the asked language', async () => {
     const { owner, id } = await answeredBy(app);
     const detail = dataOf<DetailData>(await get(app, `/api/today/answer/${id}`, owner.token, 'en'));
     const question = questionById(detail.question.questionId);
 
-    expect(Number.isSafeInteger(detail.user.userId)).toBe(true);
-    expect(detail.user).toMatchObject({ nickname: expect.any(String), isAnonymous: true });
+    expect(owner.loginId).toMatch(/^[1-9]\d*$/);
+    expect(detail.user).toEqual({
+      userId: Number(owner.loginId),
+      nickname: expect.any(String),
+      avatar: null,
+      isAnonymous: true,
+    });
     expect(detail.question.content).toBe(question?.en);
   });
 });

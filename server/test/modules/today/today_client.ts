@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { expect, vi } from 'vitest';
-import { type Answer, dataOf, post } from '../../helper.js';
+import { dataOf, get, post } from '../../helper.js';
 
 export interface QuestionData {
   questionId: number;
@@ -27,15 +27,6 @@ export interface DetailData {
   aiQuoteAuthor: string | null;
   createdAt: string;
   questionDate: string;
-}
-
-export async function get(app: FastifyInstance, url: string, token?: string, language = 'zh-CN') {
-  const response = await app.inject({
-    method: 'GET',
-    url,
-    headers: { 'accept-language': language, ...(token === undefined ? {} : { authorization: token }) },
-  });
-  return { status: response.statusCode, body: response.json() } as Answer;
 }
 
 export const todayQuestion = async (app: FastifyInstance, token: string, language?: string) =>

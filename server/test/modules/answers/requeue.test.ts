@@ -1,10 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import { expect, it } from 'vitest';
 import { type AppOptions, buildApp } from '../../../src/app.js';
-import { ANSWER_STATUS } from '../../../src/modules/today/answer_repository.js';
+import { ANSWER_STATUS } from '../../../src/modules/answers/answer_repository.js';
 import { questionForDay } from '../../../src/modules/today/question_of_day.js';
 import { build, dataOf, START_TIME, signUp } from '../../helper.js';
-import { analyzedDetail, answerToday } from './today_client.js';
+import { analyzedDetail, answerToday } from '../today/today_client.js';
 
 const first = await build({ analysis: { provider: 'local', delayMs: 0, retries: 0, concurrency: 1 } });
 
@@ -27,18 +27,18 @@ async function restart(delayMs: number, use: (app: FastifyInstance) => Promise<v
 }
 
 it('queues the answers a stopped server left pending again on start-up', async () => {
-  const { token, loginId } = await signUp(first.app);
+  const { token, userKey } = await signUp(first.app);
   const { question, date } = questionForDay(new Date(START_TIME), 'Asia/Shanghai');
-  const id = await first.app.repositories.answers.insert({
-    user_id: loginId,
-    question_id: question.id,
-    question_date: date,
+  const { id } = await first.app.repositories.answers.insert({
+    userId: userKey,
+    questionId: question.id,
+    questionDate: date,
     content: 'Written just before the server stopped.',
-    images: '[]',
-    is_public: 1,
+    images: [],
+    isPublic: true,
+    isSupplement: false,
     language: 'en',
-    status: ANSWER_STATUS.pending,
-    created_at: START_TIME,
+    createdAt: START_TIME,
   });
 
   await restart(0, async (app) => {

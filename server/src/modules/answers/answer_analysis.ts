@@ -1,17 +1,20 @@
+/**
+ * Every stored answer, on time or late, is analysed once in the background: the queue lives in
+ * memory, so answers left pending by a stopped server are queued again when it starts.
+ */
 import type { AnalysisConfig } from '../../analysis/config.js';
 import { createConfiguredProvider } from '../../analysis/config.js';
 import type { AnswerAnalysisInput } from '../../analysis/provider.js';
 import { createAnalysisQueue } from '../../analysis/queue.js';
 import { type AnalysisLogger, createAnalysisRunner } from '../../analysis/runner.js';
 import type { Clock } from '../../core/clock.js';
-import type { Language } from '../../core/language.js';
-import type { AnswerRepository, AnswerRow } from './answer_repository.js';
-import { questionById } from './question_of_day.js';
+import { questionById } from '../today/question_of_day.js';
+import type { Answer, AnswerRepository } from './answer_repository.js';
 
 export interface AnswerAnalysis {
   /** Queues the analysis of a stored answer; its result is written back with status 2. */
-  enqueue(answer: AnswerRow): void;
-  /** The queue lives in memory: answers a stopped server left pending are queued again. */
+  enqueue(answer: Answer): void;
+  /** Queues the answers a stopped server left pending; yields how many. */
   requeuePending(): Promise<number>;
   idle(): Promise<void>;
 }
@@ -23,12 +26,12 @@ export interface AnswerAnalysisOptions {
   logger: AnalysisLogger;
 }
 
-function inputOf(answer: AnswerRow): AnswerAnalysisInput {
-  const language = answer.language as Language;
-  const question = questionById(answer.question_id);
+function inputOf(answer: Answer): AnswerAnalysisInput {
+  const { language } = answer;
+  const question = questionById(answer.questionId);
   return {
     content: answer.content,
-    imageCount: (JSON.parse(answer.images) as string[]).length,
+    imageCount: answer.images.length,
     language,
     question: { content: question?.[language] ?? '', category: question?.category ?? 'life' },
   };
@@ -48,7 +51,7 @@ export function createAnswerAnalysis(options: AnswerAnalysisOptions): AnswerAnal
     logger,
     onDone: (job, outcome) => answers.storeAnalysis(job.answerId, outcome, clock()),
   });
-  const enqueue = (answer: AnswerRow) => queue.enqueue({ answerId: answer.id, input: inputOf(answer) });
+  const enqueue = (answer: Answer) => queue.enqueue({ answerId: answer.id, input: inputOf(answer) });
   return {
     enqueue,
     async requeuePending() {

@@ -3,7 +3,7 @@ import { createLocalProvider } from '../../../src/analysis/local_provider.js';
 import { questionForDay } from '../../../src/modules/today/question_of_day.js';
 import { completion, startFakeChatServer, status } from '../../analysis/fake_chat_server.js';
 import { build, dataOf, START_TIME, signUp } from '../../helper.js';
-import { analyzedDetail, answerToday } from './today_client.js';
+import { analyzedDetail, answerToday } from '../today/today_client.js';
 
 const API_KEY = 'sk-answer-test-5d1e';
 const CHAT_ANALYSIS = {

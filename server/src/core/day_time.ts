@@ -1,0 +1,71 @@
+/**
+ * Every day and date-time text the server sends is made here. Days and wall-clock times are read in
+ * the time zone the caller names (the configured zone today, the user's own later), never in the zone
+ * the server process happens to run in. Instants go out as ISO-8601 in UTC with their "Z", which every
+ * reader takes for the same moment whatever its own zone.
+ */
+
+/** The zone of days and times when configuration names none. */
+export const DEFAULT_TIME_ZONE = 'Asia/Shanghai';
+
+const MS_PER_DAY = 86_400_000;
+const formats = new Map<string, Intl.DateTimeFormat>();
+
+function formatFor(timeZone: string): Intl.DateTimeFormat {
+  let format = formats.get(timeZone);
+  if (!format) {
+    // Throws RangeError for an unknown zone, which surfaces a bad setting at once.
+    format = new Intl.DateTimeFormat('en-US', {
+      timeZone,
+      year: 'numeric',
+      month: '2-digit',
+      day: '2-digit',
+      hour: '2-digit',
+      minute: '2-digit',
+      second: '2-digit',
+      // "h23", not hour12 false, which some engines print as 24:00 at midnight.
+      hourCycle: 'h23',
+    });
+    formats.set(timeZone, format);
+  }
+  return format;
+}
+
+export function isTimeZone(zone: string): boolean {
+  try {
+    formatFor(zone);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+function wallClock(instant: Date | number, timeZone: string) {
+  const parts = formatFor(timeZone).formatToParts(new Date(instant));
+  const part = (type: Intl.DateTimeFormatPartTypes) => parts.find((p) => p.type === type)?.value ?? '';
+  return {
+    day: `${part('year')}-${part('month')}-${part('day')}`,
+    time: `${part('hour')}:${part('minute')}:${part('second')}`,
+  };
+}
+
+/** The calendar day of an instant in a time zone, as yyyy-MM-dd. */
+export function calendarDay(instant: Date | number, timeZone: string): string {
+  return wallClock(instant, timeZone).day;
+}
+
+/** The wall-clock time of an instant in a time zone, as yyyy-MM-dd HH:mm:ss. */
+export function localDateTime(instant: Date | number, timeZone: string): string {
+  const { day, time } = wallClock(instant, timeZone);
+  return `${day} ${time}`;
+}
+
+/** An instant as ISO-8601 in UTC, such as 2026-03-02T02:00:00.000Z. */
+export function instantText(instant: Date | number): string {
+  return new Date(instant).toISOString();
+}
+
+/** Whole days from 1970-01-01 to a yyyy-MM-dd day: the same count in every zone. */
+export function epochDay(day: string): number {
+  return Math.round(Date.parse(`${day}T00:00:00Z`) / MS_PER_DAY);
+}
