@@ -23,6 +23,9 @@ export async function up(db: Kysely<unknown>): Promise<void> {
       select setval(pg_get_serial_sequence('users', 'public_id'), coalesce(max(public_id), 0) + 1, false)
       from users`.execute(db);
     await sql`alter table users add constraint users_public_id_key unique (public_id)`.execute(db);
+    await sql`
+      alter table users add constraint users_public_id_range
+      check (public_id <= ${sql.lit(MAX_PUBLIC_ID)})`.execute(db);
     return;
   }
   // SQLite numbers rows without reuse only for an INTEGER PRIMARY KEY AUTOINCREMENT, which no ALTER
