@@ -4,7 +4,8 @@ import type { AccountProfile } from './account_schemas.js';
 
 /**
  * Scores, levels and radar reports have no source in this server yet, so they carry the values the app
- * treats as "nothing yet"; membership is filled in by the membership module once it exists.
+ * treats as "nothing yet"; membership is filled in by the membership module once it exists. The
+ * profile carries no account id, as the app reads none here; the creation time is told in `timeZone`.
  */
 export function accountProfileOf(user: User, timeZone: string): AccountProfile {
   return {
