@@ -1,5 +1,6 @@
-import { type APIRequestContext, expect, type Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 import { topPage } from './app_handle';
+import { expect, test } from './fixtures';
 
 /** The stored user record of the default environment, as the app writes it. */
 export const userKey = 'capacitor-storage_user_data_Environment.prod';
@@ -9,9 +10,23 @@ export interface SignedInUser {
   token: string;
 }
 
-/** A new address per call, so every journey that asks gets an account of its own. */
-export const freshEmail = (name: string) =>
-  `${name}${Date.now()}${Math.floor(Math.random() * 1000)}@example.com`;
+// Numbers the phones and addresses this worker hands out; its server is its own, so they never repeat.
+let issued = 0;
+
+/**
+ * A new address per call, so every journey gets accounts of its own; the worker and the tail of the
+ * test's id tell in a server log whose account it is. The login field takes 64 characters at most.
+ */
+export function freshEmail(name: string): string {
+  const { workerIndex, testId } = test.info();
+  return `${name}.w${workerIndex}.t${testId.slice(-8)}.${++issued}@example.com`;
+}
+
+/** A new mainland mobile number per call, so no earlier code or resend limit gets in the way. */
+export function freshPhone(): string {
+  const { workerIndex } = test.info();
+  return `13${String(workerIndex % 100).padStart(2, '0')}${String(++issued).padStart(7, '0')}`;
+}
 
 /** Registers a new e-mail account on the real server. */
 export async function signUp(request: APIRequestContext, name = 'traveler'): Promise<SignedInUser> {
@@ -24,16 +39,11 @@ export async function signUp(request: APIRequestContext, name = 'traveler'): Pro
   return body.data;
 }
 
-let shared: Promise<SignedInUser> | undefined;
-
 /**
- * Starts the app signed in, as after an earlier sign-in. Journeys that only need someone signed
- * in share one account (the sign-in routes are rate limited); journeys that change what the
- * account holds pass a user of their own from `signUp`.
+ * Starts the app signed in, as after an earlier sign-in: as `user`, or else as a new account.
  */
 export async function presetSignedIn(page: Page, request: APIRequestContext, user?: SignedInUser) {
-  shared ??= signUp(request, 'shared');
-  const { loginId, token } = user ?? (await shared);
+  const { loginId, token } = user ?? (await signUp(request));
   await page.addInitScript(([key, record]) => localStorage.setItem(key, record), [
     userKey,
     JSON.stringify({ id: loginId, token }),

@@ -1,5 +1,6 @@
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { expectTop, presetConsent, screenshotPath, settle, topPage } from './app_handle';
+import { expect, test } from './fixtures';
 
 /** Signed out, the today tab's first request opens the login page; back leads to the home shell. */
 async function openSignedOutHome(page: Page) {

@@ -1,5 +1,5 @@
-import { expect, test } from '@playwright/test';
 import { appHandle, expectTop, openApp, screenshotPath, settle } from './app_handle';
+import { expect, test } from './fixtures';
 import { presetSignedIn } from './sign_in';
 
 test.describe('overlays', () => {

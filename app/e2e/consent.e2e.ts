@@ -1,5 +1,6 @@
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { expectTop, screenshotPath, settle, topPage } from './app_handle';
+import { expect, test } from './fixtures';
 import { presetSignedIn } from './sign_in';
 
 const consentKeys = (page: Page) =>

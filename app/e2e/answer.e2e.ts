@@ -1,7 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
-import { expect, test } from '@playwright/test';
 import { expectTop, openApp, settle, screenshotPath as shot, topPage } from './app_handle';
+import { expect, test } from './fixtures';
 import { presetSignedIn, signUp } from './sign_in';
 
 const picture = (name: string) => fileURLToPath(new URL(`../public/assets/images/${name}`, import.meta.url));

@@ -1,5 +1,6 @@
-import { type APIRequestContext, expect, test } from '@playwright/test';
+import type { APIRequestContext } from '@playwright/test';
 import { expectTop, openApp, screenshotPath, settle, topPage } from './app_handle';
+import { expect, test } from './fixtures';
 import { presetSignedIn, type SignedInUser, signUp } from './sign_in';
 
 const analysisLink = 'AI 已为你生成解析，点击查看';

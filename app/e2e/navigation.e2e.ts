@@ -1,5 +1,5 @@
-import { expect, test } from '@playwright/test';
 import { appHandle, expectTop, openApp, settle, screenshotPath as shot, topPage } from './app_handle';
+import { expect, test } from './fixtures';
 import { presetSignedIn } from './sign_in';
 
 test.describe('navigation', () => {
@@ -112,6 +112,8 @@ test.describe('navigation', () => {
   test('a page below stays mounted: its scroll position survives a push and a pop', async ({ page }) => {
     await openApp(page);
     const home = page.locator('section[data-location="/"]');
+    // Today's question first: arriving above the scrolled-to place later, it would move the offset.
+    await expect(home.getByRole('button', { name: '倾听内心的声音...' })).toBeVisible();
     await home.evaluate((el) => {
       const tall = document.createElement('div');
       tall.id = 'tall-content';

@@ -1,27 +1,22 @@
-import { readFile } from 'node:fs/promises';
-import { fileURLToPath } from 'node:url';
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { expectTop, presetConsent, screenshotPath, settle } from './app_handle';
-import { fillNewEmail, loginPage as login, submitLogin as submit, tickTerms, userKey } from './sign_in';
+import type { E2eServer } from './e2e_server';
+import { expect, test } from './fixtures';
+import {
+  fillNewEmail,
+  freshPhone,
+  loginPage as login,
+  submitLogin as submit,
+  tickTerms,
+  userKey,
+} from './sign_in';
 
-const serverLog =
-  process.env.E2E_SERVER_LOG ?? fileURLToPath(new URL('../test-results/server.log', import.meta.url));
 const expiredText = '登录已过期，请重新登录';
 
-/** A fresh mainland number per run, so the server's resend limit never gets in the way. */
-const freshPhone = () => `139${String(Date.now()).slice(-8)}`;
-
 /** The code the development SMS provider "sent" to the number, read from the server's output. */
-async function deliveredCode(phone: string): Promise<string> {
-  let code: string | undefined;
-  await expect
-    .poll(async () => {
-      const lines = (await readFile(serverLog, 'utf8')).match(new RegExp(`\\[sms\\] ${phone} (\\d{6})`, 'g'));
-      code = lines?.at(-1)?.slice(-6);
-      return code;
-    })
-    .toMatch(/^\d{6}$/);
-  return code ?? '';
+async function deliveredCode(server: E2eServer, phone: string): Promise<string> {
+  await expect.poll(() => server.lastSmsCode(phone)).toMatch(/^\d{6}$/);
+  return server.lastSmsCode(phone) ?? '';
 }
 
 const signedInUserId = (page: Page) => page.evaluate(() => window.__qv?.signedInUserId() ?? null);
@@ -51,6 +46,7 @@ async function expectSignedInAcrossReload(page: Page) {
 test.describe('sign-in', () => {
   test('phone sign-in with the delivered code ends signed in, and the user is kept across a reload', async ({
     page,
+    server,
   }) => {
     await openLogin(page);
     await page.screenshot({ path: screenshotPath('login_phone') });
@@ -58,7 +54,7 @@ test.describe('sign-in', () => {
     await login(page).getByRole('textbox', { name: '请输入手机号' }).fill(phone);
     await login(page).getByRole('button', { name: '获取验证码' }).click();
     await expect(login(page).getByRole('button', { name: /^\d+s$/ })).toBeDisabled();
-    const code = await deliveredCode(phone);
+    const code = await deliveredCode(server, phone);
     await login(page).getByRole('textbox', { name: '输入验证码' }).fill(code);
     await tickTerms(page);
     await submit(page);

@@ -1,5 +1,5 @@
-import { expect, test } from '@playwright/test';
 import { openApp, settle, screenshotPath as shot, topPage } from './app_handle';
+import { expect, test } from './fixtures';
 import { presetSignedIn } from './sign_in';
 
 test.describe('home shell', () => {
