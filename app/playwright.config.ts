@@ -3,9 +3,9 @@ import { defineConfig } from '@playwright/test';
 // @ts-expect-error plain ES module shared with the root scripts
 import { findChromium } from '../scripts/check_chromium.mjs';
 
-// Each worker drives its own Chromium against its own server (see e2e/fixtures.ts), so half the
-// cores keeps both busy without starving the machine; the cap is where more stopped paying off.
-const workers = Math.max(2, Math.min(6, Math.floor(availableParallelism() / 2)));
+// Each worker drives its own Chromium against its own server (see e2e/fixtures.ts): half the cores
+// keeps both busy without starving the machine. Past eight the longest journey alone sets the pace.
+const workers = Math.max(2, Math.min(8, Math.floor(availableParallelism() / 2)));
 
 export default defineConfig({
   testDir: './e2e',
