@@ -7,11 +7,7 @@ import { SettingsController } from './app/settings_controller';
 import { SettingsService } from './app/settings_service';
 import { initialLocationOf } from './router/app_router';
 
-/*
- * No StrictMode, on purpose: screens create their view model once when they mount and dispose it
- * when they unmount, like the screen's own lifetime. StrictMode's development-only unmount and
- * remount would dispose a view model the remounted screen then keeps using.
- */
+// No StrictMode, on purpose: see useViewModel (core/use_view_model.ts) for why.
 /** A deep link needs the start-up work first; loaded only then, so the first screen stays small. */
 async function startLocation(requested: string): Promise<string> {
   if (requested === '/splash') return requested;

@@ -1,5 +1,5 @@
-import { useEffect, useRef, useState } from 'react';
-import { useListenable } from '../../core/use_listenable';
+import { useState } from 'react';
+import { useViewModel } from '../../core/use_view_model';
 import { useL10n } from '../../l10n/localizations';
 import { useRouter } from '../../router/router_context';
 import { QvBackButton } from '../../widgets/qv_back_button';
@@ -18,22 +18,15 @@ import styles from './login_view.module.css';
 const methods: readonly LoginMethod[] = ['phone', 'email'];
 
 /** The page at "/login": phone and SMS code, or e-mail and password. */
-export function LoginView() {
+export function LoginView({
+  createViewModel = () => new LoginViewModel(),
+}: {
+  /** Tests hand in a view model over fake sign-in services. */
+  createViewModel?: () => LoginViewModel;
+}) {
   const l10n = useL10n();
   const router = useRouter();
-  // Created with the screen and disposed with it; main.tsx runs without StrictMode, whose extra
-  // unmount would dispose a view model the screen still holds.
-  const [viewModel] = useState(() => new LoginViewModel());
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    void viewModel.initialize();
-    return () => {
-      mounted.current = false;
-      viewModel.dispose();
-    };
-  }, [viewModel]);
-  useListenable(viewModel);
+  const viewModel = useViewModel(createViewModel, (vm) => vm.initialize());
 
   const [phone, setPhone] = useState('');
   const [code, setCode] = useState('');
@@ -53,7 +46,7 @@ export function LoginView() {
   const leave = async (signedIn: Promise<boolean>) => {
     if (!(await signedIn)) return;
     await AuthManager.instance.setUser(viewModel.user);
-    if (!mounted.current) return;
+    if (viewModel.isDisposed) return;
     if (router.canPop()) router.pop();
     else router.go('/');
   };

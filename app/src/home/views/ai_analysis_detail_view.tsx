@@ -1,5 +1,5 @@
-import { useEffect, useState } from 'react';
-import { useListenable } from '../../core/use_listenable';
+import { useState } from 'react';
+import { useViewModel } from '../../core/use_view_model';
 import { ErrorPage } from '../../router/error_page';
 import { useRoute } from '../../router/router_context';
 import { TodayAnswerDetail } from '../models/today_answer_detail';
@@ -8,23 +8,32 @@ import { AnswerLoadingView } from './answer_loading_view';
 import { routeRecord } from './route_record';
 import { SoulCardPage } from './soul_card_page';
 
+type CreateViewModel = (detail: TodayAnswerDetail) => AiAnalysisDetailViewModel;
+
 /** The analysis of the answer handed over by the route. */
-export function AiAnalysisDetailView() {
+export function AiAnalysisDetailView({
+  createViewModel = (detail) => new AiAnalysisDetailViewModel(detail),
+}: {
+  /** Tests hand in a view model over a fake service. */
+  createViewModel?: CreateViewModel;
+}) {
   const route = useRoute();
   const [detail] = useState(() => routeRecord(route.extra, TodayAnswerDetail));
-  return detail ? <Analysis detail={detail} /> : <ErrorPage />;
+  return detail ? <Analysis detail={detail} createViewModel={createViewModel} /> : <ErrorPage />;
 }
 
 /** The waiting screen until the analysis is ready, then the soul card. */
-function Analysis({ detail }: { detail: TodayAnswerDetail }) {
-  // Created with the screen and disposed with it; main.tsx runs without StrictMode, whose extra
-  // unmount would dispose a view model the screen still holds.
-  const [viewModel] = useState(() => new AiAnalysisDetailViewModel(detail));
-  useEffect(() => {
-    viewModel.start();
-    return () => viewModel.dispose();
-  }, [viewModel]);
-  useListenable(viewModel);
+function Analysis({
+  detail,
+  createViewModel,
+}: {
+  detail: TodayAnswerDetail;
+  createViewModel: CreateViewModel;
+}) {
+  const viewModel = useViewModel(
+    () => createViewModel(detail),
+    (vm) => vm.start(),
+  );
 
   return viewModel.isReady ? <SoulCardPage detail={viewModel.answerDetail} /> : <AnswerLoadingView />;
 }

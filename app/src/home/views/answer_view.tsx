@@ -1,5 +1,5 @@
-import { useEffect, useRef, useState } from 'react';
-import { useListenable } from '../../core/use_listenable';
+import { useRef, useState } from 'react';
+import { useViewModel } from '../../core/use_view_model';
 import { useL10n } from '../../l10n/localizations';
 import { ErrorPage } from '../../router/error_page';
 import { useRoute, useRouter } from '../../router/router_context';
@@ -11,36 +11,38 @@ import { useErrorSnackBar } from '../widgets/error_snack_bar';
 import styles from './answer_view.module.css';
 import { routeRecord } from './route_record';
 
+type CreateViewModel = (question: DailyQuestion) => AnswerViewModel;
+
 /** The composer for the question handed over by the route. */
-export function AnswerView() {
+export function AnswerView({
+  createViewModel = (question) => new AnswerViewModel(question),
+}: {
+  /** Tests hand in a view model over fake services. */
+  createViewModel?: CreateViewModel;
+}) {
   const route = useRoute();
   const [question] = useState(() => routeRecord(route.extra, DailyQuestion));
-  return question ? <Composer question={question} /> : <ErrorPage />;
+  return question ? <Composer question={question} createViewModel={createViewModel} /> : <ErrorPage />;
 }
 
 /** Text, up to nine pictures, publish. */
-function Composer({ question }: { question: DailyQuestion }) {
+function Composer({
+  question,
+  createViewModel,
+}: {
+  question: DailyQuestion;
+  createViewModel: CreateViewModel;
+}) {
   const router = useRouter();
   const l10n = useL10n();
-  // Created with the screen and disposed with it; main.tsx runs without StrictMode, whose extra
-  // unmount would dispose a view model the screen still holds.
-  const [viewModel] = useState(() => new AnswerViewModel(question));
-  const mounted = useRef(true);
+  const viewModel = useViewModel(() => createViewModel(question));
   const field = useRef<HTMLTextAreaElement>(null);
   const [snackBar, showError] = useErrorSnackBar();
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-      viewModel.dispose();
-    };
-  }, [viewModel]);
-  useListenable(viewModel);
 
   const publish = async () => {
     field.current?.blur();
     const outcome = await viewModel.publish();
-    if (!mounted.current) return;
+    if (viewModel.isDisposed) return;
     switch (outcome.kind) {
       case 'closed':
         router.pop();

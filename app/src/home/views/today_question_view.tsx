@@ -1,8 +1,8 @@
 import ChevronRight from 'lucide-react/icons/chevron-right';
 import CircleAlert from 'lucide-react/icons/circle-alert';
 import Sparkles from 'lucide-react/icons/sparkles';
-import { type ReactNode, useEffect, useState } from 'react';
-import { useListenable } from '../../core/use_listenable';
+import type { ReactNode } from 'react';
+import { useViewModel } from '../../core/use_view_model';
 import { useL10n } from '../../l10n/localizations';
 import { useRouter } from '../../router/router_context';
 import { BouncingScrollView } from '../../widgets/global_bouncing_scroll';
@@ -134,15 +134,7 @@ export function TodayQuestionView({
   /** Tests hand in a view model over a fake service. */
   createViewModel?: () => HomeViewModel;
 }) {
-  // One view model per page lifetime. The app runs without StrictMode on purpose, so the mount
-  // effect runs once and dispose really is the end of this page.
-  const [viewModel] = useState(createViewModel);
-  // Subscribed before the load starts, so its first notification is not missed.
-  useListenable(viewModel);
-  useEffect(() => {
-    void viewModel.initialize();
-    return () => viewModel.dispose();
-  }, [viewModel]);
+  const viewModel = useViewModel(createViewModel, (vm) => vm.initialize());
   return (
     <main className={styles.page}>
       <TodayContent viewModel={viewModel} />
