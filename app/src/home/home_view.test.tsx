@@ -1,26 +1,18 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { User } from '../auth/models/user';
 import { AuthManager } from '../auth/services/auth_manager';
 import { en } from '../l10n/app_localizations_en';
 import { zh } from '../l10n/app_localizations_zh';
-import { LocalizationsProvider } from '../l10n/localizations';
-import { NavStack } from '../router/nav_stack';
-import { RouterContext } from '../router/router_context';
+import { renderPage } from '../testing/render_page';
 import { AppEventBus, ProfileUpdatedEvent } from '../utils/app_event_bus';
 import { Log } from '../utils/log';
 import { NavigationService } from '../utils/navigation_service';
 import { HomeView } from './home_view';
 
 function renderHome(l10n = zh) {
-  return render(
-    <LocalizationsProvider value={l10n}>
-      <RouterContext.Provider value={new NavStack('/')}>
-        <HomeView />
-      </RouterContext.Provider>
-    </LocalizationsProvider>,
-  );
+  return renderPage(<HomeView />, { l10n });
 }
 
 const request = () => NavigationService.instance.tabRequest;

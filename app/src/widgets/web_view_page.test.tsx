@@ -1,19 +1,10 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { zh } from '../l10n/app_localizations_zh';
-import { LocalizationsProvider } from '../l10n/localizations';
-import { NavStack } from '../router/nav_stack';
-import { StackNavigator } from '../router/stack_navigator';
+import { renderNavigator } from '../testing/render_page';
 import { WebViewUtil } from '../utils/webview_util';
 
 function startAt(location: string) {
-  const stack = new NavStack(location);
-  render(
-    <LocalizationsProvider value={zh}>
-      <StackNavigator stack={stack} />
-    </LocalizationsProvider>,
-  );
-  return stack;
+  return renderNavigator(location).stack;
 }
 
 const frame = () => document.querySelector('iframe');

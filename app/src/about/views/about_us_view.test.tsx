@@ -1,27 +1,17 @@
-import { render, screen } from '@testing-library/react';
+import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { en } from '../../l10n/app_localizations_en';
 import { zh } from '../../l10n/app_localizations_zh';
-import { LocalizationsProvider } from '../../l10n/localizations';
 import { installDeviceInfo } from '../../platform/device_info';
 import { MemoryDeviceInfo } from '../../platform/device_info_memory';
-import { NavStack } from '../../router/nav_stack';
-import { RouterContext } from '../../router/router_context';
 import { EnvConfig, type Environment } from '../../services/api/env_config';
+import { renderPage } from '../../testing/render_page';
 import { DeviceInfoUtil } from '../../utils/device_info_util';
 import { AboutUsView } from './about_us_view';
 
 function renderAbout(l10n = zh) {
-  const stack = new NavStack('/about-us');
-  render(
-    <LocalizationsProvider value={l10n}>
-      <RouterContext.Provider value={stack}>
-        <AboutUsView />
-      </RouterContext.Provider>
-    </LocalizationsProvider>,
-  );
-  return stack;
+  return renderPage(<AboutUsView />, { at: '/about-us', l10n }).stack;
 }
 
 const webview = (title: string, url: string) =>

@@ -8,6 +8,12 @@ import { AuthService } from '../services/auth_service';
 
 export type LoginMethod = 'phone' | 'email';
 
+/** The sign-in requests the login screen makes. */
+export type SignInRequests = Pick<
+  AuthService,
+  'sendVerificationCode' | 'loginWithPhone' | 'loginWithEmail' | 'registerWithEmail'
+>;
+
 const countdownSeconds = 60;
 // The server answers an e-mail sign-in of an address it does not know with this code.
 const emailNotRegistered = '1903';
@@ -29,7 +35,7 @@ export class LoginViewModel extends ChangeNotifier {
   private countdownTimer: ReturnType<typeof setInterval> | null = null;
 
   constructor(
-    private readonly authService: AuthService = new AuthService(),
+    private readonly authService: SignInRequests = new AuthService(),
     private readonly appleSignInService: AppleSignInService = new AppleSignInService(),
   ) {
     super();

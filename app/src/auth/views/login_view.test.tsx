@@ -1,21 +1,19 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { zh } from '../../l10n/app_localizations_zh';
-import { LocalizationsProvider } from '../../l10n/localizations';
 import { MemoryKeyValueStore } from '../../platform/memory_key_value_store';
 import { installPreferences } from '../../platform/preferences';
 import { installSecureStorage } from '../../platform/secure_storage';
 import { installToast } from '../../platform/toast';
 import { MemoryToast } from '../../platform/toast_memory';
 import { ProfileService } from '../../profile/services/profile_service';
-import { NavStack } from '../../router/nav_stack';
-import { RouterContext } from '../../router/router_context';
+import type { NavStack } from '../../router/nav_stack';
 import { EnvConfig } from '../../services/api/env_config';
+import { renderPage } from '../../testing/render_page';
 import { Log } from '../../utils/log';
 import { User } from '../models/user';
 import { AuthManager } from '../services/auth_manager';
-import { AuthService } from '../services/auth_service';
+import { LoginViewModel, type SignInRequests } from '../viewmodels/login_viewmodel';
 import { LoginView } from './login_view';
 
 let stack: NavStack;
@@ -29,16 +27,17 @@ const pressInSheet = (name: string) =>
   fireEvent.click(within(screen.getByTestId('terms-sheet')).getByRole('button', { name }));
 const field = (hint: string) => screen.getByRole('textbox', { name: hint });
 
-function renderLogin(below: string[] = []) {
-  stack = new NavStack(below[0] ?? '/login');
-  if (below.length > 0) void stack.push('/login');
-  return render(
-    <LocalizationsProvider value={zh}>
-      <RouterContext.Provider value={stack}>
-        <LoginView />
-      </RouterContext.Provider>
-    </LocalizationsProvider>,
-  );
+const unexpected = () => Promise.reject(new Error('not expected in this test'));
+let auth: { [K in keyof SignInRequests]: ReturnType<typeof vi.fn<SignInRequests[K]>> };
+
+/** The login page, entered directly or pushed over the page `over`. */
+function renderLogin(over?: string) {
+  const view = renderPage(<LoginView createViewModel={() => new LoginViewModel(auth)} />, {
+    at: '/login',
+    over,
+  });
+  stack = view.stack;
+  return view;
 }
 
 async function fillPhone(user: ReturnType<typeof userEvent.setup>) {
@@ -55,6 +54,12 @@ beforeEach(() => {
   for (const level of ['d', 'w', 'e'] as const) vi.spyOn(Log, level).mockImplementation(() => {});
   vi.spyOn(console, 'log').mockImplementation(() => {});
   vi.spyOn(ProfileService.instance, 'getUserProfile').mockRejectedValue(new Error('offline'));
+  auth = {
+    sendVerificationCode: vi.fn(unexpected),
+    loginWithPhone: vi.fn(unexpected),
+    loginWithEmail: vi.fn(unexpected),
+    registerWithEmail: vi.fn(unexpected),
+  };
 });
 afterEach(() => vi.restoreAllMocks());
 
@@ -87,7 +92,7 @@ describe('phone inputs', () => {
   });
 
   it('the code button requests a code for the number and counts down', async () => {
-    const send = vi.spyOn(AuthService.prototype, 'sendVerificationCode').mockResolvedValue(true);
+    const send = auth.sendVerificationCode.mockResolvedValue(true);
     const user = userEvent.setup();
     renderLogin();
     await user.type(field('请输入手机号'), '13800138000');
@@ -144,7 +149,7 @@ describe('e-mail inputs', () => {
 
 describe('terms and signing in', () => {
   it('without the box the terms sheet opens; its main button ticks the box and signs in at once', async () => {
-    const login = vi.spyOn(AuthService.prototype, 'loginWithPhone').mockResolvedValue(new User('u1', 'tk'));
+    const login = auth.loginWithPhone.mockResolvedValue(new User('u1', 'tk'));
     const user = userEvent.setup();
     renderLogin();
     await fillPhone(user);
@@ -163,7 +168,7 @@ describe('terms and signing in', () => {
     ['its secondary button', async () => pressInSheet('不同意')],
     ['Escape', async (user: ReturnType<typeof userEvent.setup>) => user.keyboard('{Escape}')],
   ])('closing the sheet with %s neither ticks the box nor signs in', async (_name, close) => {
-    const login = vi.spyOn(AuthService.prototype, 'loginWithPhone');
+    const login = auth.loginWithPhone;
     const user = userEvent.setup();
     renderLogin();
     await fillPhone(user);
@@ -188,9 +193,9 @@ describe('terms and signing in', () => {
   });
 
   it('after a redirect from another page a signed-in login pops back to it', async () => {
-    vi.spyOn(AuthService.prototype, 'loginWithEmail').mockResolvedValue(new User('u2', 'tk2'));
+    auth.loginWithEmail.mockResolvedValue(new User('u2', 'tk2'));
     const user = userEvent.setup();
-    renderLogin(['/settings']);
+    renderLogin('/settings');
     await user.click(checkbox());
     await user.click(screen.getByRole('tab', { name: '邮箱登录' }));
     await user.type(field('请输入邮箱地址'), 'a@b.cn');
@@ -201,7 +206,7 @@ describe('terms and signing in', () => {
   });
 
   it('a failed sign-in stays on the page with the texts as typed', async () => {
-    vi.spyOn(AuthService.prototype, 'loginWithPhone').mockRejectedValue(new Error('refused'));
+    auth.loginWithPhone.mockRejectedValue(new Error('refused'));
     const user = userEvent.setup();
     renderLogin();
     await user.click(checkbox());
@@ -215,7 +220,7 @@ describe('terms and signing in', () => {
 
   it('closing the screen stops the code countdown', async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
-    vi.spyOn(AuthService.prototype, 'sendVerificationCode').mockResolvedValue(true);
+    auth.sendVerificationCode.mockResolvedValue(true);
     const user = userEvent.setup();
     const view = renderLogin();
     await user.type(field('请输入手机号'), '13800138000');

@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AnswerSubmittedEvent, AppEventBus } from '../../utils/app_event_bus';
 import { Log } from '../../utils/log';
 import { DailyQuestion } from '../models/daily_question';
-import type { QuestionService } from '../services/question_service';
 import { answerDetail } from '../testing/answer_detail_fixture';
 import { HomeViewModel } from './home_viewmodel';
 
@@ -32,7 +31,7 @@ beforeEach(() => {
   vi.setSystemTime(new Date(2025, 2, 5, 18, 52, 51));
   AppEventBus.resetForTest();
   service = fakeService();
-  vm = new HomeViewModel(service as unknown as QuestionService);
+  vm = new HomeViewModel(service);
   logError = spyOnLogErrors();
 });
 

@@ -29,7 +29,12 @@ export class HomeViewModel extends ChangeNotifier {
   /** Counts started loads, so a reply to an older one can tell it was overtaken. */
   private loadGeneration = 0;
 
-  constructor(readonly questionService: QuestionService = new QuestionService()) {
+  constructor(
+    readonly questionService: Pick<
+      QuestionService,
+      'getTodayQuestion' | 'getTodayAnswerDetail'
+    > = new QuestionService(),
+  ) {
     super();
   }
 

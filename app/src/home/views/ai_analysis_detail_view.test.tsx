@@ -8,13 +8,13 @@ import { installShareSheet } from '../../platform/share';
 import { MemoryShareSheet } from '../../platform/share_memory';
 import { UserProfile } from '../../profile/models/user_profile_model';
 import type { NavStack } from '../../router/nav_stack';
+import { renderPage } from '../../testing/render_page';
 import { installPngRenderer } from '../../utils/image_util';
 import { Log } from '../../utils/log';
 import { NavigationService } from '../../utils/navigation_service';
 import type { TodayAnswerDetail } from '../models/today_answer_detail';
-import { QuestionService } from '../services/question_service';
 import { answerDetail } from '../testing/answer_detail_fixture';
-import { renderRoutedPage } from '../testing/render_routed_page';
+import { AiAnalysisDetailViewModel } from '../viewmodels/ai_analysis_detail_viewmodel';
 import { AiAnalysisDetailView } from './ai_analysis_detail_view';
 
 const ready = (extra: Record<string, unknown> = {}) =>
@@ -31,15 +31,23 @@ const ready = (extra: Record<string, unknown> = {}) =>
 
 let stack: NavStack;
 let sheet: MemoryShareSheet;
+let poll: ReturnType<typeof vi.fn<(id: number) => Promise<TodayAnswerDetail>>>;
 const rendered: HTMLElement[] = [];
 
-function renderPage(detail: TodayAnswerDetail, l10n = zh) {
-  stack = renderRoutedPage('/ai-analysis-detail', detail, <AiAnalysisDetailView />, l10n);
+function renderAnalysis(detail: TodayAnswerDetail, l10n = zh) {
+  const createViewModel = (handed: TodayAnswerDetail) =>
+    new AiAnalysisDetailViewModel(handed, { getTodayAnswerDetail: poll });
+  stack = renderPage(<AiAnalysisDetailView createViewModel={createViewModel} />, {
+    at: '/ai-analysis-detail',
+    extra: detail,
+    l10n,
+  }).stack;
 }
 
 beforeEach(() => {
   AuthManager.resetForTest();
   NavigationService.resetForTest();
+  poll = vi.fn(() => Promise.reject(new Error('not expected in this test')));
   sheet = new MemoryShareSheet();
   installShareSheet(sheet);
   rendered.length = 0;
@@ -59,7 +67,7 @@ describe('AiAnalysisDetailView', () => {
   it('shows the waiting screen for a pending analysis', () => {
     vi.useFakeTimers();
     try {
-      renderPage(ready({ status: 1 }), en);
+      renderAnalysis(ready({ status: 1 }), en);
       expect(screen.getByRole('heading', { name: 'Soul Resonance Moment' })).toBeInTheDocument();
       expect(screen.getByText("AI is analyzing your soul's answer...")).toBeInTheDocument();
       expect(screen.queryByRole('button', { name: 'Share My Soul Card' })).toBeNull();
@@ -69,7 +77,7 @@ describe('AiAnalysisDetailView', () => {
   });
 
   it('shows the card: title, question, answer with its pictures and tag, and the quote', () => {
-    renderPage(ready());
+    renderAnalysis(ready());
     expect(screen.getAllByText('今日之问')[0]).toBeInTheDocument();
     expect(screen.getByRole('heading', { name: '你最近一次被感动是什么时候？' })).toBeInTheDocument();
     const tag = screen.getAllByText(/灵魂色：静谧蓝/)[0];
@@ -83,19 +91,19 @@ describe('AiAnalysisDetailView', () => {
     ['absent', { aiQuote: null }],
     ['empty', { aiQuote: '' }],
   ])('shows no quote card, on the page or in the shared card, when the quote is %s', (_name, change) => {
-    renderPage(ready(change));
+    renderAnalysis(ready(change));
     expect(screen.queryByText('Ta曾这么说')).toBeNull();
   });
 
   it('draws the soul-colour tag in the fallback colour when the colour cannot be read', () => {
-    renderPage(ready({ aiColor: 'blue' }));
+    renderAnalysis(ready({ aiColor: 'blue' }));
     expect(screen.getAllByText(/灵魂色：静谧蓝/)[0]).toHaveStyle({ borderColor: 'rgb(160 168 255 / 50%)' });
   });
 
   it('shares the off-screen card as soul_card_<ms>.png with the text, titled with the nickname', async () => {
     AuthManager.instance.userProfile = new UserProfile('Ann', '');
     vi.spyOn(Date, 'now').mockReturnValue(1766190000123);
-    renderPage(ready());
+    renderAnalysis(ready());
     await userEvent.click(screen.getByRole('button', { name: '分享我的灵魂卡片' }));
 
     await vi.waitFor(() => expect(sheet.shared).toHaveLength(1));
@@ -111,7 +119,7 @@ describe('AiAnalysisDetailView', () => {
   });
 
   it('titles the shared card with the unnamed soul when there is no profile', async () => {
-    renderPage(ready(), en);
+    renderAnalysis(ready(), en);
     await userEvent.click(screen.getByRole('button', { name: 'Share My Soul Card' }));
     await vi.waitFor(() => expect(sheet.shared).toHaveLength(1));
     expect(
@@ -121,7 +129,7 @@ describe('AiAnalysisDetailView', () => {
 
   it('reports a failed share and returns to the normal layout', async () => {
     sheet.failNext(new Error('no app can share it'));
-    renderPage(ready());
+    renderAnalysis(ready());
     await userEvent.click(screen.getByRole('button', { name: '分享我的灵魂卡片' }));
     expect(await screen.findByRole('alert')).toHaveTextContent('生成分享卡片失败: no app can share it');
     expect(screen.getByRole('button', { name: '随便逛逛' })).toBeInTheDocument();
@@ -129,7 +137,7 @@ describe('AiAnalysisDetailView', () => {
   });
 
   it('explores: asks for the discovery tab and leaves the page', async () => {
-    renderPage(ready());
+    renderAnalysis(ready());
     await userEvent.click(screen.getByRole('button', { name: '随便逛逛' }));
     expect(NavigationService.instance.tabRequest.value).toBe(1);
     expect(stack.top.info.path).toBe('/');
@@ -138,8 +146,8 @@ describe('AiAnalysisDetailView', () => {
   it('switches from waiting to the card when a poll finds the analysis ready', async () => {
     vi.useFakeTimers();
     try {
-      vi.spyOn(QuestionService.prototype, 'getTodayAnswerDetail').mockResolvedValue(ready());
-      renderPage(ready({ status: 1 }));
+      poll.mockResolvedValue(ready());
+      renderAnalysis(ready({ status: 1 }));
       expect(screen.queryByRole('button', { name: '随便逛逛' })).toBeNull();
       await act(() => vi.advanceTimersByTimeAsync(3000));
       expect(screen.getByRole('button', { name: '随便逛逛' })).toBeInTheDocument();

@@ -2,16 +2,15 @@ import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { zh } from '../../l10n/app_localizations_zh';
-import { installImagePicker } from '../../platform/image_picker';
 import { MemoryImagePicker } from '../../platform/image_picker_memory';
 import type { NavStack } from '../../router/nav_stack';
-import { ImageUploader } from '../../utils/image_uploader';
+import { renderPage } from '../../testing/render_page';
 import { Log } from '../../utils/log';
 import { Answer } from '../models/answer';
 import { DailyQuestion } from '../models/daily_question';
-import { QuestionService } from '../services/question_service';
+import type { TodayAnswerDetail } from '../models/today_answer_detail';
 import { answerDetail } from '../testing/answer_detail_fixture';
-import { renderRoutedPage } from '../testing/render_routed_page';
+import { AnswerViewModel } from '../viewmodels/answer_viewmodel';
 import { AnswerView } from './answer_view';
 
 const question = DailyQuestion.fromJson({
@@ -32,27 +31,33 @@ const answer = new Answer({
 
 let stack: NavStack;
 let picker: MemoryImagePicker;
+let service: {
+  submitAnswer: ReturnType<typeof vi.fn<() => Promise<Answer>>>;
+  getTodayAnswerDetail: ReturnType<typeof vi.fn<(id: number) => Promise<TodayAnswerDetail>>>;
+};
 
 function renderComposer(extra: unknown = question) {
-  stack = renderRoutedPage('/answer', extra, <AnswerView />);
+  const createViewModel = (q: DailyQuestion) =>
+    new AnswerViewModel(q, {
+      questionService: service,
+      picker,
+      uploader: { uploadAll: async (images) => images.map(({ path }) => `https://cdn${path}`) },
+    });
+  stack = renderPage(<AnswerView createViewModel={createViewModel} />, { at: '/answer', extra }).stack;
 }
 
 const publish = () => screen.getByRole('button', { name: '发布' });
 
 beforeEach(() => {
   picker = new MemoryImagePicker();
-  installImagePicker(picker);
-  vi.spyOn(ImageUploader.prototype, 'uploadAll').mockImplementation(async (images) =>
-    images.map(({ path }) => `https://cdn${path}`),
-  );
-  vi.spyOn(QuestionService.prototype, 'submitAnswer').mockResolvedValue(answer);
+  service = {
+    submitAnswer: vi.fn(async () => answer),
+    getTodayAnswerDetail: vi.fn(() => Promise.reject(new Error('not expected in this test'))),
+  };
   vi.spyOn(Log, 'e').mockImplementation(() => {});
   vi.spyOn(Log, 'w').mockImplementation(() => {});
 });
-afterEach(() => {
-  installImagePicker(null);
-  vi.restoreAllMocks();
-});
+afterEach(() => vi.restoreAllMocks());
 
 describe('AnswerView', () => {
   it('shows the error page, not a broken one, when handed something that is not a question', () => {
@@ -90,7 +95,7 @@ describe('AnswerView', () => {
 
   it("replaces itself by the analysis of today's answer", async () => {
     const detail = answerDetail();
-    vi.spyOn(QuestionService.prototype, 'getTodayAnswerDetail').mockResolvedValue(detail);
+    service.getTodayAnswerDetail.mockResolvedValue(detail);
     renderComposer();
     await userEvent.type(screen.getByRole('textbox', { name: '你的回答' }), 'A walk');
     await userEvent.click(publish());
@@ -100,7 +105,7 @@ describe('AnswerView', () => {
   });
 
   it('stays open with its text and says so when the analysis cannot be fetched', async () => {
-    vi.spyOn(QuestionService.prototype, 'getTodayAnswerDetail').mockRejectedValue(new Error('网络错误'));
+    service.getTodayAnswerDetail.mockRejectedValue(new Error('网络错误'));
     renderComposer();
     await userEvent.type(screen.getByRole('textbox', { name: '你的回答' }), 'A walk');
     await userEvent.click(publish());
@@ -110,9 +115,7 @@ describe('AnswerView', () => {
   });
 
   it('shows the fixed message when the answer cannot be posted', async () => {
-    vi.spyOn(QuestionService.prototype, 'submitAnswer').mockRejectedValue(
-      new Error('提交回答失败: 服务器繁忙'),
-    );
+    service.submitAnswer.mockRejectedValue(new Error('提交回答失败: 服务器繁忙'));
     renderComposer();
     await userEvent.type(screen.getByRole('textbox', { name: '你的回答' }), 'A walk');
     await userEvent.click(publish());

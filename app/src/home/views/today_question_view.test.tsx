@@ -1,15 +1,13 @@
-import { act, fireEvent, getDefaultNormalizer, render, screen } from '@testing-library/react';
+import { act, fireEvent, getDefaultNormalizer, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { en } from '../../l10n/app_localizations_en';
 import { zh } from '../../l10n/app_localizations_zh';
-import { LocalizationsProvider } from '../../l10n/localizations';
-import { NavStack } from '../../router/nav_stack';
-import { RouterContext } from '../../router/router_context';
+import type { NavStack } from '../../router/nav_stack';
+import { renderPage } from '../../testing/render_page';
 import { AppEventBus } from '../../utils/app_event_bus';
 import { Log } from '../../utils/log';
 import { DailyQuestion } from '../models/daily_question';
 import type { TodayAnswerDetail } from '../models/today_answer_detail';
-import type { QuestionService } from '../services/question_service';
 import { answerDetail } from '../testing/answer_detail_fixture';
 import { HomeViewModel } from '../viewmodels/home_viewmodel';
 import { TodayQuestionView } from './today_question_view';
@@ -32,15 +30,7 @@ let service: {
 let viewModel: HomeViewModel;
 
 function renderToday(l10n = zh) {
-  const stack = new NavStack('/');
-  const view = render(
-    <LocalizationsProvider value={l10n}>
-      <RouterContext.Provider value={stack}>
-        <TodayQuestionView createViewModel={() => viewModel} />
-      </RouterContext.Provider>
-    </LocalizationsProvider>,
-  );
-  return { stack, ...view };
+  return renderPage(<TodayQuestionView createViewModel={() => viewModel} />, { l10n });
 }
 
 /** Lets the fake service's answers arrive. */
@@ -56,7 +46,7 @@ beforeEach(() => {
     getTodayQuestion: vi.fn(async () => unanswered),
     getTodayAnswerDetail: vi.fn(async () => analysed),
   };
-  viewModel = new HomeViewModel(service as unknown as QuestionService);
+  viewModel = new HomeViewModel(service);
 });
 
 afterEach(() => {

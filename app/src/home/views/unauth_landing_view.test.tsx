@@ -1,23 +1,13 @@
-import { render, screen } from '@testing-library/react';
+import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { en } from '../../l10n/app_localizations_en';
 import { zh } from '../../l10n/app_localizations_zh';
-import { LocalizationsProvider } from '../../l10n/localizations';
-import { NavStack } from '../../router/nav_stack';
-import { RouterContext } from '../../router/router_context';
+import { renderPage } from '../../testing/render_page';
 import { UnauthLandingView } from './unauth_landing_view';
 
 function renderLanding(l10n = zh) {
-  const stack = new NavStack('/');
-  render(
-    <LocalizationsProvider value={l10n}>
-      <RouterContext.Provider value={stack}>
-        <UnauthLandingView />
-      </RouterContext.Provider>
-    </LocalizationsProvider>,
-  );
-  return stack;
+  return renderPage(<UnauthLandingView />, { l10n }).stack;
 }
 
 describe('UnauthLandingView', () => {

@@ -1,10 +1,8 @@
-import { act, render, screen, within } from '@testing-library/react';
+import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { User } from '../../auth/models/user';
 import { AuthManager } from '../../auth/services/auth_manager';
-import { zh } from '../../l10n/app_localizations_zh';
-import { LocalizationsProvider } from '../../l10n/localizations';
 import { installAppLifecycle } from '../../platform/app_lifecycle';
 import { MemoryAppLifecycle } from '../../platform/app_lifecycle_memory';
 import { installDeviceInfo } from '../../platform/device_info';
@@ -13,10 +11,10 @@ import { MemoryKeyValueStore } from '../../platform/memory_key_value_store';
 import { installPreferences } from '../../platform/preferences';
 import { installSecureStorage } from '../../platform/secure_storage';
 import { ProfileService } from '../../profile/services/profile_service';
-import { NavStack } from '../../router/nav_stack';
-import { StackNavigator } from '../../router/stack_navigator';
+import type { NavStack } from '../../router/nav_stack';
 import { EnvConfig } from '../../services/api/env_config';
 import { FirstLaunchService } from '../../services/first_launch_service';
+import { renderNavigator } from '../../testing/render_page';
 import { DeviceInfoUtil } from '../../utils/device_info_util';
 import { Log } from '../../utils/log';
 
@@ -33,12 +31,7 @@ const top = () => stack.entries.at(-1)?.info.location;
 const dialog = () => screen.findByRole('alertdialog', { name: '隐私政策' });
 
 function startApp() {
-  stack = new NavStack('/splash');
-  return render(
-    <LocalizationsProvider value={zh}>
-      <StackNavigator stack={stack} />
-    </LocalizationsProvider>,
-  );
+  stack = renderNavigator('/splash').stack;
 }
 
 beforeEach(() => {
