@@ -67,7 +67,7 @@ describe('HomeView', () => {
   it('shows the landing page on the profile tab while nobody is signed in, the profile once someone is', async () => {
     renderHome();
     act(() => NavigationService.instance.switchTab(3));
-    expect(screen.getByRole('heading', { name: '灵魂' })).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: '灵魂' })).toBeInTheDocument();
     await act(async () => {
       AuthManager.instance.currentUser = new User('5', 'token');
       AppEventBus.instance.fire(new ProfileUpdatedEvent());

@@ -43,6 +43,7 @@ export class NavigationService {
 
   private navigatingToLogin = false;
 
+  /** Asks the home shell for a tab, one of `HomeTab`; the shell leaves any other index alone. */
   switchTab(index: number): void {
     this.tabRequest.value = index;
   }

@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { AuthManager } from '../../auth/services/auth_manager';
 import { useL10n } from '../../l10n/localizations';
 import { shareSheet } from '../../platform/share';
+import { HomeTab } from '../../router/home_tab';
 import { useRouter } from '../../router/router_context';
 import { ImageUtil } from '../../utils/image_util';
 import { Log } from '../../utils/log';
@@ -14,8 +15,6 @@ import { useErrorSnackBar } from '../widgets/error_snack_bar';
 import { ShareSoulCard } from '../widgets/share_soul_card';
 import { SoulCardContent } from '../widgets/soul_card_content';
 import styles from './soul_card_page.module.css';
-
-const DISCOVERY_TAB = 1;
 
 function ShareProgress({ label }: { label: string }) {
   return (
@@ -43,7 +42,7 @@ export function SoulCardPage({ detail }: { detail: TodayAnswerDetail }) {
   const nickname = AuthManager.instance.userProfile?.nickName || l10n.analysisUnnamedSoul;
 
   const explore = () => {
-    NavigationService.instance.switchTab(DISCOVERY_TAB);
+    NavigationService.instance.switchTab(HomeTab.discovery);
     router.pop();
   };
 

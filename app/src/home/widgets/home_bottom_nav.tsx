@@ -11,6 +11,7 @@ interface NavItem {
 
 const images = `${import.meta.env.BASE_URL}assets/images`;
 
+/** In `HomeTab` order: the position of an item is its tab. */
 const navItems: readonly NavItem[] = [
   { icon: `${images}/nav_home.svg`, label: (l) => l.homeTabToday },
   { icon: `${images}/nav_discover.svg`, label: (l) => l.homeTabDiscover },

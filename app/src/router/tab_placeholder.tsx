@@ -1,4 +1,4 @@
-import { useL10n } from '../../l10n/localizations';
+import { useL10n } from '../l10n/localizations';
 import styles from './tab_placeholder.module.css';
 
 /** Stands in for a tab's screen that is not part of the app yet. */

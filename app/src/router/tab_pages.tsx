@@ -1,0 +1,46 @@
+import { type ComponentType, lazy, useEffect, useReducer } from 'react';
+import { AuthManager } from '../auth/services/auth_manager';
+// The today tab is what the home page opens on: kept in the home page's own chunk, so that
+// start-up never draws an empty page area while a tab chunk loads.
+import { TodayQuestionView } from '../home/views/today_question_view';
+import { AppEventBus, ProfileUpdatedEvent } from '../utils/app_event_bus';
+import { HomeTab, isHomeTab } from './home_tab';
+import { TabPlaceholder } from './tab_placeholder';
+
+const UnauthLandingView = lazy(() =>
+  import('../home/views/unauth_landing_view').then((m) => ({ default: m.UnauthLandingView })),
+);
+
+function DiscoveryTab() {
+  return <TabPlaceholder screen="DiscoveryView" />;
+}
+
+function CalendarTab() {
+  return <TabPlaceholder screen="CalendarView" />;
+}
+
+/** The profile, or the landing page while nobody is signed in; redrawn when the user changes. */
+function ProfileTab() {
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => {
+    const subscription = AppEventBus.instance.on(ProfileUpdatedEvent, redraw);
+    return () => subscription.cancel();
+  }, []);
+  return AuthManager.instance.currentUser ? <TabPlaceholder screen="ProfileView" /> : <UnauthLandingView />;
+}
+
+/**
+ * The page of each home tab, so that the shell imports no feature's screens. Tabs other than
+ * today's load as chunks of their own, like routes (see `route_pages.tsx`).
+ */
+const tabPages: Record<HomeTab, ComponentType> = {
+  [HomeTab.today]: TodayQuestionView,
+  [HomeTab.discovery]: DiscoveryTab,
+  [HomeTab.calendar]: CalendarTab,
+  [HomeTab.profile]: ProfileTab,
+};
+
+/** The page of tab `index`; any other index shows today's question. */
+export function tabPageFor(index: number): ComponentType {
+  return tabPages[isHomeTab(index) ? index : HomeTab.today];
+}
