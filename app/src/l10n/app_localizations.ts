@@ -1,102 +1,34 @@
+import type { AboutTexts } from './about_texts';
+import type { AuthTexts } from './auth_texts';
+import type { CommonTexts } from './common_texts';
+import type { HomeTexts } from './home_texts';
+import type { SplashTexts } from './splash_texts';
+
+/** One slice per feature (`*_texts.ts`), each with its own texts in both languages. */
+type TextSlices = [CommonTexts, SplashTexts, AuthTexts, AboutTexts, HomeTexts];
+
 /**
- * Every user-visible text of the app. Each screen adds its own entries here and in both
- * catalogues; a text missing from one of them is a compile error.
+ * Keys that more than one slice declares. Extending several interfaces accepts a key repeated with
+ * the same type, and spreading the slices would let the later text win unseen.
  */
-export interface AppLocalizations {
-  readonly isZh: boolean;
-  readonly appTitle: string;
-  // Router
-  readonly errorPageTitle: string;
-  readonly errorPageMessage: string;
-  readonly errorPageGoHome: string;
-  readonly notYetAvailable: (screen: string) => string;
-  // Shared controls
-  readonly back: string;
-  readonly close: string;
-  readonly exploringSoul: string;
-  // Sign-in, splash and privacy consent, about page, in-app web page
-  readonly loginHeadline: string;
-  readonly loginSubtitle: string;
-  readonly loginPhoneNote: string;
-  readonly loginEmailNote: string;
-  readonly loginPhoneTab: string;
-  readonly loginEmailTab: string;
-  readonly loginPhoneHint: string;
-  readonly loginCodeHint: string;
-  readonly loginGetCode: string;
-  readonly loginResendCode: string;
-  readonly loginEmailHint: string;
-  readonly loginPasswordHint: string;
-  readonly loginSubmit: string;
-  readonly loginTermsPrefix: string;
-  readonly loginTermsAnd: string;
-  readonly loginOrContinueWith: string;
-  readonly loginWithApple: string;
-  readonly loginClearText: string;
-  readonly loginShowPassword: string;
-  readonly loginHidePassword: string;
-  readonly termsSheetTitle: string;
-  readonly termsSheetBody: string;
-  readonly termsSheetAgree: string;
-  readonly userAgreement: string;
-  readonly privacyPolicy: string;
-  readonly disagree: string;
-  readonly privacyDialogParagraphs: readonly string[];
-  readonly privacyDialogAgree: string;
-  readonly appClosed: string;
-  readonly aboutUs: string;
-  readonly aboutDescription: string;
-  readonly webViewLoading: string;
-  // Home shell: accessible names of the icon-only tabs
-  readonly homeTabToday: string;
-  readonly homeTabDiscover: string;
-  readonly homeTabCalendar: string;
-  readonly homeTabProfile: string;
-  // Today's question screen
-  readonly todayQuestionTitle: string;
-  readonly todayNoQuestion: string;
-  readonly todayAnswerPrompt: string;
-  readonly todayYourAnswer: string;
-  readonly todayNoAnswer: string;
-  readonly todayViewAnalysis: string;
-  readonly todayLoadFailed: string;
-  readonly todayReload: string;
-  readonly todayTimeLeft: string;
-  // Landing page for signed-out users
-  readonly landingLogin: string;
-  readonly landingHeroTitle: string;
-  readonly landingHeroSubtitle: string;
-  readonly landingLockedTitle: string;
-  readonly landingLockedLines: readonly [string, string];
-  readonly landingJoin: string;
-  readonly landingLoginLink: string;
-  readonly landingDailyTitle: string;
-  readonly landingDailyDescription: string;
-  readonly landingAiTitle: string;
-  readonly landingAiDescription: string;
-  readonly landingCommunityTitle: string;
-  readonly landingCommunityDescription: string;
-  // Answer composer and AI analysis page
-  readonly answerPublish: string;
-  readonly answerHint: string;
-  readonly answerAddPictures: string;
-  readonly answerPicture: (position: number) => string;
-  readonly answerRemovePicture: (position: number) => string;
-  readonly answerUploading: string;
-  readonly answerAnalysisFailed: string;
-  readonly analysisResonanceTitle: string;
-  readonly analysisInProgress: string;
-  readonly analysisTodayQuestion: string;
-  readonly analysisNamedTitle: (nickname: string) => string;
-  readonly analysisYourAnswer: string;
-  readonly analysisSoulColor: string;
-  readonly analysisTheySaid: string;
-  readonly analysisExplore: string;
-  readonly analysisShare: string;
-  readonly analysisShareFailed: string;
-  readonly analysisPreparingShare: string;
-  readonly analysisScanQr: string;
-  readonly analysisGetCard: string;
-  readonly analysisQrCode: string;
-  readonly analysisUnnamedSoul: string;
-}
+export type RepeatedKeys<
+  Slices extends readonly unknown[],
+  Seen extends PropertyKey = never,
+> = Slices extends readonly [infer Head, ...infer Rest]
+  ? Extract<keyof Head, Seen> | RepeatedKeys<Rest, Seen | keyof Head>
+  : never;
+
+type AllOf<Slices extends readonly unknown[]> = Slices extends readonly [infer Head, ...infer Rest]
+  ? Head & AllOf<Rest>
+  : unknown;
+
+/** All slices in one; when two share a key it names that key instead, so no catalogue compiles. */
+type Catalogue<Slices extends readonly unknown[]> = [RepeatedKeys<Slices>] extends [never]
+  ? AllOf<Slices>
+  : { readonly textKeyInTwoSlices: RepeatedKeys<Slices> };
+
+/**
+ * Every user-visible text of the app. A screen adds its texts to its feature's slice, in both
+ * languages; a text missing from either is a compile error.
+ */
+export interface AppLocalizations extends Catalogue<TextSlices> {}
