@@ -7,7 +7,7 @@ import { HomeBottomNav } from './widgets/home_bottom_nav';
 
 /** The root route: the selected tab's page above the bar of four icon tabs. */
 export function HomeView() {
-  const [currentIndex, setCurrentIndex] = useState<number>(HomeTab.today);
+  const [currentIndex, setCurrentIndex] = useState<HomeTab>(HomeTab.today);
   const current = useRef(currentIndex);
   current.current = currentIndex;
 

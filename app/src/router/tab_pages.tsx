@@ -4,7 +4,7 @@ import { AuthManager } from '../auth/services/auth_manager';
 // start-up never draws an empty page area while a tab chunk loads.
 import { TodayQuestionView } from '../home/views/today_question_view';
 import { AppEventBus, ProfileUpdatedEvent } from '../utils/app_event_bus';
-import { HomeTab, isHomeTab } from './home_tab';
+import { HomeTab } from './home_tab';
 import { TabPlaceholder } from './tab_placeholder';
 
 const UnauthLandingView = lazy(() =>
@@ -30,8 +30,8 @@ function ProfileTab() {
 }
 
 /**
- * The page of each home tab, so that the shell imports no feature's screens. Tabs other than
- * today's load as chunks of their own, like routes (see `route_pages.tsx`).
+ * The page of each home tab, so that the shell imports no feature's screens. A tab's screen is
+ * imported lazily, as a chunk of its own like a route's (see `route_pages.tsx`), except today's.
  */
 const tabPages: Record<HomeTab, ComponentType> = {
   [HomeTab.today]: TodayQuestionView,
@@ -40,7 +40,6 @@ const tabPages: Record<HomeTab, ComponentType> = {
   [HomeTab.profile]: ProfileTab,
 };
 
-/** The page of tab `index`; any other index shows today's question. */
-export function tabPageFor(index: number): ComponentType {
-  return tabPages[isHomeTab(index) ? index : HomeTab.today];
+export function tabPageFor(tab: HomeTab): ComponentType {
+  return tabPages[tab];
 }
