@@ -1,16 +1,10 @@
-import type { BaseResponse } from '../../services/api/base_response';
+import { BaseResponse } from '../../services/api/base_response';
 import { HttpClient } from '../../services/api/http_client';
 import { Answer, type AnswerSubmitRequest } from '../models/answer';
 import { DailyQuestion } from '../models/daily_question';
 import { TodayAnswerDetail } from '../models/today_answer_detail';
 
 const DECIMAL = /^\s*[+-]?\d+\s*$/;
-
-/** The envelope's data; an unsuccessful or empty envelope fails with `prefix` and its message. */
-function dataOf(response: BaseResponse, prefix: string): unknown {
-  if (!response.success || response.data === undefined) throw new Error(`${prefix}${response.message}`);
-  return response.data;
-}
 
 /** The new answer's id: an integer as it is, anything else read as decimal text, else 0. */
 function answerIdOf(data: unknown): number {
@@ -27,17 +21,17 @@ export class QuestionService {
 
   async getTodayQuestion(): Promise<DailyQuestion> {
     const response = await this.http.get('/api/today/question');
-    return DailyQuestion.fromJson(dataOf(response, '获取今日问题失败: '));
+    return DailyQuestion.fromJson(BaseResponse.dataOf(response, '获取今日问题失败: '));
   }
 
   async getTodayAnswerDetail(answerId: number): Promise<TodayAnswerDetail> {
     const response = await this.http.get(`/api/today/answer/${answerId}`);
-    return TodayAnswerDetail.fromJson(dataOf(response, '获取回答详情失败: '));
+    return TodayAnswerDetail.fromJson(BaseResponse.dataOf(response, '获取回答详情失败: '));
   }
 
   async submitAnswer(request: AnswerSubmitRequest): Promise<Answer> {
     const response = await this.http.post('/api/today/answer', { data: request.toJson() });
-    const id = answerIdOf(dataOf(response, '提交回答失败: '));
+    const id = answerIdOf(BaseResponse.dataOf(response, '提交回答失败: '));
     return new Answer({
       id: String(id),
       questionId: request.questionId,

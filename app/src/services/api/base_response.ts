@@ -11,7 +11,8 @@ const schema = z.object({
     .unknown()
     .optional()
     .transform((v) => (v === undefined || v === null ? '' : textForm(v))),
-  data: z.unknown(),
+  // Absent is allowed: an envelope may carry no data at all.
+  data: z.unknown().optional(),
 });
 
 /** The server's JSON envelope; `data` is left for each service to read. */
@@ -27,6 +28,12 @@ export class BaseResponse {
   static fromJson(json: unknown): BaseResponse {
     const parsed = schema.parse(json);
     return new BaseResponse(parsed.success, parsed.code, parsed.message, parsed.data ?? undefined);
+  }
+
+  /** The envelope's data; an unsuccessful or empty envelope fails with `prefix` and its message. */
+  static dataOf(response: BaseResponse, prefix: string): unknown {
+    if (!response.success || response.data === undefined) throw new Error(`${prefix}${response.message}`);
+    return response.data;
   }
 
   toString(): string {
