@@ -11,7 +11,7 @@ import { initialLocationOf } from './router/app_router';
 /** A deep link needs the start-up work first; loaded only then, so the first screen stays small. */
 async function startLocation(requested: string): Promise<string> {
   if (requested === '/splash') return requested;
-  const { resolveStartLocation } = await import('./services/start_up');
+  const { resolveStartLocation } = await import('./splash/services/start_up');
   return resolveStartLocation(requested);
 }
 

@@ -1,6 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AuthManager } from '../auth/services/auth_manager';
 import { installAppLifecycle } from '../platform/app_lifecycle';
 import { MemoryAppLifecycle } from '../platform/app_lifecycle_memory';
 import { installDeviceInfo } from '../platform/device_info';
@@ -9,7 +8,6 @@ import { fixedDeviceLocale, installDeviceLocale } from '../platform/device_local
 import { MemoryKeyValueStore } from '../platform/memory_key_value_store';
 import { installPreferences } from '../platform/preferences';
 import { installSecureStorage } from '../platform/secure_storage';
-import { FirstLaunchService } from '../services/first_launch_service';
 import { Log } from '../utils/log';
 import { NavigationService } from '../utils/navigation_service';
 import { MyApp } from './my_app';
@@ -25,7 +23,6 @@ describe('MyApp', () => {
   beforeEach(() => {
     lifecycle = new MemoryAppLifecycle();
     installAppLifecycle(lifecycle);
-    NavigationService.resetForTest();
     // Consent was given on an earlier start, so the splash goes straight on to the home page.
     const preferences = new MemoryKeyValueStore();
     preferences.values.set('Environment.prod_is_first_launch', 'false');
@@ -33,14 +30,10 @@ describe('MyApp', () => {
     installPreferences(preferences);
     installSecureStorage(new MemoryKeyValueStore());
     installDeviceInfo(new MemoryDeviceInfo());
-    FirstLaunchService.resetForTest();
-    AuthManager.resetForTest();
     vi.spyOn(console, 'log').mockImplementation(() => {});
   });
 
   afterEach(() => {
-    installAppLifecycle(null);
-    installDeviceLocale(null);
     vi.restoreAllMocks();
   });
 

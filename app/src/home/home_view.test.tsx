@@ -22,9 +22,6 @@ const selectedTab = () => screen.getByRole('tab', { selected: true });
 const todayFailed = '加载今日问题失败，请稍后重试';
 
 beforeEach(() => {
-  NavigationService.resetForTest();
-  AuthManager.resetForTest();
-  AppEventBus.resetForTest();
   vi.spyOn(Log, 'e').mockImplementation(() => {});
   vi.spyOn(Log, 'w').mockImplementation(() => {});
 });

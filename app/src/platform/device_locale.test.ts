@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import {
   currentLocale,
   deviceLocale,
@@ -23,8 +23,6 @@ describe('parseLanguageTag', () => {
 });
 
 describe('deviceLocale', () => {
-  afterEach(() => installDeviceLocale(null));
-
   it('answers the browser language at once and from the device', async () => {
     expect(deviceLocale().languageTagNow()).toBe(navigator.language);
     expect(await deviceLocale().languageTag()).toBe(navigator.language);

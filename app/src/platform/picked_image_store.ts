@@ -1,4 +1,3 @@
-import './files_capacitor';
 import { files } from './files';
 
 let sequence = 0;

@@ -18,7 +18,6 @@ describe('AppRouter and the hardware back key', () => {
   let stop: () => void = () => {};
   afterEach(() => {
     stop();
-    installAppLifecycle(null);
   });
 
   function attached(location: string) {

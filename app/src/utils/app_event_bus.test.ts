@@ -1,9 +1,7 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { AnswerSubmittedEvent, AppEventBus, ProfileUpdatedEvent } from './app_event_bus';
 
 describe('AppEventBus', () => {
-  beforeEach(() => AppEventBus.resetForTest());
-
   it('delivers asynchronously, in firing order, only to subscribers of the type', async () => {
     const bus = AppEventBus.instance;
     const seen: string[] = [];

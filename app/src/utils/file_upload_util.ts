@@ -37,6 +37,10 @@ export class FileUploadUtil {
     return FileUploadUtil.current;
   }
 
+  static resetForTest(): void {
+    FileUploadUtil.current = null;
+  }
+
   async uploadFile(
     data: Record<string, unknown>,
     filePath: string,

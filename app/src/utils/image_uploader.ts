@@ -14,6 +14,10 @@ export class ImageUploader {
     return ImageUploader.current;
   }
 
+  static resetForTest(): void {
+    ImageUploader.current = null;
+  }
+
   async upload(filePath: string): Promise<string> {
     const response = await HttpClient.instance.uploadFile('/api/file/upload/image', filePath);
     const data = response.data as { url?: unknown } | undefined;

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { installFiles } from '../platform/files';
 import { MemoryFiles } from '../platform/files_memory';
 import { ImageUtil, installPngRenderer, type PngRenderer } from './image_util';
@@ -12,10 +12,6 @@ describe('ImageUtil.captureWidget', () => {
   beforeEach(() => {
     fs = new MemoryFiles();
     installFiles(fs);
-  });
-  afterEach(() => {
-    installFiles(null);
-    installPngRenderer(null);
   });
 
   it('writes the rendered PNG into the cache directory and returns its path', async () => {

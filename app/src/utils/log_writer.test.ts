@@ -16,7 +16,6 @@ beforeEach(() => {
   vi.setSystemTime(new Date(2025, 2, 5, 9, 5, 3));
   fs = new MemoryFiles();
   installFiles(fs);
-  LogWriter.resetForTest();
   consoleLines = [];
   vi.spyOn(console, 'log').mockImplementation((line: unknown) => {
     consoleLines.push(String(line));
@@ -24,8 +23,6 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  LogWriter.resetForTest();
-  installFiles(null);
   vi.restoreAllMocks();
   vi.useRealTimers();
 });

@@ -13,7 +13,6 @@ describe('NavigationService.navigateToLogin', () => {
 
   beforeEach(() => {
     vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame'] });
-    NavigationService.resetForTest();
     toast = new MemoryToast();
     installToast(toast);
     warnings = [];
@@ -24,7 +23,6 @@ describe('NavigationService.navigateToLogin', () => {
   afterEach(() => {
     vi.useRealTimers();
     vi.restoreAllMocks();
-    installToast(null);
   });
 
   function serviceWith(stack: NavStack): NavigationService {
@@ -89,8 +87,6 @@ describe('NavigationService.navigateToLogin', () => {
 });
 
 describe('NavigationService tab request', () => {
-  beforeEach(() => NavigationService.resetForTest());
-
   it('starts at -1 and notifies only on changes', () => {
     const { tabRequest } = NavigationService.instance;
     const listener = vi.fn();

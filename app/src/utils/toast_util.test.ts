@@ -6,7 +6,6 @@ import { ToastUtil } from './toast_util';
 
 describe('ToastUtil', () => {
   afterEach(() => {
-    installToast(null);
     vi.restoreAllMocks();
   });
 

@@ -1,6 +1,6 @@
 import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { en } from '../../l10n/app_localizations_en';
 import { zh } from '../../l10n/app_localizations_zh';
 import { installDeviceInfo } from '../../platform/device_info';
@@ -16,12 +16,6 @@ function renderAbout(l10n = zh) {
 
 const webview = (title: string, url: string) =>
   `/webview?url=${encodeURIComponent(url)}&title=${encodeURIComponent(title)}`;
-
-beforeEach(() => DeviceInfoUtil.resetForTest());
-afterEach(() => {
-  installDeviceInfo(null);
-  EnvConfig.currentEnv = 'prod';
-});
 
 describe('AboutUsView', () => {
   it('shows the name, the version read at start-up and the description', async () => {

@@ -2,8 +2,8 @@
 // Node's own HTTP stack reaches the test server without the browser's cross-origin rules.
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { EnvConfig } from '../../services/api/env_config';
-import { registerNetworkTestBed } from '../../services/api/testing/network_test_bed';
-import { closedPortUrl, type Reply } from '../../services/api/testing/test_server';
+import { closedPortUrl, okReply, type Reply } from '../../testing/fake_api_server';
+import { registerNetworkTestBed } from '../../testing/network_test_bed';
 import { AppEventBus, ProfileUpdatedEvent } from '../../utils/app_event_bus';
 import { Log } from '../../utils/log';
 import { User } from '../models/user';
@@ -15,9 +15,8 @@ let errors: ReturnType<typeof vi.spyOn>;
 let warnings: ReturnType<typeof vi.spyOn>;
 
 const prodKey = 'user_data_Environment.prod';
-const profileReply = (nickName: unknown): Reply => ({
-  body: { success: true, code: 200, data: { nickName, avatar: 'https://cdn/a.png' } },
-});
+const profileReply = (nickName: unknown): Reply => okReply({ nickName, avatar: 'https://cdn/a.png' });
+const profilePath = '/customer/my/getMyInfo';
 
 /** Lets the started-not-awaited steps (storage, profile request, events) finish. */
 const settle = () => new Promise((resolve) => setTimeout(resolve, 50));
@@ -25,8 +24,7 @@ const profileLoaded = () => vi.waitFor(() => expect(AuthManager.instance.userPro
 const urls = () => server.requests.map((r) => `${r.method} ${r.url}`);
 
 beforeEach(() => {
-  server.reply = (request) =>
-    request.url === '/customer/my/getMyInfo' ? profileReply('小明') : { body: { success: true, code: 200 } };
+  server.on('POST', profilePath, profileReply('小明'));
   vi.spyOn(Log, 'd').mockImplementation(() => {});
   errors = vi.spyOn(Log, 'e').mockImplementation(() => {});
   warnings = vi.spyOn(Log, 'w').mockImplementation(() => {});
@@ -83,12 +81,12 @@ describe('initialize and setUser', () => {
 describe('the account profile', () => {
   it.each<[string, Reply]>([
     ['a nickname of the wrong type', profileReply(5)],
-    ['an answer without data', { body: { success: true, code: 200 } }],
+    ['an answer without data', okReply()],
     ['a failed request', { status: 500 }],
   ])('%s is logged and leaves the profile as it was', async (_name, reply) => {
     await AuthManager.instance.setUser(new User('u1', 'tk'));
     await profileLoaded();
-    server.reply = () => reply;
+    server.on('POST', profilePath, reply);
     await AuthManager.instance.reloadUserForEnvironment();
     await vi.waitFor(() =>
       expect(errors).toHaveBeenCalledWith('user', expect.stringMatching(/^获取用户资料失败: /)),
@@ -98,7 +96,7 @@ describe('the account profile', () => {
 
   it('a profile that arrives after sign-out is dropped', async () => {
     let answer: (reply: Reply) => void = () => {};
-    server.reply = () => new Promise<Reply>((resolve) => (answer = resolve));
+    server.on('POST', profilePath, () => new Promise<Reply>((resolve) => (answer = resolve)));
     await AuthManager.instance.setUser(new User('u1', 'tk'));
     await vi.waitFor(() => expect(server.requests).toHaveLength(1));
     await AuthManager.instance.clearUserWithoutRequest();
@@ -128,6 +126,7 @@ describe('signing out', () => {
   });
 
   it('logout tells the server with the token, then signs out locally', async () => {
+    server.on('POST', '/customer/my/logout', okReply());
     await AuthManager.instance.logout();
     await settle();
     expect(urls()).toEqual(['POST /customer/my/logout']);

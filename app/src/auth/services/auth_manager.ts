@@ -2,6 +2,7 @@ import type { UserProfile } from '../../profile/models/user_profile_model';
 import { ProfileService } from '../../profile/services/profile_service';
 import { ApiException } from '../../services/api/api_exception';
 import { HttpClient } from '../../services/api/http_client';
+import { registerSession } from '../../services/api/session';
 import { AppEventBus, ProfileUpdatedEvent } from '../../utils/app_event_bus';
 import { Log } from '../../utils/log';
 import type { User } from '../models/user';
@@ -20,6 +21,17 @@ export class AuthManager {
 
   static resetForTest(): void {
     AuthManager.current = null;
+  }
+
+  /**
+   * Makes this manager the network layer's session: the token of every request and the end of
+   * an expired sign-in. Registered once at start-up; it reads whichever instance is current.
+   */
+  static registerSession(): void {
+    registerSession({
+      currentToken: () => AuthManager.instance.currentUser?.token ?? null,
+      signInExpired: () => void AuthManager.instance.clearUserWithoutRequest(),
+    });
   }
 
   currentUser: User | null = null;

@@ -17,13 +17,11 @@ beforeEach(() => {
   secure = new MemoryKeyValueStore();
   installPreferences(plain);
   installSecureStorage(secure);
-  EnvConfig.currentEnv = 'prod';
   warn = vi.spyOn(Log, 'w').mockImplementation(() => {});
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(() => {
   vi.restoreAllMocks();
-  EnvConfig.currentEnv = 'prod';
 });
 
 describe('UserStorageService', () => {

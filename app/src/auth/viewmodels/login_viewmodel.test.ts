@@ -1,8 +1,8 @@
 // @vitest-environment node
 // Node's own HTTP stack reaches the test server without the browser's cross-origin rules.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { registerNetworkTestBed } from '../../services/api/testing/network_test_bed';
-import type { RecordedRequest, Reply } from '../../services/api/testing/test_server';
+import type { RecordedRequest, Reply } from '../../testing/fake_api_server';
+import { registerNetworkTestBed } from '../../testing/network_test_bed';
 import { Log } from '../../utils/log';
 import { User } from '../models/user';
 import { LoginViewModel } from './login_viewmodel';
@@ -18,9 +18,9 @@ const bodyOf = (request: RecordedRequest | undefined) => JSON.parse(request?.bod
 const paths = () => server.requests.map((r) => r.url);
 const toasts = () => bed.toast.shown;
 
-/** Answers each path with its own reply; anything else is a test fault. */
+/** Declares the reply of each sign-in endpoint (all are POSTs) that the test expects. */
 function answer(replies: Record<string, Reply>): void {
-  server.reply = (request) => replies[request.url] ?? { status: 500, body: 'unexpected request' };
+  for (const [path, reply] of Object.entries(replies)) server.on('POST', path, reply);
 }
 
 beforeEach(() => {

@@ -49,8 +49,6 @@ beforeEach(() => {
   installPreferences(new MemoryKeyValueStore());
   installSecureStorage(new MemoryKeyValueStore());
   installToast(new MemoryToast());
-  AuthManager.resetForTest();
-  EnvConfig.currentEnv = 'prod';
   for (const level of ['d', 'w', 'e'] as const) vi.spyOn(Log, level).mockImplementation(() => {});
   vi.spyOn(console, 'log').mockImplementation(() => {});
   vi.spyOn(ProfileService.instance, 'getUserProfile').mockRejectedValue(new Error('offline'));

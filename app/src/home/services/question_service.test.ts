@@ -3,34 +3,37 @@
 
 import { describe, expect, it } from 'vitest';
 import { ApiException } from '../../services/api/api_exception';
-import { registerNetworkTestBed } from '../../services/api/testing/network_test_bed';
+import { type Method, okReply } from '../../testing/fake_api_server';
+import { registerNetworkTestBed } from '../../testing/network_test_bed';
 import { AnswerSubmitRequest } from '../models/answer';
 import { answerDetailJson } from '../testing/answer_detail_fixture';
 import { QuestionService } from './question_service';
 
 const { server, bed } = registerNetworkTestBed({ signedIn: true });
 
-const ok = (data: unknown) => () => ({ body: { success: true, code: 200, data } });
-
 const detail = answerDetailJson({ status: 2 });
 
 describe('QuestionService', () => {
   it("gets today's question", async () => {
-    server.reply = ok({
-      questionId: 7,
-      content: 'Q',
-      category: 'life',
-      questionDate: '2025-03-02',
-      hasAnswered: true,
-      answerId: 42,
-    });
+    server.on(
+      'GET',
+      '/api/today/question',
+      okReply({
+        questionId: 7,
+        content: 'Q',
+        category: 'life',
+        questionDate: '2025-03-02',
+        hasAnswered: true,
+        answerId: 42,
+      }),
+    );
     const question = await new QuestionService().getTodayQuestion();
     expect(server.last).toMatchObject({ method: 'GET', url: '/api/today/question' });
     expect(question).toMatchObject({ questionId: 7, hasAnswered: true, answerId: 42 });
   });
 
   it('gets the detail of an answer by its decimal id', async () => {
-    server.reply = ok(detail);
+    server.on('GET', '/api/today/answer/42', okReply(detail));
     const d = await new QuestionService().getTodayAnswerDetail(42);
     expect(server.last).toMatchObject({ method: 'GET', url: '/api/today/answer/42' });
     expect(d).toMatchObject({ answerId: 42, status: 2 });
@@ -42,7 +45,7 @@ describe('QuestionService', () => {
     ['a non-numeric text', 'abc', '0'],
     ['an object', { id: 57 }, '0'],
   ])('posts the composed answer; a reply of %s gives id %s', async (_name, data, id) => {
-    server.reply = ok(data);
+    server.on('POST', '/api/today/answer', okReply(data));
     const before = Date.now();
     const answer = await new QuestionService().submitAnswer(
       new AnswerSubmitRequest(7, '想念', ['https://x/1.jpg'], true),
@@ -66,22 +69,37 @@ describe('QuestionService', () => {
     expect(answer.createdAt.getTime()).toBeGreaterThanOrEqual(before);
   });
 
-  it.each<[string, (s: QuestionService) => Promise<unknown>, string]>([
-    ['getTodayQuestion', (s) => s.getTodayQuestion(), '获取今日问题失败: '],
-    ['getTodayAnswerDetail', (s) => s.getTodayAnswerDetail(1), '获取回答详情失败: '],
-    ['submitAnswer', (s) => s.submitAnswer(new AnswerSubmitRequest(1, 'a', [], true)), '提交回答失败: '],
-  ])('%s fails with its prefix when the envelope carries no data', async (_name, call, prefix) => {
-    server.reply = () => ({ body: { success: true, code: 200, message: '空', data: null } });
-    await expect(call(new QuestionService())).rejects.toThrow(`${prefix}空`);
-  });
+  it.each<[string, Method, string, (s: QuestionService) => Promise<unknown>, string]>([
+    ['getTodayQuestion', 'GET', '/api/today/question', (s) => s.getTodayQuestion(), '获取今日问题失败: '],
+    [
+      'getTodayAnswerDetail',
+      'GET',
+      '/api/today/answer/1',
+      (s) => s.getTodayAnswerDetail(1),
+      '获取回答详情失败: ',
+    ],
+    [
+      'submitAnswer',
+      'POST',
+      '/api/today/answer',
+      (s) => s.submitAnswer(new AnswerSubmitRequest(1, 'a', [], true)),
+      '提交回答失败: ',
+    ],
+  ])(
+    '%s fails with its prefix when the envelope carries no data',
+    async (_name, method, path, call, prefix) => {
+      server.on(method, path, okReply(null, '空'));
+      await expect(call(new QuestionService())).rejects.toThrow(`${prefix}空`);
+    },
+  );
 
   it('fails with a type error when the data breaks a required rule', async () => {
-    server.reply = ok({ ...detail, user: { userId: 3 } });
+    server.on('GET', '/api/today/answer/42', okReply({ ...detail, user: { userId: 3 } }));
     await expect(new QuestionService().getTodayAnswerDetail(42)).rejects.toThrow(TypeError);
   });
 
   it('passes a server failure on unchanged, after its toast', async () => {
-    server.reply = () => ({ status: 500, body: { message: 'boom' } });
+    server.on('GET', '/api/today/question', { status: 500, body: { message: 'boom' } });
     const error = await new QuestionService().getTodayQuestion().catch((e: unknown) => e);
     expect(error).toBeInstanceOf(ApiException);
     expect(bed.toast.shown.at(-1)?.message).toBe((error as ApiException).message);

@@ -55,7 +55,6 @@ async function withPictures(vm: AnswerViewModel, ...names: string[]): Promise<vo
 }
 
 beforeEach(() => {
-  AppEventBus.resetForTest();
   events = [];
   AppEventBus.instance.on(AnswerSubmittedEvent, (e) => events.push(e));
   picker = new MemoryImagePicker();

@@ -29,7 +29,6 @@ const spyOnLogErrors = () => vi.spyOn(Log, 'e').mockImplementation(() => {});
 beforeEach(() => {
   vi.useFakeTimers();
   vi.setSystemTime(new Date(2025, 2, 5, 18, 52, 51));
-  AppEventBus.resetForTest();
   service = fakeService();
   vm = new HomeViewModel(service);
   logError = spyOnLogErrors();

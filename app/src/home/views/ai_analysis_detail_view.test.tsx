@@ -45,8 +45,6 @@ function renderAnalysis(detail: TodayAnswerDetail, l10n = zh) {
 }
 
 beforeEach(() => {
-  AuthManager.resetForTest();
-  NavigationService.resetForTest();
   poll = vi.fn(() => Promise.reject(new Error('not expected in this test')));
   sheet = new MemoryShareSheet();
   installShareSheet(sheet);
@@ -58,8 +56,6 @@ beforeEach(() => {
   vi.spyOn(Log, 'e').mockImplementation(() => {});
 });
 afterEach(() => {
-  installShareSheet(null);
-  installPngRenderer(null);
   vi.restoreAllMocks();
 });
 

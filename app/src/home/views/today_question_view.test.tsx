@@ -4,7 +4,6 @@ import { en } from '../../l10n/app_localizations_en';
 import { zh } from '../../l10n/app_localizations_zh';
 import type { NavStack } from '../../router/nav_stack';
 import { renderPage } from '../../testing/render_page';
-import { AppEventBus } from '../../utils/app_event_bus';
 import { Log } from '../../utils/log';
 import { DailyQuestion } from '../models/daily_question';
 import type { TodayAnswerDetail } from '../models/today_answer_detail';
@@ -40,7 +39,6 @@ const top = (stack: NavStack) => stack.entries.at(-1)?.info;
 beforeEach(() => {
   vi.useFakeTimers();
   vi.setSystemTime(new Date(2025, 2, 5, 18, 52, 51));
-  AppEventBus.resetForTest();
   vi.spyOn(Log, 'e').mockImplementation(() => {});
   service = {
     getTodayQuestion: vi.fn(async () => unanswered),

@@ -10,6 +10,10 @@ export class ProfileService {
     return ProfileService.current;
   }
 
+  static resetForTest(): void {
+    ProfileService.current = null;
+  }
+
   async getUserProfile(): Promise<UserProfile> {
     const response = await HttpClient.instance.post('/customer/my/getMyInfo');
     return UserProfile.fromJson(response.data);

@@ -1,13 +1,13 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FakeApiServer, okReply } from '../../testing/fake_api_server';
+import { setUpNetworkTestBed, tearDownNetworkTestBed } from '../../testing/network_test_bed';
 import { ApiInitializer } from './api_initializer';
 import { EnvConfig } from './env_config';
 import { HttpClient } from './http_client';
-import { setUpNetworkTestBed, tearDownNetworkTestBed } from './testing/network_test_bed';
-import { TestServer } from './testing/test_server';
 
-const prodServer = new TestServer();
-const otherServer = new TestServer();
+const prodServer = new FakeApiServer();
+const otherServer = new FakeApiServer();
 let bed: ReturnType<typeof setUpNetworkTestBed>;
 
 beforeAll(() => Promise.all([prodServer.start(), otherServer.start()]));
@@ -20,7 +20,11 @@ beforeEach(() => {
   vi.stubEnv('VITE_TEST_BASE_URL', otherServer.url);
   bed.signIn();
 });
-afterEach(tearDownNetworkTestBed);
+afterEach(() => {
+  tearDownNetworkTestBed();
+  prodServer.verifyNoUnexpectedRequests();
+  otherServer.verifyNoUnexpectedRequests();
+});
 
 describe('ApiInitializer.initialize', () => {
   it.each([
@@ -31,6 +35,7 @@ describe('ApiInitializer.initialize', () => {
     ['staging', 'prod', prodServer],
     [null, 'prod', prodServer],
   ])('a stored environment of %j is %s and the first request goes there', async (stored, env, server) => {
+    server.on('GET', '/x', okReply());
     EnvConfig.currentEnv = 'test';
     if (stored !== null) await bed.preferences.set('api_environment', stored);
     await ApiInitializer.initialize();
@@ -40,6 +45,7 @@ describe('ApiInitializer.initialize', () => {
   });
 
   it('reads the device information first', async () => {
+    prodServer.on('GET', '/x', okReply());
     await ApiInitializer.initialize();
     await HttpClient.instance.get('/x');
     expect(prodServer.last?.headers.appversion).toBe('1.0.0');
@@ -55,6 +61,7 @@ describe('ApiInitializer.initialize', () => {
 
 describe('ApiInitializer.switchEnvironment', () => {
   it('before any request creates the client on the new server and stores the name', async () => {
+    otherServer.on('GET', '/x', okReply());
     await ApiInitializer.switchEnvironment('test');
     await HttpClient.instance.get('/x');
     expect(otherServer.requests).toHaveLength(1);
@@ -62,6 +69,8 @@ describe('ApiInitializer.switchEnvironment', () => {
   });
 
   it('moves a live client to the new server', async () => {
+    prodServer.on('GET', '/x', okReply());
+    otherServer.on('GET', '/y', okReply());
     await HttpClient.instance.get('/x');
     await ApiInitializer.switchEnvironment('dev');
     await HttpClient.instance.get('/y');

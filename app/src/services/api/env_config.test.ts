@@ -37,7 +37,6 @@ describe('base URLs', () => {
 
 describe('EnvConfig', () => {
   afterEach(() => {
-    EnvConfig.currentEnv = 'prod';
     vi.unstubAllEnvs();
   });
 

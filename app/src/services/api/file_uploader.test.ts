@@ -1,18 +1,19 @@
 // @vitest-environment node
 // Node's own HTTP stack reaches the test server without the browser's cross-origin rules.
 import { beforeEach, describe, expect, it } from 'vitest';
-import { AuthManager } from '../../auth/services/auth_manager';
+import { FakeApiServer, okReply, type RecordedRequest, type Reply } from '../../testing/fake_api_server';
+import { registerNetworkTestBed } from '../../testing/network_test_bed';
 import { FileUploadResult, FileUploadUtil } from '../../utils/file_upload_util';
 import { ImageUploader } from '../../utils/image_uploader';
 import { HttpClient } from './http_client';
-import { registerNetworkTestBed } from './testing/network_test_bed';
-import { type RecordedRequest, type Reply, TestServer } from './testing/test_server';
 
 const { server, bed } = registerNetworkTestBed({ signedIn: true });
 const photo = '/cache/picked/photo 1.jpg';
 const bytes = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3]);
 
-const stored = (url: string): Reply => ({ body: { success: true, code: 200, data: { url } } });
+const stored = (url: string): Reply => okReply({ url });
+const imageEndpoint = '/api/file/upload/image';
+const fileEndpoint = '/customer/file/upload';
 
 beforeEach(async () => {
   await bed.fileSystem.writeBytes(photo, bytes);
@@ -20,12 +21,13 @@ beforeEach(async () => {
 
 async function fieldsOf(request: RecordedRequest | undefined): Promise<[string, string | File][]> {
   if (!request) throw new Error('no request was sent');
-  return [...(await TestServer.formOf(request)).entries()];
+  return [...(await FakeApiServer.formOf(request)).entries()];
 }
 
 describe('HttpClient.uploadFile', () => {
   it('sends "file" first with the name from the path, then the default type 10, and reports progress', async () => {
     const progress: [number, number][] = [];
+    server.on('POST', imageEndpoint, okReply(null));
     await HttpClient.instance.uploadFile('/api/file/upload/image', photo, {
       onSendProgress: (sent, total) => progress.push([sent, total]),
     });
@@ -42,6 +44,7 @@ describe('HttpClient.uploadFile', () => {
   });
 
   it("sends the caller's fields instead of the default", async () => {
+    server.on('POST', fileEndpoint, okReply(null));
     await HttpClient.instance.uploadFile('/customer/file/upload', photo, {
       data: { type: 2, fileName: 'a.zip' },
     });
@@ -64,7 +67,7 @@ describe('HttpClient.uploadFile', () => {
   });
 
   it('while signed out fails with UNAUTHORIZED and opens the login page, without a toast or a request', async () => {
-    AuthManager.instance.currentUser = null;
+    bed.signOut();
     const error = await HttpClient.instance.uploadFile('/api/file/upload/image', photo).catch((e) => e);
     expect(error).toMatchObject({ code: 'UNAUTHORIZED' });
     expect(bed.navigateToLogin).toHaveBeenCalledWith();
@@ -75,13 +78,13 @@ describe('HttpClient.uploadFile', () => {
 
 describe('ImageUploader', () => {
   it('yields the stored URL', async () => {
-    server.reply = () => stored('https://cdn/p.jpg');
+    server.on('POST', imageEndpoint, stored('https://cdn/p.jpg'));
     await expect(ImageUploader.instance.upload(photo)).resolves.toBe('https://cdn/p.jpg');
     expect(server.last?.url).toBe('/api/file/upload/image');
   });
 
   it('raises with the server message when "data" is null', async () => {
-    server.reply = () => ({ body: { success: true, code: 200, message: '存储已满', data: null } });
+    server.on('POST', imageEndpoint, okReply(null, '存储已满'));
     await expect(ImageUploader.instance.upload(photo)).rejects.toThrow('上传图片失败: 存储已满');
   });
 
@@ -89,7 +92,7 @@ describe('ImageUploader', () => {
     await bed.fileSystem.writeBytes('/cache/b.jpg', bytes);
     await bed.fileSystem.writeBytes('/cache/c.jpg', bytes);
     let n = 0;
-    server.reply = () => (++n === 2 ? { status: 500 } : stored(`https://cdn/${n}.jpg`));
+    server.on('POST', imageEndpoint, () => (++n === 2 ? { status: 500 } : stored(`https://cdn/${n}.jpg`)));
     const images = [photo, '/cache/b.jpg', '/cache/c.jpg'].map((path) => ({ path }));
     await expect(ImageUploader.instance.uploadAll(images)).rejects.toMatchObject({ code: 'HTTP_500' });
     expect(server.requests).toHaveLength(2);
@@ -97,7 +100,7 @@ describe('ImageUploader', () => {
 
   it('yields all URLs in order', async () => {
     let n = 0;
-    server.reply = () => stored(`https://cdn/${++n}.jpg`);
+    server.on('POST', imageEndpoint, () => stored(`https://cdn/${++n}.jpg`));
     await expect(ImageUploader.instance.uploadAll([{ path: photo }, { path: photo }])).resolves.toEqual([
       'https://cdn/1.jpg',
       'https://cdn/2.jpg',
@@ -120,12 +123,8 @@ describe('FileUploadUtil', () => {
       { body: { success: true, code: 200, data: { url: 'u', originalFileName: 'f.png', size: '12' } } },
       FileUploadResult.success('u'),
     ],
-    ['data without url', { body: { success: true, code: 200, data: {} } }, FileUploadResult.success('')],
-    [
-      '"data" null',
-      { body: { success: true, code: 200, message: '未保存', data: null } },
-      FileUploadResult.failure('未保存'),
-    ],
+    ['data without url', okReply({}), FileUploadResult.success('')],
+    ['"data" null', okReply(null, '未保存'), FileUploadResult.failure('未保存')],
     [
       '"size" as a number',
       { body: { success: true, code: 200, data: { url: 'u', size: 12 } } },
@@ -137,19 +136,20 @@ describe('FileUploadUtil', () => {
       FileUploadResult.failure('上传失败: ApiException: 500 Internal Server Error (Code: HTTP_500)'),
     ],
   ])('%s', async (_name, reply, expected) => {
-    server.reply = () => reply;
+    server.on('POST', fileEndpoint, reply);
     expect(await FileUploadUtil.instance.uploadFile({ type: 1 }, photo)).toEqual(expected);
   });
 
   it('reports progress as a fraction', async () => {
     const fractions: number[] = [];
+    server.on('POST', fileEndpoint, stored('https://cdn/f.png'));
     await FileUploadUtil.instance.uploadFile({ type: 1 }, photo, { onProgress: (f) => fractions.push(f) });
     expect(fractions.at(-1)).toBe(1);
     expect(fractions.every((f) => f >= 0 && f <= 1)).toBe(true);
   });
 
   it('uploads several files in order, the same fields with each, going on past a missing one', async () => {
-    server.reply = () => stored('https://cdn/x');
+    server.on('POST', fileEndpoint, stored('https://cdn/x'));
     const results = await FileUploadUtil.instance.uploadMultipleFiles({ type: 1 }, [
       photo,
       '/cache/gone.png',

@@ -2,15 +2,15 @@
 // Node's own HTTP stack reaches the test server without the browser's cross-origin rules.
 
 import { AxiosError } from 'axios';
-import { describe, expect, it, vi } from 'vitest';
-import { AuthManager } from '../../auth/services/auth_manager';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fixedDeviceLocale, installDeviceLocale } from '../../platform/device_locale';
+import { closedPortUrl, okReply, type Reply } from '../../testing/fake_api_server';
+import { registerNetworkTestBed } from '../../testing/network_test_bed';
 import { DeviceInfoUtil } from '../../utils/device_info_util';
 import { ApiException } from './api_exception';
 import { HttpClient } from './http_client';
 import { HttpHandler } from './http_handler';
-import { registerNetworkTestBed } from './testing/network_test_bed';
-import { closedPortUrl, type Reply } from './testing/test_server';
+import { registerSession } from './session';
 
 const { server, bed } = registerNetworkTestBed({ signedIn: true });
 
@@ -28,14 +28,21 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('the response envelope', () => {
   it('yields a successful envelope, null data read as absent and no message as empty', async () => {
-    server.reply = () => ({ body: { success: true, code: 200, data: null } });
+    server.on('GET', '/api/today/question', okReply(null));
     const response = await HttpClient.instance.get('/api/today/question');
     expect(response).toMatchObject({ success: true, code: 200, message: '' });
     expect(response.data).toBeUndefined();
   });
 
+  it('reads an envelope without "data" as one whose data is absent', async () => {
+    server.on('GET', '/x', { body: { success: true, code: 200, message: 'ok' } });
+    const response = await HttpClient.instance.get('/x');
+    expect(response).toMatchObject({ success: true, code: 200, message: 'ok' });
+    expect(response.data).toBeUndefined();
+  });
+
   it('passes the data through as it is', async () => {
-    server.reply = () => ({ body: { success: true, code: 200, message: 'ok', data: [1, { a: 'b' }] } });
+    server.on('POST', '/x', okReply([1, { a: 'b' }], 'ok'));
     const response = await HttpClient.instance.post('/x', { data: { a: 1 } });
     expect(response.data).toEqual([1, { a: 'b' }]);
     expect(response.message).toBe('ok');
@@ -62,7 +69,7 @@ describe('the response envelope', () => {
       /^未知错误：/,
     ],
   ])('a 200 with %s fails', async (_name, reply, code, message) => {
-    server.reply = () => reply;
+    server.on('GET', '/x', reply);
     const error = await failureOf(HttpClient.instance.get('/x'));
     expect(error.code).toBe(code);
     expect(error.message).toMatch(message);
@@ -110,14 +117,14 @@ describe('failure translation', () => {
       /^响应解析失败：/,
     ],
   ])('%s', async (_name, reply, code, message) => {
-    server.reply = () => reply;
+    server.on('POST', '/api/some', reply);
     const error = await failureOf(HttpClient.instance.post('/api/some', { data: {} }));
     expect(error.code).toBe(code);
     expect(error.message).toMatch(message);
   });
 
   it('a 300 (a status below 400 that can carry a body) lacking "code" is an unknown format', async () => {
-    server.reply = () => ({ status: 300, body: { a: 1 } });
+    server.on('GET', '/x', { status: 300, body: { a: 1 } });
     const error = await failureOf(HttpClient.instance.get('/x'));
     expect(error.code).toBe('HTTP_300');
     expect(error.message).toBe('响应格式未知：{"a":1}');
@@ -144,7 +151,7 @@ describe('failure translation', () => {
   });
 
   it('a real 304 arrives without a body and reads as its status text', async () => {
-    server.reply = () => ({ status: 304 });
+    server.on('GET', '/x', { status: 304 });
     const error = await failureOf(HttpClient.instance.get('/x'));
     expect(error).toMatchObject({ code: 'HTTP_304', message: '304 Not Modified' });
   });
@@ -157,7 +164,7 @@ describe('failure translation', () => {
     expect(error).toMatchObject({ code: 'NETWORK_ERROR', message: '网络连接失败，请检查网络设置' });
     expect(bed.logText()).toContain('│ Code: NETWORK_ERROR');
     expect(bed.toast.shown.map((t) => t.message)).toEqual(['网络连接失败，请检查网络设置']);
-    expect(AuthManager.instance.currentUser).not.toBeNull();
+    expect(bed.isSignedIn()).toBe(true);
     expect(bed.navigateToLogin).not.toHaveBeenCalled();
   });
 });
@@ -171,7 +178,7 @@ describe('the sign-in check and expired sign-ins', () => {
   ])(
     '%s while signed out fails with UNAUTHORIZED, opens the login page, sends and shows nothing',
     async (_m, call) => {
-      AuthManager.instance.currentUser = null;
+      bed.signOut();
       const error = await failureOf(call());
       expect(error).toMatchObject({ code: 'UNAUTHORIZED', message: '请先登录' });
       expect(server.requests).toHaveLength(0);
@@ -182,7 +189,8 @@ describe('the sign-in check and expired sign-ins', () => {
   );
 
   it('a post without the sign-in check is sent while signed out', async () => {
-    AuthManager.instance.currentUser = null;
+    bed.signOut();
+    server.on('POST', '/api/auth/sms/send', okReply());
     await HttpClient.instance.post('/api/auth/sms/send', { data: { phone: '1' }, checkLogin: false });
     expect(server.last?.url).toBe('/api/auth/sms/send');
   });
@@ -193,10 +201,10 @@ describe('the sign-in check and expired sign-ins', () => {
     ['200 with "B0301"', { body: { success: false, code: 'B0301', message: '登录失效' } }],
   ])('%s clears the stored user and opens the login page with the expiry message', async (_name, reply) => {
     await bed.secure.set('user_data_Environment.prod', '{"id":"u1","token":"tok-123"}');
-    server.reply = () => reply;
+    server.on('GET', '/x', reply);
     const error = await failureOf(HttpClient.instance.get('/x'));
     await settle();
-    expect(AuthManager.instance.currentUser).toBeNull();
+    expect(bed.isSignedIn()).toBe(false);
     expect(bed.secure.values.has('user_data_Environment.prod')).toBe(false);
     expect(bed.navigateToLogin).toHaveBeenCalledWith({ message: '登录已过期，请重新登录' });
     // The expiry notice of the login page, then the error's own message.
@@ -204,25 +212,57 @@ describe('the sign-in check and expired sign-ins', () => {
   });
 
   it('an expired sign-in is not acted on for requests without the sign-in check, nor shown with toasts off', async () => {
-    server.reply = () => ({ status: 401 });
+    server.on('POST', '/api/auth/sms/login', { status: 401 });
     await failureOf(
       HttpClient.instance.post('/api/auth/sms/login', { checkLogin: false, showErrorToast: false }),
     );
     await settle();
-    expect(AuthManager.instance.currentUser).not.toBeNull();
+    expect(bed.isSignedIn()).toBe(true);
     expect(bed.navigateToLogin).not.toHaveBeenCalled();
     expect(bed.toast.shown).toEqual([]);
   });
 
   it('a 401 whose body has its own code is a business error and signs nobody out', async () => {
-    server.reply = () => ({ status: 401, body: { code: 401, message: 'bad token' } });
+    server.on('GET', '/x', { status: 401, body: { code: 401, message: 'bad token' } });
     await failureOf(HttpClient.instance.get('/x'));
     await settle();
-    expect(AuthManager.instance.currentUser).not.toBeNull();
+    expect(bed.isSignedIn()).toBe(true);
+  });
+});
+
+describe('the session port', () => {
+  it('gives the token of every request and hears of an expired sign-in before the login page opens', async () => {
+    const signInExpired = vi.fn();
+    registerSession({ currentToken: () => 'port-token', signInExpired });
+    // AuthManager holds nobody: only the port speaks for the sign-in.
+    bed.signOut();
+    server.on('GET', '/x', okReply());
+    await HttpClient.instance.get('/x');
+    expect(server.last?.headers.authorization).toBe('port-token');
+
+    server.on('GET', '/x', { status: 401 });
+    await failureOf(HttpClient.instance.get('/x'));
+    expect(signInExpired).toHaveBeenCalledTimes(1);
+    expect(bed.navigateToLogin).toHaveBeenCalledWith({ message: '登录已过期，请重新登录' });
+    expect(signInExpired.mock.invocationCallOrder[0]).toBeLessThan(
+      bed.navigateToLogin.mock.invocationCallOrder[0] ?? 0,
+    );
+  });
+
+  it('without a token stops a request that needs a sign-in, whoever AuthManager holds', async () => {
+    registerSession({ currentToken: () => null, signInExpired: vi.fn() });
+    const error = await failureOf(HttpClient.instance.uploadFile('/api/file/upload/image', '/cache/a.jpg'));
+    expect(error.code).toBe('UNAUTHORIZED');
+    expect(bed.isSignedIn()).toBe(true);
+    expect(server.requests).toHaveLength(0);
   });
 });
 
 describe('request headers', () => {
+  beforeEach(() => {
+    server.on('GET', '/x', okReply());
+  });
+
   it('carries the device headers and the bare token', async () => {
     await DeviceInfoUtil.init();
     await HttpClient.instance.get('/x', { queryParameters: { page: 1 } });
@@ -255,7 +295,8 @@ describe('request headers', () => {
   });
 
   it('sends no Authorization while signed out, and an empty one for an empty token', async () => {
-    AuthManager.instance.currentUser = null;
+    bed.signOut();
+    server.on('POST', '/x', okReply());
     await HttpClient.instance.post('/x', { checkLogin: false });
     expect(server.last?.headers).not.toHaveProperty('authorization');
     bed.signIn('');
@@ -278,9 +319,7 @@ describe('request headers', () => {
 
 describe('the HTTP log', () => {
   it('writes the request and response frames with secrets masked, and sends them unchanged', async () => {
-    server.reply = () => ({
-      body: { success: true, code: 200, data: { token: 'srv-secret', loginId: 'u9' } },
-    });
+    server.on('POST', '/api/auth/email/login', okReply({ token: 'srv-secret', loginId: 'u9' }));
     const body = { email: 'a@b.c', password: 'pw-secret', nested: [{ token: 'deep-secret' }] };
     await HttpClient.instance.post('/api/auth/email/login', { data: body, checkLogin: false });
     const log = bed.logText();
@@ -298,7 +337,7 @@ describe('the HTTP log', () => {
   });
 
   it('writes the error frame with the full URL and the masked response body', async () => {
-    server.reply = () => ({ status: 500, body: { token: 'leak' } });
+    server.on('GET', '/x', { status: 500, body: { token: 'leak' } });
     await failureOf(HttpClient.instance.get('/x', { queryParameters: { token: 'q-secret' } }));
     const log = bed.logText();
     expect(log).toContain(

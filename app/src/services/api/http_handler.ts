@@ -1,10 +1,10 @@
 import { type AxiosResponse, isAxiosError } from 'axios';
-import { AuthManager } from '../../auth/services/auth_manager';
 import { HttpLogger, textForm } from '../../utils/http_logger';
 import { NavigationService } from '../../utils/navigation_service';
 import { ToastUtil } from '../../utils/toast_util';
 import { ApiException } from './api_exception';
 import { BaseResponse } from './base_response';
+import { session } from './session';
 
 const expiredSignInCodes = new Set(['HTTP_401', 'B0301']);
 const networkFailureCodes = new Set(['ECONNABORTED', 'ETIMEDOUT', 'ERR_NETWORK']);
@@ -60,7 +60,7 @@ function toApiException(error: unknown): ApiException {
 export const HttpHandler = {
   /** Opens the login page and fails, without sending, logging or a toast, when nobody is signed in. */
   requireSignedIn(): void {
-    if (AuthManager.instance.currentUser) return;
+    if (session().currentToken() !== null) return;
     void NavigationService.instance.navigateToLogin();
     throw ApiException.unauthorized();
   },
@@ -85,7 +85,7 @@ export const HttpHandler = {
     const responseBody = isAxiosError(error) ? error.response?.data : undefined;
     HttpLogger.logError(url, exception, error, responseBody);
     if (checkLogin && expiredSignInCodes.has(exception.code)) {
-      void AuthManager.instance.clearUserWithoutRequest();
+      session().signInExpired();
       void NavigationService.instance.navigateToLogin({ message: '登录已过期，请重新登录' });
     }
     if (showErrorToast) ToastUtil.showError(exception.message);

@@ -1,8 +1,8 @@
 import type { AxiosInstance, InternalAxiosRequestConfig } from 'axios';
-import { AuthManager } from '../../auth/services/auth_manager';
 import { currentLocale } from '../../platform/device_locale';
 import { DeviceInfoUtil } from '../../utils/device_info_util';
 import { HttpLogger } from '../../utils/http_logger';
+import { session } from './session';
 
 /** zh-CN for a locale with a region, zh for one without; deprecated codes replaced (iw-BU is he-MM). */
 function acceptLanguage(): string {
@@ -21,9 +21,9 @@ function setGlobalHeaders(config: InternalAxiosRequestConfig): void {
   headers.set('osVersion', DeviceInfoUtil.osVersion ?? 'unknown');
   headers.set('device', DeviceInfoUtil.device ?? 'unknown');
   headers.set('Accept-Language', acceptLanguage());
-  const user = AuthManager.instance.currentUser;
+  const token = session().currentToken();
   // The bare token, without a scheme word; no header at all while signed out.
-  if (user) headers.set('Authorization', user.token);
+  if (token !== null) headers.set('Authorization', token);
   else headers.delete('Authorization');
 }
 

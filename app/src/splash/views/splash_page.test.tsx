@@ -43,17 +43,11 @@ beforeEach(() => {
   installSecureStorage(secure);
   installAppLifecycle(lifecycle);
   installDeviceInfo(device);
-  DeviceInfoUtil.resetForTest();
-  FirstLaunchService.resetForTest();
-  AuthManager.resetForTest();
-  EnvConfig.currentEnv = 'prod';
   for (const level of ['d', 'w', 'e'] as const) vi.spyOn(Log, level).mockImplementation(() => {});
   vi.spyOn(console, 'log').mockImplementation(() => {});
   vi.spyOn(ProfileService.instance, 'getUserProfile').mockRejectedValue(new Error('offline'));
 });
 afterEach(() => {
-  installAppLifecycle(null);
-  installDeviceInfo(null);
   vi.restoreAllMocks();
 });
 

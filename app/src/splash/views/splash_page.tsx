@@ -3,9 +3,9 @@ import { useL10n } from '../../l10n/localizations';
 import { appLifecycle } from '../../platform/app_lifecycle';
 import { useRouter } from '../../router/router_context';
 import { FirstLaunchService } from '../../services/first_launch_service';
-import { needsConsent, startServices } from '../../services/start_up';
 import { Log } from '../../utils/log';
 import { PrivacyPolicyDialog } from '../../widgets/privacy_policy_dialog';
+import { needsConsent, startServices } from '../services/start_up';
 import styles from './splash_page.module.css';
 
 // The toolkit's usual modal barrier: black at 54 %.

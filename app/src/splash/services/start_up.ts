@@ -1,12 +1,14 @@
-import { AuthManager } from '../auth/services/auth_manager';
-import { Log } from '../utils/log';
-import { ApiInitializer } from './api/api_initializer';
-import { FirstLaunchService } from './first_launch_service';
+import { AuthManager } from '../../auth/services/auth_manager';
+import { ApiInitializer } from '../../services/api/api_initializer';
+import { FirstLaunchService } from '../../services/first_launch_service';
+import { Log } from '../../utils/log';
 
 const SPLASH = '/splash';
 
 /** The work that may start only after the user accepted the privacy policy, in this order. */
 export async function startServices(): Promise<void> {
+  // From here on the network layer reads the token from the sign-in and hands it expiries.
+  AuthManager.registerSession();
   await ApiInitializer.initialize();
   await AuthManager.instance.initialize();
 }

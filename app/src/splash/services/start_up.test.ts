@@ -1,16 +1,16 @@
 // @vitest-environment node
-import { beforeEach, describe, expect, it } from 'vitest';
-import { User } from '../auth/models/user';
-import { AuthManager } from '../auth/services/auth_manager';
-import { registerNetworkTestBed } from './api/testing/network_test_bed';
-import { FirstLaunchService } from './first_launch_service';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { User } from '../../auth/models/user';
+import { AuthManager } from '../../auth/services/auth_manager';
+import { registerSession } from '../../services/api/session';
+import { FirstLaunchService } from '../../services/first_launch_service';
+import { okReply } from '../../testing/fake_api_server';
+import { registerNetworkTestBed } from '../../testing/network_test_bed';
 import { resolveStartLocation } from './start_up';
 
 const { server, bed } = registerNetworkTestBed();
 
 beforeEach(async () => {
-  server.reply = () => ({ body: { success: true, code: 200, data: {} } });
-  FirstLaunchService.resetForTest();
   await bed.secure.set('user_data_Environment.prod', '{"id":"u1","token":"tk"}');
 });
 
@@ -32,9 +32,14 @@ describe('resolveStartLocation', () => {
     expect(server.requests).toEqual([]);
   });
 
-  it('restores the signed-in user before opening a deep link once consent was given', async () => {
+  it('restores the signed-in user and makes it the network session before opening a deep link', async () => {
+    server.on('POST', '/customer/my/getMyInfo', okReply({ nickName: '小明' }));
+    // As at process start: nothing has told the network layer about the sign-in yet.
+    registerSession({ currentToken: () => null, signInExpired: () => {} });
     await consent();
     expect(await resolveStartLocation('/settings')).toBe('/settings');
     expect(AuthManager.instance.currentUser).toEqual(new User('u1', 'tk'));
+    // The profile request that follows the restored sign-in carries its token.
+    await vi.waitFor(() => expect(server.last?.headers.authorization).toBe('tk'));
   });
 });

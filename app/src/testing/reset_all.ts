@@ -1,0 +1,64 @@
+import { AuthManager } from '../auth/services/auth_manager';
+import { installAppLifecycle } from '../platform/app_lifecycle';
+import { installDeviceInfo } from '../platform/device_info';
+import { installDeviceLocale } from '../platform/device_locale';
+import { installFiles } from '../platform/files';
+import { MemoryFiles } from '../platform/files_memory';
+import { installImagePicker } from '../platform/image_picker';
+import { installPreferences } from '../platform/preferences';
+import { installSecureStorage } from '../platform/secure_storage';
+import { installShareSheet } from '../platform/share';
+import { installToast } from '../platform/toast';
+import { ProfileService } from '../profile/services/profile_service';
+import { EnvConfig } from '../services/api/env_config';
+import { HttpClient } from '../services/api/http_client';
+import { FirstLaunchService } from '../services/first_launch_service';
+import { AppEventBus } from '../utils/app_event_bus';
+import { DeviceInfoUtil } from '../utils/device_info_util';
+import { FileUploadUtil } from '../utils/file_upload_util';
+import { ImageUploader } from '../utils/image_uploader';
+import { installPngRenderer } from '../utils/image_util';
+import { LogWriter } from '../utils/log_writer';
+import { NavigationService } from '../utils/navigation_service';
+
+/**
+ * Every test starts from a fresh process: no singleton, no static state and no platform fake
+ * left over from the test before. Run before each test by vitest.setup.ts; a test installs the
+ * fakes it holds on to itself.
+ */
+export function resetAll(): void {
+  for (const uninstall of [
+    installAppLifecycle,
+    installDeviceInfo,
+    installDeviceLocale,
+    installImagePicker,
+    installPreferences,
+    installSecureStorage,
+    installShareSheet,
+    installToast,
+    installPngRenderer,
+  ]) {
+    uninstall(null);
+  }
+  // The log writer needs a file system from the first line a test logs.
+  installFiles(new MemoryFiles());
+  LogWriter.resetForTest();
+
+  for (const singleton of [
+    AuthManager,
+    HttpClient,
+    ProfileService,
+    ImageUploader,
+    FileUploadUtil,
+    NavigationService,
+    AppEventBus,
+    DeviceInfoUtil,
+    FirstLaunchService,
+  ]) {
+    singleton.resetForTest();
+  }
+  EnvConfig.currentEnv = 'prod';
+  // The wiring the app's start-up makes (it also replaces a session port a test registered), so
+  // the network layer sees whom the test signed in.
+  AuthManager.registerSession();
+}
