@@ -37,13 +37,15 @@ let service: {
   submitAnswer: ReturnType<typeof vi.fn<(request: AnswerSubmitRequest) => Promise<Answer>>>;
   getTodayAnswerDetail: ReturnType<typeof vi.fn<(id: number) => Promise<TodayAnswerDetail>>>;
 };
-let supplementAnswer: ReturnType<typeof vi.fn<(c: string, i: readonly string[], d: Date) => Promise<void>>>;
+let supplementAnswer: ReturnType<
+  typeof vi.fn<(c: string, i: readonly string[], d: Date) => Promise<boolean>>
+>;
 let events: AnswerSubmittedEvent[];
 
 function composer(question = today): AnswerViewModel {
   return new AnswerViewModel(question, {
     questionService: service,
-    supplementAnswer,
+    calendarService: { supplementAnswer },
     picker,
     uploader: { uploadAll },
   });
@@ -74,7 +76,7 @@ beforeEach(() => {
     ),
     getTodayAnswerDetail: vi.fn(async () => detail),
   };
-  supplementAnswer = vi.fn(async () => {});
+  supplementAnswer = vi.fn(async () => true);
   vi.spyOn(Log, 'e').mockImplementation(() => {});
   vi.spyOn(Log, 'w').mockImplementation(() => {});
 });

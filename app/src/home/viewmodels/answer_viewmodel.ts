@@ -1,7 +1,6 @@
-import { format } from 'date-fns';
+import { CalendarService } from '../../calendar/services/calendar_service';
 import { ChangeNotifier } from '../../core/change_notifier';
 import { type ImagePicker, imagePicker, type PickedImage } from '../../platform/image_picker';
-import { HttpClient } from '../../services/api/http_client';
 import { AnswerSubmittedEvent, AppEventBus } from '../../utils/app_event_bus';
 import { ImageUploader } from '../../utils/image_uploader';
 import { Log } from '../../utils/log';
@@ -17,23 +16,9 @@ export const PICK_LIMITS = { maxWidth: 1920, maxHeight: 1920, quality: 85 } as c
 /** Shown for every failed submission, in Chinese whatever the interface language. */
 export const SUBMIT_FAILED_MESSAGE = '提交回答失败，请稍后重试';
 
-/** Posts a late answer for a past day; the calendar's service once it is in the app. */
-export type SupplementPoster = (
-  content: string,
-  images: readonly string[],
-  questionDate: Date,
-) => Promise<void>;
-
-const postSupplement: SupplementPoster = async (content, images, questionDate) => {
-  const response = await HttpClient.instance.post('/api/calendar/supplement', {
-    data: { questionDate: format(questionDate, 'yyyy-MM-dd'), content, images: [...images], isPublic: false },
-  });
-  if (!response.success) throw new Error(response.message);
-};
-
 export interface AnswerViewModelDeps {
   questionService?: Pick<QuestionService, 'submitAnswer' | 'getTodayAnswerDetail'>;
-  supplementAnswer?: SupplementPoster;
+  calendarService?: Pick<CalendarService, 'supplementAnswer'>;
   picker?: ImagePicker;
   uploader?: Pick<ImageUploader, 'uploadAll'>;
 }
@@ -56,7 +41,7 @@ export class AnswerViewModel extends ChangeNotifier {
   errorMessage: string | undefined;
 
   private readonly questionService: Pick<QuestionService, 'submitAnswer' | 'getTodayAnswerDetail'>;
-  private readonly supplementAnswer: SupplementPoster;
+  private readonly calendarService: Pick<CalendarService, 'supplementAnswer'>;
   private readonly picker: ImagePicker;
   private readonly uploader: Pick<ImageUploader, 'uploadAll'>;
   private images: PickedImage[] = [];
@@ -71,7 +56,7 @@ export class AnswerViewModel extends ChangeNotifier {
   ) {
     super();
     this.questionService = deps.questionService ?? new QuestionService();
-    this.supplementAnswer = deps.supplementAnswer ?? postSupplement;
+    this.calendarService = deps.calendarService ?? new CalendarService();
     this.picker = deps.picker ?? imagePicker();
     this.uploader = deps.uploader ?? ImageUploader.instance;
   }
@@ -136,7 +121,7 @@ export class AnswerViewModel extends ChangeNotifier {
       const urls = await this.settledImageUrls();
       const content = this.content.trim();
       if (this.question.isSupplement) {
-        await this.supplementAnswer(content, urls, this.question.questionDate);
+        await this.calendarService.supplementAnswer(content, urls, this.question.questionDate);
       } else {
         this.submittedAnswer = await this.questionService.submitAnswer(
           new AnswerSubmitRequest(this.question.questionId, content, urls, true),
