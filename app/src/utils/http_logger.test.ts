@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ApiException } from '../services/api/api_exception';
 import { HttpLogger, maskSecrets } from './http_logger';
 import { Log } from './log';
 
@@ -55,7 +54,11 @@ describe('HttpLogger frames', () => {
   });
 
   it('writes an error without a response line when the failure carried no body', () => {
-    HttpLogger.logError('/upload', ApiException.networkError(), new Error('down'));
+    HttpLogger.logError(
+      '/upload',
+      { code: 'NETWORK_ERROR', message: '网络连接失败，请检查网络设置' },
+      new Error('down'),
+    );
     expect(lines).toEqual([
       '┌── HTTP Error ───────────────────────',
       '│ URL: /upload',

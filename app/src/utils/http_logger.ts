@@ -1,5 +1,10 @@
-import type { ApiException } from '../services/api/api_exception';
 import { Log } from './log';
+
+/** What the error frame shows of the network layer's error (an `ApiException`). */
+interface LoggedFailure {
+  readonly code: string;
+  readonly message: string;
+}
 
 const mask = '******';
 const secretKeys = new Set(['password', 'token']);
@@ -84,7 +89,7 @@ export const HttpLogger = {
     ]);
   },
 
-  logError(url: string, exception: ApiException, error: unknown, responseBody?: unknown): void {
+  logError(url: string, exception: LoggedFailure, error: unknown, responseBody?: unknown): void {
     const lines = [
       '┌── HTTP Error ───────────────────────',
       `│ URL: ${url}`,

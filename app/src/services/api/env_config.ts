@@ -1,3 +1,5 @@
+import { isNativePlatform } from '../../platform/native_platform';
+
 /** Server environments; the order matters because the base URL is chosen by position. */
 export const environments = ['local', 'dev', 'test', 'prod'] as const;
 export type Environment = (typeof environments)[number];
@@ -28,8 +30,7 @@ interface PageContext {
 function currentPage(): PageContext {
   const location = globalThis.location;
   const origin = location && /^https?:$/.test(location.protocol) ? location.origin : null;
-  const shell = (globalThis as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor;
-  return { origin, isNative: shell?.isNativePlatform?.() ?? false };
+  return { origin, isNative: isNativePlatform() };
 }
 
 function setting(value: string | undefined): string | null {
