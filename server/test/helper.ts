@@ -136,21 +136,32 @@ export async function post(
   url: string,
   body?: object,
   token?: string,
+  headers: Record<string, string> = {},
 ): Promise<Answer> {
   const response = await app.inject({
     method: 'POST',
     url,
-    headers: token === undefined ? {} : { authorization: token },
+    headers: { ...headers, ...(token === undefined ? {} : { authorization: token }) },
     ...(body === undefined ? {} : { payload: body }),
   });
   return { status: response.statusCode, body: response.json() };
 }
 
-export async function get(app: FastifyInstance, url: string, token?: string, language = 'zh-CN') {
+export async function get(
+  app: FastifyInstance,
+  url: string,
+  token?: string,
+  language = 'zh-CN',
+  headers: Record<string, string> = {},
+) {
   const response = await app.inject({
     method: 'GET',
     url,
-    headers: { 'accept-language': language, ...(token === undefined ? {} : { authorization: token }) },
+    headers: {
+      'accept-language': language,
+      ...headers,
+      ...(token === undefined ? {} : { authorization: token }),
+    },
   });
   return { status: response.statusCode, body: response.json() } as Answer;
 }

@@ -101,6 +101,13 @@ export const errorCodes = {
     zh: '图片无效，请重新上传',
     en: 'A picture is not valid, please upload it again',
   },
+  // A different answer for a day already answered; a retry of the same answer is not refused.
+  ALREADY_ANSWERED: {
+    code: '2006',
+    status: 409,
+    zh: '今天已经回答过了',
+    en: "You have already answered today's question",
+  },
   SIGNED_OUT: {
     code: 'B0301',
     status: 401,

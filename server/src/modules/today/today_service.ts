@@ -1,6 +1,8 @@
 /**
  * Today's question is the same for everyone on a calendar day of the configured zone. Each user gives
- * one answer per day: a repeated or racing post answers the id stored first and changes nothing.
+ * one answer per day: a retry of that answer (same trimmed text, pictures and public flag), repeated
+ * or racing, answers the stored id and changes nothing; any other answer for the day is refused, so
+ * a second device's text is never silently dropped.
  * Pictures are accepted only as this user's own uploads to this server. An answer is shown to its
  * owner only, and an unknown or foreign id is answered alike, so ids reveal nothing.
  */
@@ -25,6 +27,16 @@ export interface TodayServiceOptions {
   analysis: AnswerAnalysis;
   clock: Clock;
   timeZone: string;
+}
+
+/** What the user wrote is what is stored: the same post sent again, not a new answer. */
+function isRetryOf(answer: Answer, post: Pick<Answer, 'content' | 'images' | 'isPublic'>): boolean {
+  return (
+    answer.content === post.content &&
+    answer.isPublic === post.isPublic &&
+    answer.images.length === post.images.length &&
+    answer.images.every((url, index) => url === post.images[index])
+  );
 }
 
 function detailOf(answer: Answer, user: User, language: Language): AnswerDetail {
@@ -77,31 +89,33 @@ export class TodayService {
     };
   }
 
-  /** The new answer's id, or the id of the answer this user already gave today. */
+  /** The new answer's id, or the stored one's for a retry of the answer this user already gave today. */
   async submit(userId: string, body: AnswerBody, baseUrl: string, language: Language): Promise<number> {
     const { answers, uploads, analysis, clock } = this.options;
     const { question, date } = this.today();
     if (body.questionId !== question.id) throw new BusinessError('NOT_TODAYS_QUESTION');
-    const content = body.content.trim();
-    if (content === '') throw new BusinessError('ANSWER_EMPTY');
-    if ([...content].length > MAX_ANSWER_LENGTH) throw new BusinessError('ANSWER_TOO_LONG');
-    if (body.images.length > MAX_ANSWER_IMAGES) throw new BusinessError('TOO_MANY_IMAGES');
+    const post = { content: body.content.trim(), images: body.images, isPublic: body.isPublic };
+    if (post.content === '') throw new BusinessError('ANSWER_EMPTY');
+    if ([...post.content].length > MAX_ANSWER_LENGTH) throw new BusinessError('ANSWER_TOO_LONG');
+    if (post.images.length > MAX_ANSWER_IMAGES) throw new BusinessError('TOO_MANY_IMAGES');
     // Pictures must be this server's uploads of this user, reached at the address it gave out.
-    if (!(await uploads.ownsImages(userId, body.images, baseUrl))) {
+    if (!(await uploads.ownsImages(userId, post.images, baseUrl))) {
       throw new BusinessError('IMAGE_NOT_UPLOADED');
     }
 
+    const storedId = (stored: Answer) => {
+      if (!isRetryOf(stored, post)) throw new BusinessError('ALREADY_ANSWERED');
+      return stored.id;
+    };
     const existing = await answers.findForDay(userId, date);
-    if (existing) return existing.id;
+    if (existing) return storedId(existing);
     let answer: Answer;
     try {
       answer = await answers.insert({
         userId,
         questionId: question.id,
         questionDate: date,
-        content,
-        images: body.images,
-        isPublic: body.isPublic,
+        ...post,
         isSupplement: false,
         language,
         createdAt: clock(),
@@ -110,7 +124,7 @@ export class TodayService {
       // Two posts of the same day raced: the one stored first is the day's answer.
       const winner = isUniqueViolation(error) ? await answers.findForDay(userId, date) : undefined;
       if (!winner) throw error;
-      return winner.id;
+      return storedId(winner);
     }
     analysis.enqueue(answer);
     return answer.id;

@@ -28,6 +28,7 @@ async function uploadImage(token: string) {
 const BASE = 'http://localhost:80';
 
 const idOf = (answer: Answer) => dataOf<number>(answer);
+const questionIdOf = async (token: string) => (await todayQuestion(app, token)).questionId;
 
 describe("today's question", () => {
   it('is the bank question of the Shanghai day, in the language asked for', async () => {
@@ -104,32 +105,106 @@ describe('answering', () => {
     expect(title?.ai_title).toEqual(expect.stringMatching(/\S/));
   });
 
-  it('keeps one answer per day: a second post answers the first id and changes nothing', async () => {
-    const { token } = await signUp(app);
-    const first = idOf(await answerToday(app, token, { content: 'first' }));
-    const second = idOf(await answerToday(app, token, { content: 'second' }));
-    const detail = dataOf<DetailData>(await answerDetail(app, token, first));
+  const contentOf = async (userKey: string) =>
+    app.db.selectFrom('answers').select('content').where('user_id', '=', userKey).execute();
 
-    expect(second).toBe(first);
-    expect(detail.content).toBe('first');
+  it('answers a retry of the same answer with the stored id: same trimmed text, pictures and flag', async () => {
+    const { token, userKey } = await signUp(app);
+    const images = [await uploadImage(token)];
+    const first = idOf(await answerToday(app, token, { content: 'the same', images, isPublic: false }));
+    const retry = await answerToday(app, token, { content: '  the same \n', images, isPublic: false });
+
+    expect(idOf(retry)).toBe(first);
+    expect(await contentOf(userKey)).toEqual([{ content: 'the same' }]);
   });
 
-  it('answers the stored id when a racing post of the same day was stored first', async () => {
+  it.each<[string, (images: string[]) => Record<string, unknown>]>([
+    ['another text', () => ({ content: 'second thoughts' })],
+    ['another public flag', () => ({ isPublic: true })],
+    ['no pictures', () => ({ images: [] })],
+    ['the pictures in another order', (images) => ({ images: [...images].reverse() })],
+  ])('refuses a second answer of the day with %s and keeps the first', async (_case, change) => {
     const { token, userKey } = await signUp(app);
-    const { questionId } = await todayQuestion(app, token);
-    const body = { questionId, images: [], isPublic: true };
-    const first = idOf(await post(app, '/api/today/answer', { ...body, content: 'first' }, token));
-    // The racing post looked before the first one was stored, so only the unique index stops it.
-    vi.spyOn(app.repositories.answers, 'findForDay').mockResolvedValueOnce(undefined);
-    const second = idOf(await post(app, '/api/today/answer', { ...body, content: 'second' }, token));
+    const images = [await uploadImage(token), await uploadImage(token)];
+    const first = {
+      questionId: await questionIdOf(token),
+      content: 'first thoughts',
+      images,
+      isPublic: false,
+    };
+    idOf(await post(app, '/api/today/answer', first, token));
+    const second = { ...first, ...change(images) };
 
-    expect(second).toBe(first);
+    const zh = await post(app, '/api/today/answer', second, token, { 'accept-language': 'zh-CN' });
+    const en = await post(app, '/api/today/answer', second, token, { 'accept-language': 'en-US' });
+
+    expect(zh).toEqual({
+      status: 409,
+      body: { success: false, code: '2006', message: '今天已经回答过了', data: null },
+    });
+    expect(en.body).toMatchObject({ code: '2006', message: "You have already answered today's question" });
+    expect(await contentOf(userKey)).toEqual([{ content: 'first thoughts' }]);
+  });
+
+  // The racing post looked before the first one was stored, so only the unique index stops it.
+  const raceAfterFirst = () =>
+    vi.spyOn(app.repositories.answers, 'findForDay').mockResolvedValueOnce(undefined);
+
+  it('answers the stored id when a racing post of the same answer was stored first', async () => {
+    const { token, userKey } = await signUp(app);
+    const first = idOf(await answerToday(app, token, { content: 'first' }));
+    raceAfterFirst();
+    expect(idOf(await answerToday(app, token, { content: 'first' }))).toBe(first);
+    expect(await contentOf(userKey)).toEqual([{ content: 'first' }]);
+  });
+
+  it('refuses a racing post of another answer when the first was stored before it', async () => {
+    const { token, userKey } = await signUp(app);
+    await answerToday(app, token, { content: 'first' });
+    raceAfterFirst();
+    const second = await answerToday(app, token, { content: 'second' });
+
+    expect(second).toMatchObject({ status: 409, body: { success: false, code: '2006' } });
+    expect(await contentOf(userKey)).toEqual([{ content: 'first' }]);
+  });
+
+  it('makes one answer of 50 parallel posts of the same answer, all told its id', async () => {
+    const { token, userKey } = await signUp(app);
+    const questionId = await questionIdOf(token);
+    const body = { questionId, content: 'at once', images: [], isPublic: true };
+    const answers = await Promise.all(
+      Array.from({ length: 50 }, () => post(app, '/api/today/answer', body, token)),
+    );
+
+    const rows = await app.db.selectFrom('answers').select('id').where('user_id', '=', userKey).execute();
+    expect(rows).toHaveLength(1);
+    expect(answers.map(idOf)).toEqual(Array(50).fill(rows[0]?.id));
+  });
+
+  it('lets exactly one of parallel posts of different answers win and refuses the others', async () => {
+    const { token, userKey } = await signUp(app);
+    const questionId = await questionIdOf(token);
+    const answers = await Promise.all(
+      Array.from({ length: 20 }, (_, n) =>
+        post(
+          app,
+          '/api/today/answer',
+          { questionId, content: `draft ${n}`, images: [], isPublic: true },
+          token,
+        ),
+      ),
+    );
+
+    const winners = answers.filter((answer) => answer.body.success);
     const rows = await app.db
       .selectFrom('answers')
-      .select('content')
+      .select(['id', 'content'])
       .where('user_id', '=', userKey)
       .execute();
-    expect(rows).toEqual([{ content: 'first' }]);
+    expect(winners).toHaveLength(1);
+    expect(rows).toHaveLength(1);
+    expect(answers.filter((answer) => answer.body.code === '2006')).toHaveLength(19);
+    expect(winners[0]?.body.data).toBe(rows[0]?.id);
   });
 
   it("accepts a new answer on the next day and leaves the previous day's in place", async () => {
