@@ -21,6 +21,7 @@ import { registerMultipart } from './plugins/multipart.js';
 import { DEFAULT_RATE_LIMITS, type RateLimitOptions, registerRateLimit } from './plugins/rate_limit.js';
 import { registerRepositories } from './plugins/repositories.js';
 import { registerStaticFiles } from './plugins/static_files.js';
+import { registerTimeZone } from './plugins/time_zone.js';
 import { useZodSchemas } from './plugins/zod_compilers.js';
 
 export interface AppOptions {
@@ -42,7 +43,7 @@ export interface AppOptions {
   corsOrigins?: readonly string[];
   rateLimits?: RateLimitOptions;
   clock?: Clock;
-  /** IANA zone of the question's day and of every day and time sent; default Asia/Shanghai. */
+  /** IANA zone of the days and times of a client that names none and has none stored; default Asia/Shanghai. */
   timeZone?: string;
   /** Default: the local provider with the standard delay, retries and concurrency. */
   analysis?: AnalysisConfig;
@@ -70,11 +71,12 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
     registerRepositories(app);
     registerAuth(app, clock);
+    registerTimeZone(app, timeZone);
     registerEnvelope(app);
 
     await app.register(healthRoutes);
     await app.register(authRoutes, { smsProvider, secretKey, clock, rateLimits });
-    await app.register(accountRoutes, { clock, timeZone });
+    await app.register(accountRoutes, { clock });
     await app.register(fileRoutes, { uploadsDir, publicUrl: options.publicUrl, clock });
     const analysis = createAnswerAnalysis({
       answers: app.repositories.answers,
@@ -87,7 +89,6 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     await app.register(todayRoutes, {
       analysis,
       clock,
-      timeZone,
       publicUrl: options.publicUrl,
     });
     await app.register(pageRoutes);

@@ -1,6 +1,6 @@
 import { resolve } from 'node:path';
 import { type AnalysisConfig, analysisConfigFromEnv } from './analysis/config.js';
-import { DEFAULT_TIME_ZONE, isTimeZone } from './core/day_time.js';
+import { canonicalTimeZone, DEFAULT_TIME_ZONE } from './core/day_time.js';
 import { isPostgresUrl } from './db/database.js';
 import { DEFAULT_RATE_LIMITS, type RateLimitOptions } from './plugins/rate_limit.js';
 
@@ -16,7 +16,7 @@ export interface ServerConfig {
   publicUrl: string | undefined;
   corsOrigins: string[] | undefined;
   logLevel: string;
-  /** IANA zone of the question's day and of every day and time the server sends. */
+  /** IANA zone of the days and times of a client that names none and has none stored. */
   timeZone: string;
   /** Holds the chat provider's API key: never log it whole. */
   analysis: AnalysisConfig;
@@ -27,8 +27,9 @@ const serverRoot = resolve(import.meta.dirname, '..');
 const repoRoot = resolve(serverRoot, '..');
 
 function checkedTimeZone(zone: string): string {
-  if (!isTimeZone(zone)) throw new Error(`QUESTION_TIME_ZONE is not a known time zone: ${zone}`);
-  return zone;
+  const canonical = canonicalTimeZone(zone);
+  if (!canonical) throw new Error(`QUESTION_TIME_ZONE is not a known time zone: ${zone}`);
+  return canonical;
 }
 
 function requestsPerMinute(name: string, value: string | undefined, fallback: number): number {

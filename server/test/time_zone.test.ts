@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { configFromEnv } from '../src/config.js';
 import { questionForDay } from '../src/modules/today/question_of_day.js';
-import { build, dataOf, post, START_TIME, signUp } from './helper.js';
+import { build, dataOf, post, signUp } from './helper.js';
 import { todayQuestion } from './modules/today/today_client.js';
 
 // 2 March 02:00 UTC is still 1 March in Los Angeles, and already 10:00 in Shanghai.
@@ -26,16 +26,16 @@ describe('the time zone', () => {
     expect(() => configFromEnv({ QUESTION_TIME_ZONE: 'Mars/Olympus' })).toThrow(/QUESTION_TIME_ZONE/);
   });
 
-  it("decides the day of the server's question", async () => {
+  it('decides the day of a user whose app names no zone', async () => {
     const { token } = await signUp(app);
     const question = await todayQuestion(app, token);
-    const expected = questionForDay(new Date(START_TIME), 'America/Los_Angeles');
+    const expected = questionForDay('2026-03-01');
 
     expect(question.questionDate).toBe('2026-03-01');
-    expect(question.questionId).toBe(expected.question.id);
+    expect(question.questionId).toBe(expected.id);
   });
 
-  it("tells the account's sign-up time in the zone, not in the server process's own", async () => {
+  it("tells such a user's sign-up time in the zone, not in the server process's own", async () => {
     expect(await createTime(app)).toBe('2026-03-01 18:00:00');
     expect(await createTime(shanghai.app)).toBe('2026-03-02 10:00:00');
   });

@@ -1,7 +1,7 @@
 /**
  * Every day and date-time text the server sends is made here. Days and wall-clock times are read in
- * the time zone the caller names (the configured zone today, the user's own later), never in the zone
- * the server process happens to run in. Instants go out as ISO-8601 in UTC with their "Z", which every
+ * the time zone the caller names (the user's own, see plugins/time_zone.ts), never in the zone the
+ * server process happens to run in. Instants go out as ISO-8601 in UTC with their "Z", which every
  * reader takes for the same moment whatever its own zone.
  */
 
@@ -31,13 +31,36 @@ function formatFor(timeZone: string): Intl.DateTimeFormat {
   return format;
 }
 
-export function isTimeZone(zone: string): boolean {
+// The longest IANA name is 32 characters; anything much longer is not a zone.
+const MAX_ZONE_NAME_LENGTH = 64;
+// Area/Location names only: offsets such as +08:00, which some engines take for a zone, are not one.
+const ZONE_NAME = /^[A-Za-z][\w+-]*(?:\/[\w+-]+)*$/;
+// Asking the engine costs a tenth of a millisecond, too much for every request; the names come
+// from clients, so the memo is emptied when full rather than let grow.
+const MAX_REMEMBERED_NAMES = 1000;
+const canonicalNames = new Map<string, string | null>();
+
+function resolvedZone(name: string): string | null {
   try {
-    formatFor(zone);
-    return true;
+    return new Intl.DateTimeFormat('en-US', { timeZone: name }).resolvedOptions().timeZone;
   } catch {
-    return false;
+    return null;
   }
+}
+
+/**
+ * The IANA zone a name stands for, in the engine's canonical spelling (asia/shanghai is
+ * Asia/Shanghai, US/Eastern is America/New_York), or undefined for anything that names no zone.
+ */
+export function canonicalTimeZone(name: string): string | undefined {
+  if (name.length > MAX_ZONE_NAME_LENGTH || !ZONE_NAME.test(name)) return undefined;
+  let canonical = canonicalNames.get(name);
+  if (canonical === undefined) {
+    canonical = resolvedZone(name);
+    if (canonicalNames.size >= MAX_REMEMBERED_NAMES) canonicalNames.clear();
+    canonicalNames.set(name, canonical);
+  }
+  return canonical ?? undefined;
 }
 
 function wallClock(instant: Date | number, timeZone: string) {

@@ -10,6 +10,7 @@ import * as accounts from './migrations/0001_accounts.js';
 import * as uploads from './migrations/0002_uploads.js';
 import * as answers from './migrations/0003_answers.js';
 import * as userPublicId from './migrations/0004_user_public_id.js';
+import * as userTimeZone from './migrations/0005_user_time_zone.js';
 import type { Database } from './schema.js';
 
 // Listed here rather than read from the folder so the same code runs under tsx, vitest and a bundle.
@@ -18,6 +19,7 @@ const migrations = {
   '0002_uploads': uploads,
   '0003_answers': answers,
   '0004_user_public_id': userPublicId,
+  '0005_user_time_zone': userTimeZone,
 } satisfies Record<string, Migration>;
 
 export type MigrationName = keyof typeof migrations;

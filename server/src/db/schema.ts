@@ -13,6 +13,8 @@ export interface UsersTable {
   avatar: string;
   signature: string;
   created_at: number;
+  /** The canonical IANA zone of the user's days, as the app last sent it; null: the configured one. */
+  time_zone: string | null;
 }
 
 export interface AuthTokensTable {
@@ -49,7 +51,7 @@ export interface AnswersTable {
   id: Generated<number>;
   user_id: string;
   question_id: number;
-  /** yyyy-MM-dd in the question time zone. */
+  /** yyyy-MM-dd: the user's own day when they answered (or the missed day answered late). */
   question_date: string;
   content: string;
   /** JSON array of image URLs. */

@@ -16,7 +16,15 @@ export async function registerCors(app: FastifyInstance, origins: readonly strin
   await app.register(cors, {
     origin: [...origins],
     methods: ['GET', 'POST', 'PUT', 'DELETE'],
-    allowedHeaders: ['Content-Type', 'Authorization', 'Accept-Language', 'appVersion', 'osVersion', 'device'],
+    allowedHeaders: [
+      'Content-Type',
+      'Authorization',
+      'Accept-Language',
+      'appVersion',
+      'osVersion',
+      'device',
+      'timeZone',
+    ],
     maxAge: 600,
   });
 }

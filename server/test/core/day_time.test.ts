@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { calendarDay, epochDay, instantText, isTimeZone, localDateTime } from '../../src/core/day_time.js';
+import {
+  calendarDay,
+  canonicalTimeZone,
+  epochDay,
+  instantText,
+  localDateTime,
+} from '../../src/core/day_time.js';
 
 // 16:00 UTC is midnight in Shanghai: the instants either side of it fall on different days there.
 const BEFORE_SHANGHAI_MIDNIGHT = Date.UTC(2026, 2, 1, 15, 59, 59);
@@ -35,9 +41,30 @@ describe('days and times in a named zone, whatever the zone of the process', () 
     expect(epochDay('2027-01-01') - epochDay('2026-01-01')).toBe(365);
   });
 
-  it('knows real zones and refuses made-up ones', () => {
-    expect(isTimeZone('Europe/Berlin')).toBe(true);
-    expect(isTimeZone('Mars/Olympus')).toBe(false);
+  it.each([
+    ['Europe/Berlin', 'Europe/Berlin'],
+    ['america/new_york', 'America/New_York'],
+    ['US/Eastern', 'America/New_York'],
+    ['UTC', 'UTC'],
+    ['Etc/GMT+5', 'Etc/GMT+5'],
+    ['America/Argentina/Buenos_Aires', expect.stringMatching(/Buenos_Aires$/)],
+  ])('knows the real zone %s as %s', (name, canonical) => {
+    expect(canonicalTimeZone(name)).toEqual(canonical);
+  });
+
+  it.each([
+    ['a made-up zone', 'Mars/Olympus'],
+    ['an offset', '+08:00'],
+    ['an empty name', ''],
+    ['surrounding blanks', ' Asia/Shanghai'],
+    ['a path', '../Asia/Shanghai'],
+    ['an overlong name', `Asia/${'x'.repeat(100)}`],
+  ])('refuses %s', (_case, name) => {
+    expect(canonicalTimeZone(name)).toBeUndefined();
+    expect(canonicalTimeZone(name)).toBeUndefined();
+  });
+
+  it('throws for an unknown zone, so a bad setting shows at once', () => {
     expect(() => calendarDay(0, 'Mars/Olympus')).toThrow(RangeError);
   });
 });

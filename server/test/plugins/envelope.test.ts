@@ -111,4 +111,21 @@ describe('CORS', () => {
     });
     expect(response.headers['access-control-allow-origin']).toBe(allowed ? origin : undefined);
   });
+
+  it('lets the app send every header it sets, its time zone included', async () => {
+    const sent = ['authorization', 'accept-language', 'appversion', 'osversion', 'device', 'timezone'];
+    const response = await app.inject({
+      method: 'OPTIONS',
+      url: '/api/today/question',
+      headers: {
+        origin: 'http://localhost:5173',
+        'access-control-request-method': 'GET',
+        'access-control-request-headers': sent.join(','),
+      },
+    });
+    const allowed = String(response.headers['access-control-allow-headers'])
+      .split(',')
+      .map((name) => name.trim().toLowerCase());
+    expect(allowed).toEqual(expect.arrayContaining(sent));
+  });
 });

@@ -2,13 +2,12 @@ import type { FastifyInstance } from 'fastify';
 import type { Clock } from '../../core/clock.js';
 import { ok } from '../../core/envelope.js';
 import { sessionOf } from '../../plugins/auth.js';
+import { zoneOf } from '../../plugins/time_zone.js';
 import { accountProfileOf } from './account_profile.js';
 import { accountProfileAnswer, logoutAnswer, logoutBody } from './account_schemas.js';
 
 export interface AccountRoutesOptions {
   clock: Clock;
-  /** The zone the account's times are told in. */
-  timeZone: string;
 }
 
 export async function accountRoutes(app: FastifyInstance, options: AccountRoutesOptions): Promise<void> {
@@ -19,7 +18,7 @@ export async function accountRoutes(app: FastifyInstance, options: AccountRoutes
     '/customer/my/getMyInfo',
     { schema: { response: { 200: accountProfileAnswer } } },
     // The session carries the account, read together with the token.
-    async (request) => ok(accountProfileOf(sessionOf(request).user, options.timeZone), request.language),
+    async (request) => ok(accountProfileOf(sessionOf(request).user, zoneOf(request)), request.language),
   );
 
   app.post(

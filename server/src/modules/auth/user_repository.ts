@@ -54,9 +54,14 @@ export class UserRepository {
     }
   }
 
+  /** Only called with a canonical zone, and only when it changed: not a write per request. */
+  async setTimeZone(userId: string, timeZone: string): Promise<void> {
+    await this.db.updateTable('users').set({ time_zone: timeZone }).where('id', '=', userId).execute();
+  }
+
   /** The database numbers the account; the internal key is generated here. */
   private insert(
-    fields: Omit<User, 'id' | 'public_id' | 'avatar' | 'signature' | 'created_at'>,
+    fields: Omit<User, 'id' | 'public_id' | 'avatar' | 'signature' | 'created_at' | 'time_zone'>,
     now: number,
   ): Promise<User> {
     return this.db

@@ -1,11 +1,5 @@
-import { calendarDay, DEFAULT_TIME_ZONE, epochDay } from '../../core/day_time.js';
+import { epochDay } from '../../core/day_time.js';
 import { type BankQuestion, QUESTION_BANK } from './question_bank.js';
-
-export interface QuestionOfDay {
-  question: BankQuestion;
-  /** The calendar day in the zone, yyyy-MM-dd. */
-  date: string;
-}
 
 function gcd(a: number, b: number): number {
   return b === 0 ? a : gcd(b, a % b);
@@ -21,17 +15,15 @@ function cycleStep(size: number): number {
   return step;
 }
 
-/** The same question for everybody on one calendar day of the zone; the next day brings another. */
-export function questionForDay(
-  instant: Date,
-  timeZone: string = DEFAULT_TIME_ZONE,
-  bank: readonly BankQuestion[] = QUESTION_BANK,
-): QuestionOfDay {
-  const date = calendarDay(instant, timeZone);
+/**
+ * The question of a calendar date, yyyy-MM-dd: the same for everybody whose day it is, whatever their
+ * zone; the next date brings another.
+ */
+export function questionForDay(date: string, bank: readonly BankQuestion[] = QUESTION_BANK): BankQuestion {
   const day = epochDay(date);
   const size = bank.length;
   const index = (((day * cycleStep(size)) % size) + size) % size;
-  return { question: bank[index] as BankQuestion, date };
+  return bank[index] as BankQuestion;
 }
 
 /** The bank entry an answer was written for, or undefined for an unknown id. */

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { ok } from '../../core/envelope.js';
 import { sessionOf } from '../../plugins/auth.js';
+import { userDay } from '../../plugins/time_zone.js';
 import { uploadBaseUrl } from '../files/upload_base_url.js';
 import {
   type AnswerBody,
@@ -23,16 +24,27 @@ export async function todayRoutes(app: FastifyInstance, options: TodayRoutesOpti
   const service = new TodayService({ ...options, answers, uploads });
   app.addHook('onRequest', app.requireUser);
 
-  app.get('/api/today/question', { schema: { response: { 200: todayQuestionAnswer } } }, async (request) =>
-    ok(await service.todayQuestion(sessionOf(request).userId, request.language), request.language),
-  );
+  app.get('/api/today/question', { schema: { response: { 200: todayQuestionAnswer } } }, async (request) => {
+    const day = userDay(request, options.clock());
+    return ok(
+      await service.todayQuestion(sessionOf(request).userId, day, request.language),
+      request.language,
+    );
+  });
 
   app.post<{ Body: AnswerBody }>(
     '/api/today/answer',
     { schema: { body: answerBody, response: { 200: answerIdAnswer } } },
     async (request) => {
       const baseUrl = uploadBaseUrl(request, options.publicUrl);
-      const id = await service.submit(sessionOf(request).userId, request.body, baseUrl, request.language);
+      const day = userDay(request, options.clock());
+      const id = await service.submit(
+        sessionOf(request).userId,
+        day,
+        request.body,
+        baseUrl,
+        request.language,
+      );
       return ok(id, request.language);
     },
   );

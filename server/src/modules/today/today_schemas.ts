@@ -19,7 +19,7 @@ export const todayQuestion = z.object({
   questionId: z.number().int(),
   content: z.string(),
   category: z.string(),
-  /** yyyy-MM-dd in the question time zone. */
+  /** The user's day, yyyy-MM-dd. */
   questionDate: z.string(),
   hasAnswered: z.boolean(),
   answerId: z.number().int().nullable(),

@@ -1,6 +1,6 @@
 /**
- * Today's question is the same for everyone on a calendar day of the configured zone. Each user gives
- * one answer per day: a retry of that answer (same trimmed text, pictures and public flag), repeated
+ * Today is the user's own calendar day (see plugins/time_zone.ts), and its question the one of that
+ * date, the same for everyone whose date it is. Each user gives one answer per day of their own: a retry of that answer (same trimmed text, pictures and public flag), repeated
  * or racing, answers the stored id and changes nothing; any other answer for the day is refused, so
  * a second device's text is never silently dropped.
  * Pictures are accepted only as this user's own uploads to this server. An answer is shown to its
@@ -26,7 +26,6 @@ export interface TodayServiceOptions {
   uploads: UploadRepository;
   analysis: AnswerAnalysis;
   clock: Clock;
-  timeZone: string;
 }
 
 /** What the user wrote is what is stored: the same post sent again, not a new answer. */
@@ -71,12 +70,9 @@ function detailOf(answer: Answer, user: User, language: Language): AnswerDetail 
 export class TodayService {
   constructor(private readonly options: TodayServiceOptions) {}
 
-  private today() {
-    return questionForDay(new Date(this.options.clock()), this.options.timeZone);
-  }
-
-  async todayQuestion(userId: string, language: Language): Promise<TodayQuestion> {
-    const { question, date } = this.today();
+  /** `date` is the user's day, yyyy-MM-dd. */
+  async todayQuestion(userId: string, date: string, language: Language): Promise<TodayQuestion> {
+    const question = questionForDay(date);
     const answer = await this.options.answers.findForDay(userId, date);
     return {
       questionId: question.id,
@@ -90,9 +86,15 @@ export class TodayService {
   }
 
   /** The new answer's id, or the stored one's for a retry of the answer this user already gave today. */
-  async submit(userId: string, body: AnswerBody, baseUrl: string, language: Language): Promise<number> {
+  async submit(
+    userId: string,
+    date: string,
+    body: AnswerBody,
+    baseUrl: string,
+    language: Language,
+  ): Promise<number> {
     const { answers, uploads, analysis, clock } = this.options;
-    const { question, date } = this.today();
+    const question = questionForDay(date);
     if (body.questionId !== question.id) throw new BusinessError('NOT_TODAYS_QUESTION');
     const post = { content: body.content.trim(), images: body.images, isPublic: body.isPublic };
     if (post.content === '') throw new BusinessError('ANSWER_EMPTY');

@@ -1,5 +1,6 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import { createLocalProvider } from '../../../src/analysis/local_provider.js';
+import { calendarDay } from '../../../src/core/day_time.js';
 import { questionForDay } from '../../../src/modules/today/question_of_day.js';
 import { completion, startFakeChatServer, status } from '../../analysis/fake_chat_server.js';
 import { build, dataOf, START_TIME, signUp } from '../../helper.js';
@@ -49,7 +50,7 @@ describe('analysis through the configured chat provider', () => {
     const id = dataOf<number>(await answerToday(app, token, { content }));
     const detail = await analyzedDetail(app, token, id);
 
-    const { question } = questionForDay(new Date(START_TIME), 'Asia/Shanghai');
+    const question = questionForDay(calendarDay(START_TIME, 'Asia/Shanghai'));
     const local = await createLocalProvider().analyze({
       content,
       imageCount: 0,

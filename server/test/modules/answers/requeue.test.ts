@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { expect, it } from 'vitest';
 import { type AppOptions, buildApp } from '../../../src/app.js';
+import { calendarDay } from '../../../src/core/day_time.js';
 import { ANSWER_STATUS } from '../../../src/modules/answers/answer_repository.js';
 import { questionForDay } from '../../../src/modules/today/question_of_day.js';
 import { build, dataOf, START_TIME, signUp } from '../../helper.js';
@@ -28,7 +29,8 @@ async function restart(delayMs: number, use: (app: FastifyInstance) => Promise<v
 
 it('queues the answers a stopped server left pending again on start-up', async () => {
   const { token, userKey } = await signUp(first.app);
-  const { question, date } = questionForDay(new Date(START_TIME), 'Asia/Shanghai');
+  const date = calendarDay(START_TIME, 'Asia/Shanghai');
+  const question = questionForDay(date);
   const { id } = await first.app.repositories.answers.insert({
     userId: userKey,
     questionId: question.id,

@@ -4,12 +4,16 @@ import { QUESTION_BANK } from '../../../src/modules/today/question_bank.js';
 import { questionById, questionForDay } from '../../../src/modules/today/question_of_day.js';
 
 const SHANGHAI = 'Asia/Shanghai';
-const idAt = (iso: string, zone = SHANGHAI) => questionForDay(new Date(iso), zone).question.id;
+const idAt = (iso: string, zone = SHANGHAI) => questionForDay(calendarDay(new Date(iso), zone)).id;
 
 describe('questionForDay', () => {
-  it('defaults to the Shanghai calendar', () => {
-    // Still 1 March in UTC, already 2 March in Shanghai.
-    expect(questionForDay(new Date('2026-03-01T17:00:00Z')).date).toBe('2026-03-02');
+  it('maps a date, not an instant: every zone whose date it is gets the same question', () => {
+    // 2 March begins 13 hours later in New York than in Shanghai.
+    const shanghai = idAt('2026-03-01T16:00:00Z');
+    const newYork = idAt('2026-03-02T05:00:00Z', 'America/New_York');
+    expect(shanghai).toBe(questionForDay('2026-03-02').id);
+    expect(newYork).toBe(shanghai);
+    expect(idAt('2026-03-01T16:00:00Z', 'America/New_York')).toBe(questionForDay('2026-03-01').id);
   });
 
   it('keeps one question from the zone midnight to the next', () => {
@@ -22,7 +26,6 @@ describe('questionForDay', () => {
     ];
     const ids = hours.map((iso) => idAt(iso));
     expect(new Set(ids).size).toBe(1);
-    expect(questionForDay(new Date(hours[0] as string)).date).toBe('2026-03-02');
   });
 
   it.each([
@@ -58,14 +61,8 @@ describe('questionForDay', () => {
 
   it('cycles through a bank of any size', () => {
     const bank = QUESTION_BANK.slice(0, 10);
-    const ids = bank.map(
-      (_, day) => questionForDay(new Date(Date.UTC(2026, 0, 1 + day)), 'UTC', bank).question.id,
-    );
+    const ids = bank.map((_, day) => questionForDay(calendarDay(Date.UTC(2026, 0, 1 + day), 'UTC'), bank).id);
     expect(new Set(ids).size).toBe(10);
-  });
-
-  it('rejects an unknown zone instead of guessing one', () => {
-    expect(() => questionForDay(new Date(), 'Mars/Olympus')).toThrow(RangeError);
   });
 });
 

@@ -33,20 +33,20 @@ const questionIdOf = async (token: string) => (await todayQuestion(app, token)).
 describe("today's question", () => {
   it('is the bank question of the Shanghai day, in the language asked for', async () => {
     const { token } = await signUp(app);
-    const expected = questionForDay(new Date(START_TIME), 'Asia/Shanghai');
+    const expected = questionForDay('2026-03-02');
     const zh = await todayQuestion(app, token, 'zh-CN,zh;q=0.9');
     const en = await todayQuestion(app, token, 'en-US');
 
     expect(zh).toEqual({
-      questionId: expected.question.id,
-      content: expected.question.zh,
-      category: expected.question.category,
+      questionId: expected.id,
+      content: expected.zh,
+      category: expected.category,
       questionDate: '2026-03-02',
       hasAnswered: false,
       answerId: null,
       isSupplement: false,
     });
-    expect(en).toEqual({ ...zh, content: expected.question.en });
+    expect(en).toEqual({ ...zh, content: expected.en });
   });
 
   it('stays the same until the zone midnight and changes after it', async () => {
@@ -79,7 +79,7 @@ describe('answering', () => {
 
     expect(await todayQuestion(app, token)).toMatchObject({ hasAnswered: true, answerId: id });
     const detail = await analyzedDetail(app, token, id);
-    const { question } = questionForDay(new Date(START_TIME), 'Asia/Shanghai');
+    const question = questionForDay('2026-03-02');
     expect(detail).toMatchObject({
       answerId: id,
       content: '我想变得更勇敢。',
@@ -219,7 +219,7 @@ describe('answering', () => {
 });
 
 describe('answer validation', () => {
-  const yesterdaysId = questionForDay(new Date(START_TIME - 24 * HOUR), 'Asia/Shanghai').question.id;
+  const yesterdaysId = questionForDay('2026-03-01').id;
 
   type Change = (token: string) => Record<string, unknown> | Promise<Record<string, unknown>>;
   const foreignHost: Change = async (token) => ({
