@@ -1,7 +1,6 @@
 import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { User } from '../auth/models/user';
 import { AuthManager } from '../auth/services/auth_manager';
 import { en } from '../l10n/app_localizations_en';
 import { zh } from '../l10n/app_localizations_zh';
@@ -66,7 +65,7 @@ describe('HomeView', () => {
     act(() => NavigationService.instance.switchTab(3));
     expect(await screen.findByRole('heading', { name: '灵魂' })).toBeInTheDocument();
     await act(async () => {
-      AuthManager.instance.currentUser = new User('5', 'token');
+      AuthManager.instance.currentUser = { id: '5', token: 'token' };
       AppEventBus.instance.fire(new ProfileUpdatedEvent());
     });
     expect(screen.queryByRole('heading', { name: '灵魂' })).toBeNull();

@@ -1,5 +1,4 @@
 import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
-import { User } from '../auth/models/user';
 import { AuthManager } from '../auth/services/auth_manager';
 import { installDeviceInfo } from '../platform/device_info';
 import { MemoryDeviceInfo } from '../platform/device_info_memory';
@@ -46,7 +45,7 @@ export function setUpNetworkTestBed(baseUrl: string) {
     /** Every line written through the HTTP log. */
     logText: () => logLines.mock.calls.map(([line]) => line).join('\n'),
     signIn: (token = 'tok-123', id = 'u1') => {
-      AuthManager.instance.currentUser = new User(id, token);
+      AuthManager.instance.currentUser = { id, token };
     },
     signOut: () => {
       AuthManager.instance.currentUser = null;

@@ -1,25 +1,8 @@
-import { ChangeNotifier } from '../core/change_notifier';
+import { ObservableValue } from '../core/observable_value';
 import { matchLocation } from '../router/route_match';
 import type { RouterApi } from '../router/router_api';
 import { Log } from './log';
 import { ToastUtil } from './toast_util';
-
-/** A value that tells its listeners when it changes. */
-export class ObservableValue<T> extends ChangeNotifier {
-  constructor(private current: T) {
-    super();
-  }
-
-  get value(): T {
-    return this.current;
-  }
-
-  set value(next: T) {
-    if (Object.is(next, this.current)) return;
-    this.current = next;
-    this.notifyListeners();
-  }
-}
 
 /** Navigation for code without a screen of its own: the network layer and cross-screen requests. */
 export class NavigationService {

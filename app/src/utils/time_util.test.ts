@@ -1,15 +1,10 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { testInTimeZone } from '../core/testing/time_zone';
 import { TimeUtil } from './time_util';
 
 // UTC+8 without daylight saving: several cases fall on a different day in UTC, which shows
 // that epoch counts are read in local time and ISO texts are not shifted.
-const savedZone = process.env.TZ;
-beforeAll(() => {
-  process.env.TZ = 'Asia/Shanghai';
-});
-afterAll(() => {
-  process.env.TZ = savedZone;
-});
+testInTimeZone('Asia/Shanghai');
 
 describe('TimeUtil.formatToChineseDate', () => {
   it.each<[string, unknown, string]>([
@@ -38,14 +33,19 @@ describe('TimeUtil.formatToChineseDate', () => {
     expect(TimeUtil.formatToChineseDate(value)).toBe(expected);
   });
 
-  it('reads epoch counts in the local time zone', () => {
-    process.env.TZ = 'America/New_York';
-    try {
+  describe('west of UTC', () => {
+    testInTimeZone('America/New_York');
+
+    it('reads epoch counts in the local time zone', () => {
       expect(TimeUtil.formatToChineseDate(0)).toBe('1969年12月31日');
       expect(TimeUtil.formatToChineseDate('1733011200')).toBe('2024年11月30日');
-    } finally {
-      process.env.TZ = 'Asia/Shanghai';
-    }
+    });
+
+    it('shows an ISO date as written, not shifted into the local zone', () => {
+      expect(TimeUtil.formatToChineseDate('2024-12-01')).toBe('2024年12月1日');
+      expect(TimeUtil.formatToChineseDate('2024-12-01T00:30:00Z')).toBe('2024年12月1日');
+      expect(TimeUtil.formatTime('2024-12-01')).toBe('2024-12-1 00:00');
+    });
   });
 });
 

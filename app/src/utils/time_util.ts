@@ -1,47 +1,12 @@
-interface DateTimeParts {
-  year: number;
-  month: number;
-  day: number;
-  hour: number;
-  minute: number;
-}
+import { type IsoDateTimeFields, readIsoDateTime } from '../core/iso_date_time';
+import { safeIntegerFromText } from '../core/json_fields';
 
-// ISO-8601 date or date-time, basic or extended form, "T" or a blank between date and time,
-// optional fraction and zone ("Z", "+08", "+0800", "+08:00").
-const ISO_DATE_TIME =
-  /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[T ](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,]\d+)?)?)?(?: ?[zZ]| ?[-+]\d\d(?::?\d\d)?)?)?$/;
+type DateTimeParts = Pick<IsoDateTimeFields, 'year' | 'month' | 'day' | 'hour' | 'minute'>;
 
 const DIGITS_ONLY = /^\d+$/;
 
 /** Counts below this are seconds since the epoch, from it on milliseconds. */
 const SECONDS_LIMIT = 10_000_000_000;
-
-/** NaN for a year outside the range of dates, which then fails every comparison. */
-function daysInMonth(year: number, month: number): number {
-  const date = new Date(0);
-  date.setUTCFullYear(year, month, 0);
-  return date.getUTCDate();
-}
-
-/**
- * The wall-clock fields as written. A text with a zone is shown in that zone, one without is
- * already local time, so neither is converted. Impossible dates and times are rejected.
- */
-function parseIso(text: string): DateTimeParts | null {
-  const match = ISO_DATE_TIME.exec(text);
-  if (!match) return null;
-  const [, y, mo, d, h = '0', mi = '0', s = '0'] = match;
-  const parts = { year: Number(y), month: Number(mo), day: Number(d), hour: Number(h), minute: Number(mi) };
-  const valid =
-    parts.month >= 1 &&
-    parts.month <= 12 &&
-    parts.day >= 1 &&
-    parts.day <= daysInMonth(parts.year, parts.month) &&
-    parts.hour <= 23 &&
-    parts.minute <= 59 &&
-    Number(s) <= 59;
-  return valid ? parts : null;
-}
 
 /** An epoch count in the device's local time zone. */
 function fromEpoch(count: number): DateTimeParts | null {
@@ -56,12 +21,13 @@ function fromEpoch(count: number): DateTimeParts | null {
   };
 }
 
+// Texts are shown as written: one with a zone in that zone, one without is already local time.
 function parseValue(value: string | number): DateTimeParts | null {
   if (typeof value === 'number') return fromEpoch(value);
-  if (!DIGITS_ONLY.test(value)) return parseIso(value);
-  const count = Number(value);
+  if (!DIGITS_ONLY.test(value)) return readIsoDateTime(value);
   // Beyond the safe range the digits would silently round to another instant.
-  return Number.isSafeInteger(count) ? fromEpoch(count) : null;
+  const count = safeIntegerFromText(value);
+  return count === undefined ? null : fromEpoch(count);
 }
 
 function two(n: number): string {
@@ -83,7 +49,7 @@ export const TimeUtil = {
   /** "2025-3-5 09:07" from an ISO date-time text. */
   formatTime(text: string | null | undefined): string {
     if (text === null || text === undefined) return '';
-    const parts = parseIso(text);
+    const parts = readIsoDateTime(text);
     if (!parts) return text;
     return `${parts.year}-${parts.month}-${parts.day} ${two(parts.hour)}:${two(parts.minute)}`;
   },

@@ -1,26 +1,20 @@
 import { z } from 'zod';
+import { parseRecord, textOrEmpty } from '../../core/json_fields';
 
-const text = z
-  .string()
-  .nullish()
-  .transform((v) => v ?? '');
-
-const schema = z.object({ id: text, token: text });
+const schema = z.object({ id: textOrEmpty, token: textOrEmpty }).readonly();
 
 /** The signed-in user; the token is a secret and never goes to a log. */
-export class User {
-  constructor(
-    readonly id: string,
-    readonly token: string,
-  ) {}
+export type User = z.output<typeof schema>;
+
+export const User = {
+  schema,
 
   /** A value of the wrong type for "id" or "token" makes the record unreadable. */
-  static fromJson(json: unknown): User {
-    const parsed = schema.parse(json);
-    return new User(parsed.id, parsed.token);
-  }
+  fromJson(json: unknown): User {
+    return parseRecord(schema, json, 'User');
+  },
 
-  toJson(): { id: string; token: string } {
-    return { id: this.id, token: this.token };
-  }
-}
+  toJson(user: User): { id: string; token: string } {
+    return { id: user.id, token: user.token };
+  },
+};

@@ -6,7 +6,6 @@ import { closedPortUrl, okReply, type Reply } from '../../testing/fake_api_serve
 import { registerNetworkTestBed } from '../../testing/network_test_bed';
 import { AppEventBus, ProfileUpdatedEvent } from '../../utils/app_event_bus';
 import { Log } from '../../utils/log';
-import { User } from '../models/user';
 import { AuthManager } from './auth_manager';
 
 const { server, bed } = registerNetworkTestBed();
@@ -36,7 +35,7 @@ describe('initialize and setUser', () => {
   it('restores the stored user and loads its profile', async () => {
     await bed.secure.set(prodKey, '{"id":"u1","token":"tk"}');
     await AuthManager.instance.initialize();
-    expect(AuthManager.instance.currentUser).toEqual(new User('u1', 'tk'));
+    expect(AuthManager.instance.currentUser).toEqual({ id: 'u1', token: 'tk' });
     await vi.waitFor(() => expect(profileEvents).toBe(1));
     expect(urls()).toEqual(['POST /customer/my/getMyInfo']);
     expect(server.last?.headers.authorization).toBe('tk');
@@ -55,7 +54,7 @@ describe('initialize and setUser', () => {
   });
 
   it('setUser keeps the user, stores it and loads the profile', async () => {
-    await AuthManager.instance.setUser(new User('u2', 'tk2'));
+    await AuthManager.instance.setUser({ id: 'u2', token: 'tk2' });
     expect(AuthManager.instance.currentUser?.id).toBe('u2');
     await profileLoaded();
     expect(bed.secure.values.get(prodKey)).toBe('{"id":"u2","token":"tk2"}');
@@ -72,7 +71,7 @@ describe('initialize and setUser', () => {
 
   it('keeps the user in memory when storing fails', async () => {
     vi.spyOn(bed.secure, 'set').mockRejectedValue(new Error('locked'));
-    await AuthManager.instance.setUser(new User('u2', 'tk2'));
+    await AuthManager.instance.setUser({ id: 'u2', token: 'tk2' });
     await vi.waitFor(() => expect(warnings).toHaveBeenCalledWith('保存用户信息失败: Error: locked'));
     expect(AuthManager.instance.currentUser?.id).toBe('u2');
   });
@@ -84,7 +83,7 @@ describe('the account profile', () => {
     ['an answer without data', okReply()],
     ['a failed request', { status: 500 }],
   ])('%s is logged and leaves the profile as it was', async (_name, reply) => {
-    await AuthManager.instance.setUser(new User('u1', 'tk'));
+    await AuthManager.instance.setUser({ id: 'u1', token: 'tk' });
     await profileLoaded();
     server.on('POST', profilePath, reply);
     await AuthManager.instance.reloadUserForEnvironment();
@@ -97,7 +96,7 @@ describe('the account profile', () => {
   it('a profile that arrives after sign-out is dropped', async () => {
     let answer: (reply: Reply) => void = () => {};
     server.on('POST', profilePath, () => new Promise<Reply>((resolve) => (answer = resolve)));
-    await AuthManager.instance.setUser(new User('u1', 'tk'));
+    await AuthManager.instance.setUser({ id: 'u1', token: 'tk' });
     await vi.waitFor(() => expect(server.requests).toHaveLength(1));
     await AuthManager.instance.clearUserWithoutRequest();
     answer(profileReply('旧的'));
@@ -108,7 +107,7 @@ describe('the account profile', () => {
 
 describe('signing out', () => {
   beforeEach(async () => {
-    await AuthManager.instance.setUser(new User('u1', 'tk'));
+    await AuthManager.instance.setUser({ id: 'u1', token: 'tk' });
     await profileLoaded();
     server.requests.length = 0;
     profileEvents = 0;
@@ -151,7 +150,7 @@ describe('signing out', () => {
 
 describe('switching the environment', () => {
   it('signs out where nobody is stored and back in on return, without a new sign-in', async () => {
-    await AuthManager.instance.setUser(new User('u1', 'tk'));
+    await AuthManager.instance.setUser({ id: 'u1', token: 'tk' });
     await profileLoaded();
     EnvConfig.currentEnv = 'test';
     await AuthManager.instance.reloadUserForEnvironment();
@@ -160,14 +159,14 @@ describe('switching the environment', () => {
     EnvConfig.currentEnv = 'prod';
     server.requests.length = 0;
     await AuthManager.instance.reloadUserForEnvironment();
-    expect(AuthManager.instance.currentUser).toEqual(new User('u1', 'tk'));
+    expect(AuthManager.instance.currentUser).toEqual({ id: 'u1', token: 'tk' });
     await profileLoaded();
     expect(urls()).toEqual(['POST /customer/my/getMyInfo']);
     expect(AuthManager.instance.userProfile?.nickName).toBe('小明');
   });
 
   it('a storage failure while switching reads as nobody stored there', async () => {
-    await AuthManager.instance.setUser(new User('u1', 'tk'));
+    await AuthManager.instance.setUser({ id: 'u1', token: 'tk' });
     await profileLoaded();
     vi.spyOn(bed.secure, 'get').mockRejectedValue(new Error('locked'));
     await AuthManager.instance.reloadUserForEnvironment();

@@ -1,19 +1,18 @@
 import { z } from 'zod';
+import { parseRecord, textOrEmpty } from '../../core/json_fields';
 import { HttpClient } from '../../services/api/http_client';
-import { User } from '../models/user';
-
-const text = z
-  .string()
-  .nullish()
-  .transform((v) => v ?? '');
+import type { User } from '../models/user';
 
 // A missing "data" or a value of the wrong type is not a sign-in, whatever the envelope says.
-const signInData = z.object({ loginId: text, token: text });
+// The error names what is wrong but never quotes the data: it holds the token, and the error's
+// text is shown and logged.
+const signInData = z
+  .object({ loginId: textOrEmpty, token: textOrEmpty })
+  .transform(({ loginId, token }): User => ({ id: loginId, token }))
+  .readonly();
 
 function userFrom(data: unknown): User {
-  const parsed = signInData.safeParse(data);
-  if (!parsed.success) throw new TypeError(`登录数据无效: ${JSON.stringify(data ?? null)}`);
-  return new User(parsed.data.loginId, parsed.data.token);
+  return parseRecord(signInData, data, '登录数据无效');
 }
 
 /** The sign-in endpoints; none of them needs a signed-in user. */

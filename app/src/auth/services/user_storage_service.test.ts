@@ -4,7 +4,6 @@ import { installPreferences } from '../../platform/preferences';
 import { installSecureStorage } from '../../platform/secure_storage';
 import { EnvConfig } from '../../services/api/env_config';
 import { Log } from '../../utils/log';
-import { User } from '../models/user';
 import { UserStorageService } from './user_storage_service';
 
 const prodKey = 'user_data_Environment.prod';
@@ -26,13 +25,13 @@ afterEach(() => {
 
 describe('UserStorageService', () => {
   it('keeps the record in the protected store only, under the key of the environment', async () => {
-    expect(await UserStorageService.saveUser(new User('u1', 'secret-token'))).toBe(true);
+    expect(await UserStorageService.saveUser({ id: 'u1', token: 'secret-token' })).toBe(true);
     expect(secure.values.get(prodKey)).toBe('{"id":"u1","token":"secret-token"}');
     expect(plain.values.size).toBe(0);
-    expect(await UserStorageService.getUser()).toEqual(new User('u1', 'secret-token'));
+    expect(await UserStorageService.getUser()).toEqual({ id: 'u1', token: 'secret-token' });
     EnvConfig.currentEnv = 'test';
     expect(await UserStorageService.getUser()).toBeNull();
-    await UserStorageService.saveUser(new User('t1', 't'));
+    await UserStorageService.saveUser({ id: 't1', token: 't' });
     expect([...secure.values.keys()].sort()).toEqual([prodKey, 'user_data_Environment.test']);
   });
 
@@ -53,15 +52,15 @@ describe('UserStorageService', () => {
 
   it('reads a record without token as a user with an empty token', async () => {
     await secure.set(prodKey, '{"id":"u1"}');
-    expect(await UserStorageService.getUser()).toEqual(new User('u1', ''));
+    expect(await UserStorageService.getUser()).toEqual({ id: 'u1', token: '' });
   });
 
   it('moves a record left in the plain store to the protected store at the first read', async () => {
     await plain.set(prodKey, '{"id":"old","token":"tk"}');
-    expect(await UserStorageService.getUser()).toEqual(new User('old', 'tk'));
+    expect(await UserStorageService.getUser()).toEqual({ id: 'old', token: 'tk' });
     expect(plain.values.has(prodKey)).toBe(false);
     expect(secure.values.get(prodKey)).toBe('{"id":"old","token":"tk"}');
-    expect(await UserStorageService.getUser()).toEqual(new User('old', 'tk'));
+    expect(await UserStorageService.getUser()).toEqual({ id: 'old', token: 'tk' });
   });
 
   it('clears the record from both stores, so a leftover plain copy cannot sign the user in again', async () => {
@@ -72,7 +71,13 @@ describe('UserStorageService', () => {
   });
 
   it.each([
-    ['saveUser', 'set', () => UserStorageService.saveUser(new User('u', 't')), false, '保存用户信息失败: '],
+    [
+      'saveUser',
+      'set',
+      () => UserStorageService.saveUser({ id: 'u', token: 't' }),
+      false,
+      '保存用户信息失败: ',
+    ],
     ['getUser', 'get', () => UserStorageService.getUser(), null, '获取用户信息失败: '],
     ['clearUser', 'remove', () => UserStorageService.clearUser(), false, '清除用户信息失败: '],
   ] as const)('%s never raises: a store failure is a warning', async (_op, method, call, result, warning) => {

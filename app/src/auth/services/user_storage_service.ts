@@ -32,7 +32,7 @@ function parseRecord(record: string): unknown {
 export const UserStorageService = {
   async saveUser(user: User): Promise<boolean> {
     try {
-      await secureStorage().set(userKey(), JSON.stringify(user.toJson()));
+      await secureStorage().set(userKey(), JSON.stringify(User.toJson(user)));
       return true;
     } catch (error) {
       Log.w(`保存用户信息失败: ${error}`);

@@ -4,7 +4,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { RecordedRequest, Reply } from '../../testing/fake_api_server';
 import { registerNetworkTestBed } from '../../testing/network_test_bed';
 import { Log } from '../../utils/log';
-import { User } from '../models/user';
 import { LoginViewModel } from './login_viewmodel';
 
 const { server, bed } = registerNetworkTestBed();
@@ -56,24 +55,36 @@ describe('sign-in requests', () => {
     expect(paths()).toEqual([path]);
     expect(bodyOf(server.last)).toEqual(body);
     expect(server.last?.headers.authorization).toBeUndefined();
-    expect(vm.user).toEqual(new User('u9', 'tk9'));
+    expect(vm.user).toEqual({ id: 'u9', token: 'tk9' });
     expect(vm.isLoading || vm.isEmailLoading).toBe(false);
   });
 
   it('signs in with an empty token when "data" has none', async () => {
     answer({ '/api/auth/sms/login': ok({ loginId: 'u9' }) });
     expect(await vm.loginWithPhone('13800138000', '123456')).toBe(true);
-    expect(vm.user).toEqual(new User('u9', ''));
+    expect(vm.user).toEqual({ id: 'u9', token: '' });
   });
 
+  // The sign-in data holds the token, and the error's text is shown and logged: it names the
+  // broken key, never the data.
   it.each([
-    ['a numeric loginId', { loginId: 42, token: 't' }, 'TypeError: 登录数据无效: {"loginId":42,"token":"t"}'],
-    ['no data', null, 'TypeError: 登录数据无效: null'],
+    [
+      'a numeric loginId',
+      { loginId: 42, token: 'secret-tk' },
+      'TypeError: 登录数据无效: loginId: Invalid input: expected string, received number',
+    ],
+    [
+      'a numeric token',
+      { loginId: 'u9', token: 902_113 },
+      'TypeError: 登录数据无效: token: Invalid input: expected string, received number',
+    ],
+    ['no data', null, 'TypeError: 登录数据无效: Invalid input: expected object, received undefined'],
   ])('fails on %s with a centred toast of the error text', async (_name, data, text) => {
     answer({ '/api/auth/sms/login': ok(data) });
     expect(await vm.loginWithPhone('13800138000', '123456')).toBe(false);
     expect(vm.user).toBeNull();
     expect(toasts()).toEqual([{ message: text, position: 'center' }]);
+    expect(JSON.stringify(vi.mocked(Log.w).mock.calls)).not.toMatch(/secret-tk|902113/);
   });
 
   it('a refused phone sign-in shows only the server message, centred, and never signs out', async () => {

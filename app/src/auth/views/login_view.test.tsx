@@ -11,7 +11,6 @@ import type { NavStack } from '../../router/nav_stack';
 import { EnvConfig } from '../../services/api/env_config';
 import { renderPage } from '../../testing/render_page';
 import { Log } from '../../utils/log';
-import { User } from '../models/user';
 import { AuthManager } from '../services/auth_manager';
 import { LoginViewModel, type SignInRequests } from '../viewmodels/login_viewmodel';
 import { LoginView } from './login_view';
@@ -147,7 +146,7 @@ describe('e-mail inputs', () => {
 
 describe('terms and signing in', () => {
   it('without the box the terms sheet opens; its main button ticks the box and signs in at once', async () => {
-    const login = auth.loginWithPhone.mockResolvedValue(new User('u1', 'tk'));
+    const login = auth.loginWithPhone.mockResolvedValue({ id: 'u1', token: 'tk' });
     const user = userEvent.setup();
     renderLogin();
     await fillPhone(user);
@@ -158,7 +157,7 @@ describe('terms and signing in', () => {
     pressInSheet('同意并登录');
     expect(login).toHaveBeenCalledWith('13800138000', '123456');
     await vi.waitFor(() => expect(locations()).toEqual(['/']));
-    expect(AuthManager.instance.currentUser).toEqual(new User('u1', 'tk'));
+    expect(AuthManager.instance.currentUser).toEqual({ id: 'u1', token: 'tk' });
     expect(checkbox()).toHaveAttribute('aria-checked', 'true');
   });
 
@@ -191,7 +190,7 @@ describe('terms and signing in', () => {
   });
 
   it('after a redirect from another page a signed-in login pops back to it', async () => {
-    auth.loginWithEmail.mockResolvedValue(new User('u2', 'tk2'));
+    auth.loginWithEmail.mockResolvedValue({ id: 'u2', token: 'tk2' });
     const user = userEvent.setup();
     renderLogin('/settings');
     await user.click(checkbox());

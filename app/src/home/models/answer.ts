@@ -1,79 +1,58 @@
-import { toLocalIsoText } from './record_parsing';
+import { toLocalIsoText } from '../../core/iso_date_time';
+
+// Both records are built by the client itself and only written, so they have no schema.
 
 /** What the composer hands to the service; `content` is already trimmed. */
-export class AnswerSubmitRequest {
-  constructor(
-    readonly questionId: number,
-    readonly content: string,
-    /** URLs of images already uploaded. */
-    readonly images: readonly string[],
-    readonly isPublic: boolean,
-  ) {}
+export interface AnswerSubmitRequest {
+  readonly questionId: number;
+  readonly content: string;
+  /** URLs of images already uploaded. */
+  readonly images: readonly string[];
+  readonly isPublic: boolean;
+}
 
-  toJson() {
+export const AnswerSubmitRequest = {
+  /** Exactly the request body's four keys, in order. */
+  toJson(request: AnswerSubmitRequest) {
     return {
-      questionId: this.questionId,
-      content: this.content,
-      images: [...this.images],
-      isPublic: this.isPublic,
+      questionId: request.questionId,
+      content: request.content,
+      images: [...request.images],
+      isPublic: request.isPublic,
     };
-  }
-}
-
-export interface AnswerFields {
-  /** The server's answer id in decimal digits. */
-  id: string;
-  questionId: number;
-  content: string;
-  createdAt: Date;
-  isBlindMode: boolean;
-  /** The soul colour's name. */
-  emotionTag?: string;
-  /** ARGB. */
-  emotionColor?: number;
-  isPublished: boolean;
-  isAnonymous: boolean;
-  aiAnalysisId?: string;
-}
+  },
+};
 
 /** The client's own record of an answer it has just submitted; the server's analysis comes later. */
-export class Answer {
+export interface Answer {
+  /** The server's answer id in decimal digits. */
   readonly id: string;
   readonly questionId: number;
   readonly content: string;
   readonly createdAt: Date;
   readonly isBlindMode: boolean;
+  /** The soul colour's name. */
   readonly emotionTag?: string;
+  /** ARGB. */
   readonly emotionColor?: number;
   readonly isPublished: boolean;
   readonly isAnonymous: boolean;
   readonly aiAnalysisId?: string;
-
-  constructor(fields: AnswerFields) {
-    this.id = fields.id;
-    this.questionId = fields.questionId;
-    this.content = fields.content;
-    this.createdAt = fields.createdAt;
-    this.isBlindMode = fields.isBlindMode;
-    this.emotionTag = fields.emotionTag;
-    this.emotionColor = fields.emotionColor;
-    this.isPublished = fields.isPublished;
-    this.isAnonymous = fields.isAnonymous;
-    this.aiAnalysisId = fields.aiAnalysisId;
-  }
-
-  toJson() {
-    return {
-      id: this.id,
-      questionId: this.questionId,
-      content: this.content,
-      createdAt: toLocalIsoText(this.createdAt),
-      isBlindMode: this.isBlindMode,
-      emotionTag: this.emotionTag ?? null,
-      emotionColor: this.emotionColor ?? null,
-      isPublished: this.isPublished,
-      isAnonymous: this.isAnonymous,
-      aiAnalysisId: this.aiAnalysisId ?? null,
-    };
-  }
 }
+
+export const Answer = {
+  toJson(answer: Answer) {
+    return {
+      id: answer.id,
+      questionId: answer.questionId,
+      content: answer.content,
+      createdAt: toLocalIsoText(answer.createdAt),
+      isBlindMode: answer.isBlindMode,
+      emotionTag: answer.emotionTag ?? null,
+      emotionColor: answer.emotionColor ?? null,
+      isPublished: answer.isPublished,
+      isAnonymous: answer.isAnonymous,
+      aiAnalysisId: answer.aiAnalysisId ?? null,
+    };
+  },
+};

@@ -1,45 +1,42 @@
 import { z } from 'zod';
-import { colorFromCodeLenient } from './argb_color';
-import { optional, parseRecord, withDefault } from './record_parsing';
+import { colorFromCodeLenient } from '../../core/argb_color';
+import { integerOr, optional, parseRecord, textOrEmpty, withDefault } from '../../core/json_fields';
 
 const DEFAULT_COLOR = '#919bff';
 const DEFAULT_DISPLAY_COLOR = 0xff919bff;
 
-const schema = z.object({
-  name: withDefault(z.string(), ''),
-  tag: optional(z.string()),
-  value: withDefault(z.number(), 0),
-  percentage: withDefault(z.number().int(), 0),
-  color: withDefault(z.string(), DEFAULT_COLOR),
-});
+const schema = z
+  .object({
+    name: textOrEmpty,
+    tag: optional(z.string()),
+    value: withDefault(z.number(), 0),
+    percentage: integerOr(0),
+    color: withDefault(z.string(), DEFAULT_COLOR),
+  })
+  .readonly();
 
 /** One slice of a user's emotion distribution. */
-export class EmotionItem {
-  constructor(
-    readonly name: string,
-    readonly tag: string | undefined,
-    readonly value: number,
-    readonly percentage: number,
-    readonly color: string,
-  ) {}
+export type EmotionItem = z.output<typeof schema>;
 
-  static fromJson(json: unknown): EmotionItem {
-    const p = parseRecord(schema, json, 'EmotionItem');
-    return new EmotionItem(p.name, p.tag, p.value, p.percentage, p.color);
-  }
+export const EmotionItem = {
+  schema,
+
+  fromJson(json: unknown): EmotionItem {
+    return parseRecord(schema, json, 'EmotionItem');
+  },
 
   /** The slice's colour as ARGB; an unreadable code shows the default colour. */
-  get displayColor(): number {
-    return colorFromCodeLenient(this.color, DEFAULT_DISPLAY_COLOR);
-  }
+  displayColor(item: EmotionItem): number {
+    return colorFromCodeLenient(item.color, DEFAULT_DISPLAY_COLOR);
+  },
 
-  toJson() {
+  toJson(item: EmotionItem) {
     return {
-      name: this.name,
-      tag: this.tag ?? null,
-      value: this.value,
-      percentage: this.percentage,
-      color: this.color,
+      name: item.name,
+      tag: item.tag ?? null,
+      value: item.value,
+      percentage: item.percentage,
+      color: item.color,
     };
-  }
-}
+  },
+};

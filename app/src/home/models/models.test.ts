@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { testInTimeZone } from '../../core/testing/time_zone';
 import { answerDetailJson } from '../testing/answer_detail_fixture';
 import { Answer, AnswerSubmitRequest } from './answer';
 import { DailyQuestion } from './daily_question';
@@ -15,6 +16,9 @@ const question = {
 const detail = answerDetailJson({ createdAt: '2025-03-02T09:05:03', questionDate: '2025-03-02' });
 
 describe('DailyQuestion', () => {
+  // West of UTC, where a date read as UTC midnight would fall on the day before.
+  testInTimeZone('America/Los_Angeles');
+
   it('takes the defaults for the optional keys, absent or null', () => {
     for (const json of [question, { ...question, hasAnswered: null, answerId: null, isSupplement: null }]) {
       const q = DailyQuestion.fromJson(json);
@@ -30,7 +34,7 @@ describe('DailyQuestion', () => {
       expect([q.questionDate.getFullYear(), q.questionDate.getMonth(), q.questionDate.getDate()]).toEqual([
         2025, 2, 2,
       ]);
-      expect(q.toJson()).toEqual({
+      expect(DailyQuestion.toJson(q)).toEqual({
         ...question,
         questionDate: '2025-03-02',
         hasAnswered: true,
@@ -40,8 +44,13 @@ describe('DailyQuestion', () => {
     },
   );
 
+  it('reads itself again unchanged, as a page does with the question its route hands it', () => {
+    const q = DailyQuestion.fromJson({ ...question, answerId: 9 });
+    expect(DailyQuestion.fromJson(q)).toEqual(q);
+  });
+
   it('writes an absent answer id as null', () => {
-    expect(DailyQuestion.fromJson(question).toJson()).toHaveProperty('answerId', null);
+    expect(DailyQuestion.toJson(DailyQuestion.fromJson(question))).toHaveProperty('answerId', null);
   });
 
   it.each([
@@ -105,7 +114,7 @@ describe('TodayAnswerDetail', () => {
       hasResonated: true,
       status: 2,
     };
-    const json = TodayAnswerDetail.fromJson(full).toJson();
+    const json = TodayAnswerDetail.toJson(TodayAnswerDetail.fromJson(full));
     expect(Object.keys(json)).toEqual([
       'answerId',
       'user',
@@ -130,7 +139,9 @@ describe('TodayAnswerDetail', () => {
       createdAt: '2025-03-02T09:05:03.000',
       questionDate: '2025-03-02T00:00:00.000',
     });
-    expect(TodayAnswerDetail.fromJson(json).toJson()).toEqual(json);
+    expect(TodayAnswerDetail.toJson(TodayAnswerDetail.fromJson(json))).toEqual(json);
+    const parsed = TodayAnswerDetail.fromJson(full);
+    expect(TodayAnswerDetail.fromJson(parsed)).toEqual(parsed);
   });
 
   it.each<[string, Record<string, unknown>]>([
@@ -157,7 +168,7 @@ describe('TodayAnswerDetail', () => {
     ['', undefined],
     [null, undefined],
   ])('emotionColor of %s is %s', (aiColor, color) => {
-    expect(TodayAnswerDetail.fromJson({ ...detail, aiColor }).emotionColor).toBe(color);
+    expect(TodayAnswerDetail.emotionColor(TodayAnswerDetail.fromJson({ ...detail, aiColor }))).toBe(color);
   });
 });
 
@@ -166,7 +177,7 @@ describe('EmotionItem', () => {
     const item = EmotionItem.fromJson({ name: null });
     expect(item).toMatchObject({ name: '', value: 0, percentage: 0, color: '#919bff' });
     expect(item.tag).toBeUndefined();
-    expect(item.displayColor).toBe(0xff919bff);
+    expect(EmotionItem.displayColor(item)).toBe(0xff919bff);
   });
 
   it('reads any JSON number as the value', () => {
@@ -182,19 +193,23 @@ describe('EmotionItem', () => {
     ['AB#CDEF', 0xffabcdef],
     ['#12#345', 0xff919bff],
   ])('displayColor of %s is %s', (color, expected) => {
-    expect(EmotionItem.fromJson({ color }).displayColor).toBe(expected);
+    expect(EmotionItem.displayColor(EmotionItem.fromJson({ color }))).toBe(expected);
   });
 });
 
 describe('AnswerSubmitRequest and Answer', () => {
   it('write exactly their keys in order', () => {
-    expect(Object.entries(new AnswerSubmitRequest(7, 'hi', ['u'], false).toJson())).toEqual([
+    expect(
+      Object.entries(
+        AnswerSubmitRequest.toJson({ questionId: 7, content: 'hi', images: ['u'], isPublic: false }),
+      ),
+    ).toEqual([
       ['questionId', 7],
       ['content', 'hi'],
       ['images', ['u']],
       ['isPublic', false],
     ]);
-    const answer = new Answer({
+    const answer: Answer = {
       id: '57',
       questionId: 7,
       content: 'hi',
@@ -203,8 +218,8 @@ describe('AnswerSubmitRequest and Answer', () => {
       emotionColor: 0xff919bff,
       isPublished: true,
       isAnonymous: true,
-    });
-    expect(answer.toJson()).toEqual({
+    };
+    expect(Answer.toJson(answer)).toEqual({
       id: '57',
       questionId: 7,
       content: 'hi',

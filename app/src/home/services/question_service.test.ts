@@ -5,7 +5,6 @@ import { describe, expect, it } from 'vitest';
 import { ApiException } from '../../services/api/api_exception';
 import { type Method, okReply } from '../../testing/fake_api_server';
 import { registerNetworkTestBed } from '../../testing/network_test_bed';
-import { AnswerSubmitRequest } from '../models/answer';
 import { answerDetailJson } from '../testing/answer_detail_fixture';
 import { QuestionService } from './question_service';
 
@@ -47,9 +46,12 @@ describe('QuestionService', () => {
   ])('posts the composed answer; a reply of %s gives id %s', async (_name, data, id) => {
     server.on('POST', '/api/today/answer', okReply(data));
     const before = Date.now();
-    const answer = await new QuestionService().submitAnswer(
-      new AnswerSubmitRequest(7, '想念', ['https://x/1.jpg'], true),
-    );
+    const answer = await new QuestionService().submitAnswer({
+      questionId: 7,
+      content: '想念',
+      images: ['https://x/1.jpg'],
+      isPublic: true,
+    });
     expect(server.last).toMatchObject({ method: 'POST', url: '/api/today/answer' });
     expect(JSON.parse(server.last?.body.toString() ?? '')).toEqual({
       questionId: 7,
@@ -82,7 +84,7 @@ describe('QuestionService', () => {
       'submitAnswer',
       'POST',
       '/api/today/answer',
-      (s) => s.submitAnswer(new AnswerSubmitRequest(1, 'a', [], true)),
+      (s) => s.submitAnswer({ questionId: 1, content: 'a', images: [], isPublic: true }),
       '提交回答失败: ',
     ],
   ])(

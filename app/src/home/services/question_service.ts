@@ -1,18 +1,14 @@
+import { safeIntegerFromText } from '../../core/json_fields';
 import { BaseResponse } from '../../services/api/base_response';
 import { HttpClient } from '../../services/api/http_client';
-import { Answer, type AnswerSubmitRequest } from '../models/answer';
+import { type Answer, AnswerSubmitRequest } from '../models/answer';
 import { DailyQuestion } from '../models/daily_question';
 import { TodayAnswerDetail } from '../models/today_answer_detail';
-
-const DECIMAL = /^\s*[+-]?\d+\s*$/;
 
 /** The new answer's id: an integer as it is, anything else read as decimal text, else 0. */
 function answerIdOf(data: unknown): number {
   if (typeof data === 'number' && Number.isInteger(data)) return data;
-  const text = String(data);
-  if (!DECIMAL.test(text)) return 0;
-  const id = Number(text);
-  return Number.isSafeInteger(id) ? id : 0;
+  return safeIntegerFromText(String(data)) ?? 0;
 }
 
 /** Today's question and today's answer; network failures reach the caller unchanged. */
@@ -30,9 +26,9 @@ export class QuestionService {
   }
 
   async submitAnswer(request: AnswerSubmitRequest): Promise<Answer> {
-    const response = await this.http.post('/api/today/answer', { data: request.toJson() });
+    const response = await this.http.post('/api/today/answer', { data: AnswerSubmitRequest.toJson(request) });
     const id = answerIdOf(BaseResponse.dataOf(response, '提交回答失败: '));
-    return new Answer({
+    return {
       id: String(id),
       questionId: request.questionId,
       content: request.content,
@@ -40,6 +36,6 @@ export class QuestionService {
       isBlindMode: false,
       isPublished: true,
       isAnonymous: true,
-    });
+    };
   }
 }

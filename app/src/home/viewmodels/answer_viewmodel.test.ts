@@ -3,7 +3,7 @@ import type { PickedImage } from '../../platform/image_picker';
 import { MemoryImagePicker } from '../../platform/image_picker_memory';
 import { AnswerSubmittedEvent, AppEventBus } from '../../utils/app_event_bus';
 import { Log } from '../../utils/log';
-import { Answer, type AnswerSubmitRequest } from '../models/answer';
+import type { Answer, AnswerSubmitRequest } from '../models/answer';
 import { DailyQuestion } from '../models/daily_question';
 import type { TodayAnswerDetail } from '../models/today_answer_detail';
 import { answerDetail } from '../testing/answer_detail_fixture';
@@ -15,7 +15,7 @@ const today = DailyQuestion.fromJson({
   category: 'life',
   questionDate: '2025-03-05',
 });
-const lateDay = DailyQuestion.fromJson({ ...today.toJson(), isSupplement: true });
+const lateDay = DailyQuestion.fromJson({ ...DailyQuestion.toJson(today), isSupplement: true });
 const detail = answerDetail({ answerId: 57 });
 
 function deferred<T>() {
@@ -63,16 +63,15 @@ beforeEach(() => {
   uploadAll = vi.fn(async (images) => urlsOf(images));
   service = {
     submitAnswer: vi.fn(
-      async (r) =>
-        new Answer({
-          id: '57',
-          questionId: r.questionId,
-          content: r.content,
-          createdAt: new Date(),
-          isBlindMode: false,
-          isPublished: true,
-          isAnonymous: true,
-        }),
+      async (r): Promise<Answer> => ({
+        id: '57',
+        questionId: r.questionId,
+        content: r.content,
+        createdAt: new Date(),
+        isBlindMode: false,
+        isPublished: true,
+        isAnonymous: true,
+      }),
     ),
     getTodayAnswerDetail: vi.fn(async () => detail),
   };
@@ -209,7 +208,7 @@ describe('publishing', () => {
     vm.setContent('  A walk\n');
     const outcome = await vm.publish();
 
-    expect(service.submitAnswer.mock.calls[0]?.[0].toJson()).toEqual({
+    expect(service.submitAnswer.mock.calls[0]?.[0]).toEqual({
       questionId: 7,
       content: 'A walk',
       images: ['https://cdn/cache/a.jpg', 'https://cdn/cache/b.jpg'],

@@ -4,7 +4,7 @@ import { type ImagePicker, imagePicker, type PickedImage } from '../../platform/
 import { AnswerSubmittedEvent, AppEventBus } from '../../utils/app_event_bus';
 import { ImageUploader } from '../../utils/image_uploader';
 import { Log } from '../../utils/log';
-import { type Answer, AnswerSubmitRequest } from '../models/answer';
+import type { Answer } from '../models/answer';
 import type { DailyQuestion } from '../models/daily_question';
 import type { TodayAnswerDetail } from '../models/today_answer_detail';
 import { QuestionService } from '../services/question_service';
@@ -123,9 +123,12 @@ export class AnswerViewModel extends ChangeNotifier {
       if (this.question.isSupplement) {
         await this.calendarService.supplementAnswer(content, urls, this.question.questionDate);
       } else {
-        this.submittedAnswer = await this.questionService.submitAnswer(
-          new AnswerSubmitRequest(this.question.questionId, content, urls, true),
-        );
+        this.submittedAnswer = await this.questionService.submitAnswer({
+          questionId: this.question.questionId,
+          content,
+          images: urls,
+          isPublic: true,
+        });
       }
       AppEventBus.instance.fire(new AnswerSubmittedEvent());
       this.isSubmitting = false;

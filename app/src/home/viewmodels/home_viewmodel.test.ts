@@ -11,7 +11,11 @@ const unanswered = DailyQuestion.fromJson({
   category: 'life',
   questionDate: '2025-03-05',
 });
-const answered = DailyQuestion.fromJson({ ...unanswered.toJson(), hasAnswered: true, answerId: 42 });
+const answered = DailyQuestion.fromJson({
+  ...DailyQuestion.toJson(unanswered),
+  hasAnswered: true,
+  answerId: 42,
+});
 const detail = answerDetail({ aiAnalysis: '...' });
 
 function fakeService() {
@@ -55,7 +59,10 @@ describe('HomeViewModel load', () => {
 
   it.each([
     ['not answered', unanswered],
-    ['answered without an id', DailyQuestion.fromJson({ ...unanswered.toJson(), hasAnswered: true })],
+    [
+      'answered without an id',
+      DailyQuestion.fromJson({ ...DailyQuestion.toJson(unanswered), hasAnswered: true }),
+    ],
   ])('clears the detail of a question %s', async (_name, question) => {
     service.getTodayQuestion.mockResolvedValueOnce(answered).mockResolvedValueOnce(question);
     await vm.initialize();

@@ -6,7 +6,6 @@ import { en } from '../../l10n/app_localizations_en';
 import { zh } from '../../l10n/app_localizations_zh';
 import { installShareSheet } from '../../platform/share';
 import { MemoryShareSheet } from '../../platform/share_memory';
-import { UserProfile } from '../../profile/models/user_profile_model';
 import type { NavStack } from '../../router/nav_stack';
 import { renderPage } from '../../testing/render_page';
 import { installPngRenderer } from '../../utils/image_util';
@@ -97,7 +96,7 @@ describe('AiAnalysisDetailView', () => {
   });
 
   it('shares the off-screen card as soul_card_<ms>.png with the text, titled with the nickname', async () => {
-    AuthManager.instance.userProfile = new UserProfile('Ann', '');
+    AuthManager.instance.userProfile = { nickName: 'Ann', avatar: '' };
     vi.spyOn(Date, 'now').mockReturnValue(1766190000123);
     renderAnalysis(ready());
     await userEvent.click(screen.getByRole('button', { name: '分享我的灵魂卡片' }));

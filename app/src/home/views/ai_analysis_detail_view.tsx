@@ -1,11 +1,11 @@
 import { useState } from 'react';
 import { useViewModel } from '../../core/use_view_model';
 import { ErrorPage } from '../../router/error_page';
+import { routeRecord } from '../../router/route_record';
 import { useRoute } from '../../router/router_context';
 import { TodayAnswerDetail } from '../models/today_answer_detail';
 import { AiAnalysisDetailViewModel } from '../viewmodels/ai_analysis_detail_viewmodel';
 import { AnswerLoadingView } from './answer_loading_view';
-import { routeRecord } from './route_record';
 import { SoulCardPage } from './soul_card_page';
 
 type CreateViewModel = (detail: TodayAnswerDetail) => AiAnalysisDetailViewModel;

@@ -6,7 +6,7 @@ import { MemoryImagePicker } from '../../platform/image_picker_memory';
 import type { NavStack } from '../../router/nav_stack';
 import { renderPage } from '../../testing/render_page';
 import { Log } from '../../utils/log';
-import { Answer } from '../models/answer';
+import type { Answer } from '../models/answer';
 import { DailyQuestion } from '../models/daily_question';
 import type { TodayAnswerDetail } from '../models/today_answer_detail';
 import { answerDetail } from '../testing/answer_detail_fixture';
@@ -19,7 +19,7 @@ const question = DailyQuestion.fromJson({
   category: 'life',
   questionDate: '2025-03-05',
 });
-const answer = new Answer({
+const answer: Answer = {
   id: '42',
   questionId: 7,
   content: 'A walk',
@@ -27,7 +27,7 @@ const answer = new Answer({
   isBlindMode: false,
   isPublished: true,
   isAnonymous: true,
-});
+};
 
 let stack: NavStack;
 let picker: MemoryImagePicker;

@@ -2,14 +2,14 @@ import { useRef, useState } from 'react';
 import { useViewModel } from '../../core/use_view_model';
 import { useL10n } from '../../l10n/localizations';
 import { ErrorPage } from '../../router/error_page';
+import { routeRecord } from '../../router/route_record';
 import { useRoute, useRouter } from '../../router/router_context';
+import { useErrorSnackBar } from '../../widgets/error_snack_bar';
 import { QvBackButton } from '../../widgets/qv_back_button';
 import { DailyQuestion } from '../models/daily_question';
 import { AnswerViewModel, MAX_IMAGES } from '../viewmodels/answer_viewmodel';
 import { AnswerImageGrid } from '../widgets/answer_image_grid';
-import { useErrorSnackBar } from '../widgets/error_snack_bar';
 import styles from './answer_view.module.css';
-import { routeRecord } from './route_record';
 
 type CreateViewModel = (question: DailyQuestion) => AnswerViewModel;
 

@@ -17,7 +17,11 @@ const unanswered = DailyQuestion.fromJson({
   category: 'life',
   questionDate: '2025-03-05',
 });
-const answered = DailyQuestion.fromJson({ ...unanswered.toJson(), hasAnswered: true, answerId: 42 });
+const answered = DailyQuestion.fromJson({
+  ...DailyQuestion.toJson(unanswered),
+  hasAnswered: true,
+  answerId: 42,
+});
 const ownAnswer = { question: { questionId: 7, content: unanswered.content }, content: '慢一点也没关系。' };
 const analysed = answerDetail({ ...ownAnswer, aiAnalysis: '', status: 2 });
 const pending = answerDetail(ownAnswer);

@@ -1,6 +1,6 @@
 import { useL10n } from '../../l10n/localizations';
 import { CachedImageWidget } from '../../widgets/cached_image_widget';
-import type { TodayAnswerDetail } from '../models/today_answer_detail';
+import { TodayAnswerDetail } from '../models/today_answer_detail';
 import styles from './answer_content_card.module.css';
 import { argbToCss } from './argb_css';
 import { NineSliceBackground } from './nine_slice_background';
@@ -42,7 +42,10 @@ export function AnswerContentCard({ detail }: { detail: TodayAnswerDetail }) {
         </ul>
       ) : null}
       {detail.aiTag !== undefined ? (
-        <SoulColorTag tag={detail.aiTag} color={detail.emotionColor ?? FALLBACK_SOUL_COLOR} />
+        <SoulColorTag
+          tag={detail.aiTag}
+          color={TodayAnswerDetail.emotionColor(detail) ?? FALLBACK_SOUL_COLOR}
+        />
       ) : null}
     </section>
   );

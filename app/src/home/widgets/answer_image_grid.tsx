@@ -2,8 +2,8 @@ import { Plus, X } from 'lucide-react';
 import { useL10n } from '../../l10n/localizations';
 import type { PickedImage } from '../../platform/image_picker';
 import { DashedBorder } from '../../widgets/painters/dashed_border';
+import { useLocalImageUrl } from '../../widgets/use_local_image_url';
 import styles from './answer_image_grid.module.css';
-import { useLocalImageUrl } from './use_local_image_url';
 
 interface PictureCellProps {
   image: PickedImage;

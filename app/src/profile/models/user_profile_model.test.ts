@@ -12,7 +12,7 @@ describe('account UserProfile.fromJson', () => {
       '',
     ],
   ])('reads %j', (json, nickName, avatar) => {
-    expect(UserProfile.fromJson(json)).toEqual(new UserProfile(nickName, avatar));
+    expect(UserProfile.fromJson(json)).toEqual({ nickName, avatar });
   });
 
   it.each([

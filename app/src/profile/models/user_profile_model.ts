@@ -1,63 +1,59 @@
 import { z } from 'zod';
-
-function withDefault<T extends z.ZodType>(type: T, fallback: z.output<T>) {
-  return type.nullish().transform((v) => v ?? fallback);
-}
-
-const text = withDefault(z.string(), '');
-const integer = (fallback: number) => withDefault(z.number().int(), fallback);
+import { integerOr, parseRecord, textOrEmpty, withDefault } from '../../core/json_fields';
 
 // Parsed only to validate the answer; nothing reads them.
 const radarScore = z.object({
-  habitScore: integer(0),
-  autonomyScore: integer(0),
-  focusScore: integer(0),
-  emotionScore: integer(0),
-  pressureScore: integer(0),
+  habitScore: integerOr(0),
+  autonomyScore: integerOr(0),
+  focusScore: integerOr(0),
+  emotionScore: integerOr(0),
+  pressureScore: integerOr(0),
 });
 
 const radarLevel = z.object({
-  habitScoreLevel: integer(1),
-  autonomyScoreLevel: integer(1),
-  focusScoreLevel: integer(1),
-  emotionScoreLevel: integer(1),
-  pressureScoreLevel: integer(1),
+  habitScoreLevel: integerOr(1),
+  autonomyScoreLevel: integerOr(1),
+  focusScoreLevel: integerOr(1),
+  emotionScoreLevel: integerOr(1),
+  pressureScoreLevel: integerOr(1),
 });
 
-const schema = z.object({
-  nickName: text,
-  avatar: text,
-  sex: text,
-  age: integer(0),
-  birthday: text,
-  signature: text,
-  background: text,
-  tag: text,
-  meditationTime: integer(0),
-  listenNumber: integer(0),
-  score: integer(0),
-  scoreLevel: integer(1),
-  maxScore: integer(200),
-  levelName: withDefault(z.string(), '小卡拉米'),
-  levelIcon: text,
-  currentRadarScore: radarScore.nullish(),
-  lastRadarScore: radarScore.nullish(),
-  radarLevel: radarLevel.nullish(),
-  hasNewReport: integer(0),
-  // The membership record's own rules are checked where memberships are read.
-  userVipInfo: z.record(z.string(), z.unknown()).nullish(),
-  createTime: text,
-});
+// Every key is checked; only the display name and picture are kept.
+const schema = z
+  .object({
+    nickName: textOrEmpty,
+    avatar: textOrEmpty,
+    sex: textOrEmpty,
+    age: integerOr(0),
+    birthday: textOrEmpty,
+    signature: textOrEmpty,
+    background: textOrEmpty,
+    tag: textOrEmpty,
+    meditationTime: integerOr(0),
+    listenNumber: integerOr(0),
+    score: integerOr(0),
+    scoreLevel: integerOr(1),
+    maxScore: integerOr(200),
+    levelName: withDefault(z.string(), '小卡拉米'),
+    levelIcon: textOrEmpty,
+    currentRadarScore: radarScore.nullish(),
+    lastRadarScore: radarScore.nullish(),
+    radarLevel: radarLevel.nullish(),
+    hasNewReport: integerOr(0),
+    // The membership record's own rules are checked where memberships are read.
+    userVipInfo: z.record(z.string(), z.unknown()).nullish(),
+    createTime: textOrEmpty,
+  })
+  .transform(({ nickName, avatar }) => ({ nickName, avatar }))
+  .readonly();
 
 /** The account profile: the user's display name and picture. */
-export class UserProfile {
-  constructor(
-    readonly nickName: string,
-    readonly avatar: string,
-  ) {}
+export type UserProfile = z.output<typeof schema>;
 
-  static fromJson(json: unknown): UserProfile {
-    const parsed = schema.parse(json);
-    return new UserProfile(parsed.nickName, parsed.avatar);
-  }
-}
+export const UserProfile = {
+  schema,
+
+  fromJson(json: unknown): UserProfile {
+    return parseRecord(schema, json, 'UserProfile');
+  },
+};

@@ -1,6 +1,5 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { User } from '../../auth/models/user';
 import { AuthManager } from '../../auth/services/auth_manager';
 import { registerSession } from '../../services/api/session';
 import { FirstLaunchService } from '../../services/first_launch_service';
@@ -38,7 +37,7 @@ describe('resolveStartLocation', () => {
     registerSession({ currentToken: () => null, signInExpired: () => {} });
     await consent();
     expect(await resolveStartLocation('/settings')).toBe('/settings');
-    expect(AuthManager.instance.currentUser).toEqual(new User('u1', 'tk'));
+    expect(AuthManager.instance.currentUser).toEqual({ id: 'u1', token: 'tk' });
     // The profile request that follows the restored sign-in carries its token.
     await vi.waitFor(() => expect(server.last?.headers.authorization).toBe('tk'));
   });

@@ -1,7 +1,6 @@
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { User } from '../../auth/models/user';
 import { AuthManager } from '../../auth/services/auth_manager';
 import { installAppLifecycle } from '../../platform/app_lifecycle';
 import { MemoryAppLifecycle } from '../../platform/app_lifecycle_memory';
@@ -113,7 +112,7 @@ describe('answers', () => {
     await vi.waitFor(() => expect(top()).toBe('/'));
     expect(stack.entries).toHaveLength(1);
     expect(DeviceInfoUtil.appVersion).toBe('2.3.4');
-    expect(AuthManager.instance.currentUser).toEqual(new User('u1', 'tk'));
+    expect(AuthManager.instance.currentUser).toEqual({ id: 'u1', token: 'tk' });
   });
 
   it.each([

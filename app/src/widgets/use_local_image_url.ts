@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
-import { files } from '../../platform/files';
-import { Log } from '../../utils/log';
+import { files } from '../platform/files';
+import { Log } from '../utils/log';
 
 /** An address the page can draw for a picture kept in the app's file areas; undefined until read. */
 export function useLocalImageUrl(path: string): string | undefined {
