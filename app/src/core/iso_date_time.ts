@@ -1,6 +1,10 @@
+import { format } from 'date-fns';
+
 // The app's one reader of ISO-8601 date and date-time texts, for the records read from JSON and for
-// the display texts of TimeUtil alike. Kept here, free of any dependency, because records (core) and
-// display helpers (utils) both need it and neither should lean on the other.
+// the display texts of TimeUtil alike. Kept in core, needing nothing else of ours, because records and
+// display helpers (utils) both need it and neither should lean on the other. It is our own rather
+// than date-fns' parseISO because TimeUtil shows a zoned text in its own zone, which needs the
+// fields as written, and because 24:00 is not a time of day here.
 
 /** The fields of a date-time text exactly as written; `month` counts from 1. */
 export interface IsoDateTimeFields {
@@ -75,13 +79,7 @@ export function parseIsoDateTime(text: string): Date | null {
   return Number.isNaN(date.getTime()) ? null : date;
 }
 
-function two(n: number): string {
-  return n.toString().padStart(2, '0');
-}
-
 /** The local wall-clock time as an ISO-8601 text without a zone, e.g. "2025-03-02T09:05:03.000". */
 export function toLocalIsoText(date: Date): string {
-  const year = date.getFullYear().toString().padStart(4, '0');
-  const ms = date.getMilliseconds().toString().padStart(3, '0');
-  return `${year}-${two(date.getMonth() + 1)}-${two(date.getDate())}T${two(date.getHours())}:${two(date.getMinutes())}:${two(date.getSeconds())}.${ms}`;
+  return format(date, "yyyy-MM-dd'T'HH:mm:ss.SSS");
 }

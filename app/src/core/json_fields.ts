@@ -19,17 +19,18 @@
  *   export type DailyQuestion = z.output<typeof schema>;
  *
  *   export const DailyQuestion = {
- *     schema,
- *     fromJson(json: unknown): DailyQuestion {
- *       return parseRecord(schema, json, 'DailyQuestion');
- *     },
+ *     ...jsonRecord('DailyQuestion', schema),      // DailyQuestion.schema, DailyQuestion.fromJson
  *     // Only for records the app sends or stores; writes the keys in their documented order.
  *     toJson(q: DailyQuestion) { return { questionId: q.questionId, hasAnswered: q.hasAnswered }; },
- *     // Derived values are functions of the record: DailyQuestion.isLate(q), never stored fields.
  *   };
  *
+ * Derived values are functions on the same object, e.g. TodayAnswerDetail.emotionColor(detail),
+ * not stored fields and not classes.
+ *
  * Records are plain, frozen values (`.readonly()`), so they can be built by hand where the app
- * makes one itself, compared with toEqual, and handed to the next page as a route's extra.
+ * makes one itself, compared with toEqual, and handed to the next page as a route's extra; a
+ * record reads itself again unchanged (isoDateTime takes a Date as it is), which is how a page
+ * reads its extra whether it was given the record or its JSON (router/route_record.ts).
  * Keys that are validated but not kept are dropped with `.transform` on the schema. A record the
  * client only builds and sends, with no parser, is a plain interface beside its `toJson`.
  */
@@ -80,6 +81,16 @@ export function safeIntegerFromText(text: string): number | undefined {
   if (!DECIMAL_INTEGER.test(text)) return undefined;
   const value = Number(text);
   return Number.isSafeInteger(value) ? value : undefined;
+}
+
+/** A record's reading half: its schema (for records that nest it) and `fromJson`. */
+export function jsonRecord<S extends z.ZodType>(record: string, schema: S) {
+  return {
+    schema,
+    fromJson(json: unknown): z.output<S> {
+      return parseRecord(schema, json, record);
+    },
+  };
 }
 
 /**

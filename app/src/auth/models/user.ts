@@ -1,18 +1,14 @@
 import { z } from 'zod';
-import { parseRecord, textOrEmpty } from '../../core/json_fields';
+import { jsonRecord, textOrEmpty } from '../../core/json_fields';
 
+// A value of the wrong type for "id" or "token" makes the record unreadable.
 const schema = z.object({ id: textOrEmpty, token: textOrEmpty }).readonly();
 
 /** The signed-in user; the token is a secret and never goes to a log. */
 export type User = z.output<typeof schema>;
 
 export const User = {
-  schema,
-
-  /** A value of the wrong type for "id" or "token" makes the record unreadable. */
-  fromJson(json: unknown): User {
-    return parseRecord(schema, json, 'User');
-  },
+  ...jsonRecord('User', schema),
 
   toJson(user: User): { id: string; token: string } {
     return { id: user.id, token: user.token };

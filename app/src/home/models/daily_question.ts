@@ -1,6 +1,6 @@
 import { z } from 'zod';
 import { toLocalIsoText } from '../../core/iso_date_time';
-import { isoDateTime, optional, parseRecord, withDefault } from '../../core/json_fields';
+import { isoDateTime, jsonRecord, optional, withDefault } from '../../core/json_fields';
 
 const schema = z
   .object({
@@ -19,11 +19,7 @@ const schema = z
 export type DailyQuestion = z.output<typeof schema>;
 
 export const DailyQuestion = {
-  schema,
-
-  fromJson(json: unknown): DailyQuestion {
-    return parseRecord(schema, json, 'DailyQuestion');
-  },
+  ...jsonRecord('DailyQuestion', schema),
 
   toJson(question: DailyQuestion) {
     return {

@@ -1,6 +1,6 @@
 import { z } from 'zod';
 import { colorFromCodeLenient } from '../../core/argb_color';
-import { integerOr, optional, parseRecord, textOrEmpty, withDefault } from '../../core/json_fields';
+import { integerOr, jsonRecord, optional, textOrEmpty, withDefault } from '../../core/json_fields';
 
 const DEFAULT_COLOR = '#919bff';
 const DEFAULT_DISPLAY_COLOR = 0xff919bff;
@@ -19,11 +19,7 @@ const schema = z
 export type EmotionItem = z.output<typeof schema>;
 
 export const EmotionItem = {
-  schema,
-
-  fromJson(json: unknown): EmotionItem {
-    return parseRecord(schema, json, 'EmotionItem');
-  },
+  ...jsonRecord('EmotionItem', schema),
 
   /** The slice's colour as ARGB; an unreadable code shows the default colour. */
   displayColor(item: EmotionItem): number {

@@ -1,7 +1,7 @@
 import { z } from 'zod';
 import { colorFromCode } from '../../core/argb_color';
 import { toLocalIsoText } from '../../core/iso_date_time';
-import { integerOr, isoDateTime, optional, parseRecord, withDefault } from '../../core/json_fields';
+import { integerOr, isoDateTime, jsonRecord, optional, withDefault } from '../../core/json_fields';
 
 // The answer detail's own author and question records: stricter than the feed's, kept apart.
 
@@ -18,11 +18,7 @@ const userInfoSchema = z
 export type UserInfo = z.output<typeof userInfoSchema>;
 
 export const UserInfo = {
-  schema: userInfoSchema,
-
-  fromJson(json: unknown): UserInfo {
-    return parseRecord(userInfoSchema, json, 'UserInfo');
-  },
+  ...jsonRecord('UserInfo', userInfoSchema),
 
   toJson(user: UserInfo) {
     return {
@@ -45,11 +41,7 @@ const questionInfoSchema = z
 export type QuestionInfo = z.output<typeof questionInfoSchema>;
 
 export const QuestionInfo = {
-  schema: questionInfoSchema,
-
-  fromJson(json: unknown): QuestionInfo {
-    return parseRecord(questionInfoSchema, json, 'QuestionInfo');
-  },
+  ...jsonRecord('QuestionInfo', questionInfoSchema),
 
   toJson(question: QuestionInfo) {
     return { questionId: question.questionId, content: question.content };
@@ -85,11 +77,7 @@ const schema = z
 export type TodayAnswerDetail = z.output<typeof schema>;
 
 export const TodayAnswerDetail = {
-  schema,
-
-  fromJson(json: unknown): TodayAnswerDetail {
-    return parseRecord(schema, json, 'TodayAnswerDetail');
-  },
+  ...jsonRecord('TodayAnswerDetail', schema),
 
   /** The soul colour as ARGB, or undefined when `aiColor` is absent or unreadable. */
   emotionColor(detail: TodayAnswerDetail): number | undefined {

@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { integerOr, parseRecord, textOrEmpty, withDefault } from '../../core/json_fields';
+import { integerOr, jsonRecord, textOrEmpty, withDefault } from '../../core/json_fields';
 
 // Parsed only to validate the answer; nothing reads them.
 const radarScore = z.object({
@@ -50,10 +50,4 @@ const schema = z
 /** The account profile: the user's display name and picture. */
 export type UserProfile = z.output<typeof schema>;
 
-export const UserProfile = {
-  schema,
-
-  fromJson(json: unknown): UserProfile {
-    return parseRecord(schema, json, 'UserProfile');
-  },
-};
+export const UserProfile = jsonRecord('UserProfile', schema);
