@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { testInTimeZone } from '../testing/time_zone';
 import { type IsoDateTimeFields, parseIsoDateTime, readIsoDateTime, toLocalIsoText } from './iso_date_time';
-import { testInTimeZone } from './testing/time_zone';
 
 // West of UTC (UTC-8, UTC-7 in summer) a date read as UTC midnight lands on the day before, and
 // the zone has a daylight-saving gap and overlap; on a UTC machine both mistakes would pass.

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { testInTimeZone } from '../core/testing/time_zone';
+import { testInTimeZone } from '../testing/time_zone';
 import { TimeUtil } from './time_util';
 
 // UTC+8 without daylight saving: several cases fall on a different day in UTC, which shows

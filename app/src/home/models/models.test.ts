@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { testInTimeZone } from '../../core/testing/time_zone';
+import { testInTimeZone } from '../../testing/time_zone';
 import { answerDetailJson } from '../testing/answer_detail_fixture';
 import { Answer, AnswerSubmitRequest } from './answer';
 import { DailyQuestion } from './daily_question';
