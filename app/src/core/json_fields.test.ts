@@ -45,7 +45,7 @@ describe('parseRecord', () => {
   });
 
   it('gives the record with its defaults applied', () => {
-    expect(parseRecord(schema, { name: null, session: { token: 't' } }, 'Login')).toEqual({
+    expect(parseRecord(schema, { name: null, session: { token: 't', note: null } }, 'Login')).toEqual({
       name: '',
       session: { token: 't', note: undefined },
     });

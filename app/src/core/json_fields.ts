@@ -42,9 +42,15 @@ export function withDefault<T extends z.ZodType>(type: T, fallback: z.output<T>)
   return type.nullish().transform((v) => v ?? fallback);
 }
 
-/** A value that may be missing or null and is then left out (undefined). */
+/**
+ * A value that may be missing or null and is then left out (undefined). The key is optional in
+ * the record's type too, so a record built by hand may leave it out.
+ */
 export function optional<T extends z.ZodType>(type: T) {
-  return type.nullish().transform((v) => v ?? undefined);
+  return type
+    .nullish()
+    .transform((v) => v ?? undefined)
+    .optional();
 }
 
 /** A text whose absence (missing or null) reads as the empty text. */
