@@ -4,18 +4,13 @@ import { MemoryImagePicker } from '../../platform/image_picker_memory';
 import { AnswerSubmittedEvent, AppEventBus } from '../../utils/app_event_bus';
 import { Log } from '../../utils/log';
 import type { Answer, AnswerSubmitRequest } from '../models/answer';
-import { DailyQuestion } from '../models/daily_question';
 import type { TodayAnswerDetail } from '../models/today_answer_detail';
 import { answerDetail } from '../testing/answer_detail_fixture';
+import { dailyQuestion } from '../testing/daily_question_fixture';
 import { AnswerViewModel, PICK_LIMITS, SUBMIT_FAILED_MESSAGE } from './answer_viewmodel';
 
-const today = DailyQuestion.fromJson({
-  questionId: 7,
-  content: 'Q',
-  category: 'life',
-  questionDate: '2025-03-05',
-});
-const lateDay = DailyQuestion.fromJson({ ...DailyQuestion.toJson(today), isSupplement: true });
+const today = dailyQuestion();
+const lateDay = dailyQuestion({ isSupplement: true });
 const detail = answerDetail({ answerId: 57 });
 
 function deferred<T>() {

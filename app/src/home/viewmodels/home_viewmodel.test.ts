@@ -1,21 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AnswerSubmittedEvent, AppEventBus } from '../../utils/app_event_bus';
 import { Log } from '../../utils/log';
-import { DailyQuestion } from '../models/daily_question';
+import type { DailyQuestion } from '../models/daily_question';
 import { answerDetail } from '../testing/answer_detail_fixture';
+import { dailyQuestion } from '../testing/daily_question_fixture';
 import { HomeViewModel } from './home_viewmodel';
 
-const unanswered = DailyQuestion.fromJson({
-  questionId: 7,
-  content: 'Q',
-  category: 'life',
-  questionDate: '2025-03-05',
-});
-const answered = DailyQuestion.fromJson({
-  ...DailyQuestion.toJson(unanswered),
-  hasAnswered: true,
-  answerId: 42,
-});
+const unanswered = dailyQuestion();
+const answered = dailyQuestion({ hasAnswered: true, answerId: 42 });
 const detail = answerDetail({ aiAnalysis: '...' });
 
 function fakeService() {
@@ -59,10 +51,7 @@ describe('HomeViewModel load', () => {
 
   it.each([
     ['not answered', unanswered],
-    [
-      'answered without an id',
-      DailyQuestion.fromJson({ ...DailyQuestion.toJson(unanswered), hasAnswered: true }),
-    ],
+    ['answered without an id', dailyQuestion({ hasAnswered: true })],
   ])('clears the detail of a question %s', async (_name, question) => {
     service.getTodayQuestion.mockResolvedValueOnce(answered).mockResolvedValueOnce(question);
     await vm.initialize();

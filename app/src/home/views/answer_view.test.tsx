@@ -7,18 +7,14 @@ import type { NavStack } from '../../router/nav_stack';
 import { renderPage } from '../../testing/render_page';
 import { Log } from '../../utils/log';
 import type { Answer } from '../models/answer';
-import { DailyQuestion } from '../models/daily_question';
+import type { DailyQuestion } from '../models/daily_question';
 import type { TodayAnswerDetail } from '../models/today_answer_detail';
 import { answerDetail } from '../testing/answer_detail_fixture';
+import { dailyQuestion } from '../testing/daily_question_fixture';
 import { AnswerViewModel } from '../viewmodels/answer_viewmodel';
 import { AnswerView } from './answer_view';
 
-const question = DailyQuestion.fromJson({
-  questionId: 7,
-  content: 'Q',
-  category: 'life',
-  questionDate: '2025-03-05',
-});
+const question = dailyQuestion();
 const answer: Answer = {
   id: '42',
   questionId: 7,

@@ -5,23 +5,15 @@ import { zh } from '../../l10n/app_localizations_zh';
 import type { NavStack } from '../../router/nav_stack';
 import { renderPage } from '../../testing/render_page';
 import { Log } from '../../utils/log';
-import { DailyQuestion } from '../models/daily_question';
+import type { DailyQuestion } from '../models/daily_question';
 import type { TodayAnswerDetail } from '../models/today_answer_detail';
 import { answerDetail } from '../testing/answer_detail_fixture';
+import { dailyQuestion } from '../testing/daily_question_fixture';
 import { HomeViewModel } from '../viewmodels/home_viewmodel';
 import { TodayQuestionView } from './today_question_view';
 
-const unanswered = DailyQuestion.fromJson({
-  questionId: 7,
-  content: '此刻，你最想对自己说什么？',
-  category: 'life',
-  questionDate: '2025-03-05',
-});
-const answered = DailyQuestion.fromJson({
-  ...DailyQuestion.toJson(unanswered),
-  hasAnswered: true,
-  answerId: 42,
-});
+const unanswered = dailyQuestion({ content: '此刻，你最想对自己说什么？' });
+const answered = dailyQuestion({ content: unanswered.content, hasAnswered: true, answerId: 42 });
 const ownAnswer = { question: { questionId: 7, content: unanswered.content }, content: '慢一点也没关系。' };
 const analysed = answerDetail({ ...ownAnswer, aiAnalysis: '', status: 2 });
 const pending = answerDetail(ownAnswer);
