@@ -11,7 +11,8 @@ import { authRoutes } from './modules/auth/auth_routes.js';
 import { fileRoutes } from './modules/files/file_routes.js';
 import { healthRoutes } from './modules/health/health_routes.js';
 import { pageRoutes } from './modules/pages/page_routes.js';
-import { createConsoleSmsProvider, type SmsProvider } from './modules/sms/sms_provider.js';
+import type { SmsConfig } from './modules/sms/sms_config.js';
+import { createSmsProvider, type SmsProvider } from './modules/sms/sms_provider.js';
 import { todayRoutes } from './modules/today/today_routes.js';
 import { registerAuth } from './plugins/auth.js';
 import { DEFAULT_APP_ORIGINS, registerCors } from './plugins/cors.js';
@@ -33,8 +34,10 @@ export interface AppOptions {
   webDir?: string;
   nodeEnv?: string;
   logger?: FastifyServerOptions['logger'];
-  /** Default: the console provider, which refuses production mode. */
+  /** Default: the provider `sms` names. */
   smsProvider?: SmsProvider;
+  /** Default: the console provider, which refuses production mode. */
+  sms?: SmsConfig;
   /** Key of the stored code hashes; default a key generated once in the data directory. */
   secretKey?: string;
   /** Scheme and host of uploaded files' URLs; default the host the request was sent to. */
@@ -55,7 +58,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const clock = options.clock ?? systemClock;
   const rateLimits = options.rateLimits ?? DEFAULT_RATE_LIMITS;
   const uploadsDir = join(dataDir, 'uploads');
-  const smsProvider = options.smsProvider ?? createConsoleSmsProvider(options.nodeEnv);
+  const smsProvider =
+    options.smsProvider ?? createSmsProvider(options.sms ?? { provider: 'console' }, options.nodeEnv);
   const secretKey = loadSecretKey(dataDir, options.secretKey);
   const timeZone = options.timeZone ?? DEFAULT_TIME_ZONE;
 

@@ -2,6 +2,7 @@ import { resolve } from 'node:path';
 import { type AnalysisConfig, analysisConfigFromEnv } from './analysis/config.js';
 import { canonicalTimeZone, DEFAULT_TIME_ZONE } from './core/day_time.js';
 import { isPostgresUrl } from './db/database.js';
+import { type SmsConfig, smsConfigFromEnv } from './modules/sms/sms_config.js';
 import { DEFAULT_RATE_LIMITS, type RateLimitOptions } from './plugins/rate_limit.js';
 
 export interface ServerConfig {
@@ -21,6 +22,8 @@ export interface ServerConfig {
   /** Holds the chat provider's API key: never log it whole. */
   analysis: AnalysisConfig;
   rateLimits: RateLimitOptions;
+  /** Holds the SMS gateway's token: never log it whole. */
+  sms: SmsConfig;
 }
 
 const serverRoot = resolve(import.meta.dirname, '..');
@@ -68,6 +71,7 @@ export function configFromEnv(env: NodeJS.ProcessEnv): ServerConfig {
     logLevel: env.LOG_LEVEL || 'info',
     timeZone: checkedTimeZone(env.QUESTION_TIME_ZONE || DEFAULT_TIME_ZONE),
     analysis: analysisConfigFromEnv(env),
+    sms: smsConfigFromEnv(env),
     rateLimits: {
       max: requestsPerMinute('RATE_LIMIT_MAX', env.RATE_LIMIT_MAX, DEFAULT_RATE_LIMITS.max),
       authMax: requestsPerMinute('AUTH_RATE_LIMIT_MAX', env.AUTH_RATE_LIMIT_MAX, DEFAULT_RATE_LIMITS.authMax),

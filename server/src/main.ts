@@ -14,6 +14,7 @@ const app = await buildApp({
   timeZone: config.timeZone,
   analysis: config.analysis,
   rateLimits: config.rateLimits,
+  sms: config.sms,
   logger: loggerOptions(config.logLevel),
 });
 

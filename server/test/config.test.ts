@@ -28,6 +28,11 @@ describe('configuration from the environment', () => {
       NODE_ENV: 'production',
       PUBLIC_URL: 'https://api.example.com/',
       CORS_ORIGINS: 'https://a.example, https://b.example',
+      SMS_PROVIDER: 'http',
+      SMS_HTTP_URL: 'https://sms.example.com/send',
+      SMS_HTTP_TOKEN: 'token',
+      SMS_SIGN_NAME: 'Quorvel',
+      SMS_TEMPLATE_ID: 'SMS_001',
       RATE_LIMIT_MAX: '1200',
       AUTH_RATE_LIMIT_MAX: '5000',
     });
@@ -41,6 +46,7 @@ describe('configuration from the environment', () => {
       publicUrl: 'https://api.example.com',
       corsOrigins: ['https://a.example', 'https://b.example'],
       rateLimits: { max: 1200, authMax: 5000 },
+      sms: { provider: 'http', url: 'https://sms.example.com/send', templateId: 'SMS_001' },
     });
   });
 

@@ -1,3 +1,6 @@
+import type { SmsConfig } from './sms_config.js';
+import { createHttpSmsProvider } from './sms_http_provider.js';
+
 /** Delivers one verification code to one mainland mobile number. */
 export interface SmsProvider {
   send(phone: string, code: string): Promise<void>;
@@ -19,4 +22,9 @@ export function createConsoleSmsProvider(
       write(`[sms] ${phone} ${code}\n`);
     },
   };
+}
+
+/** The provider the configuration names; the console one still refuses production mode by itself. */
+export function createSmsProvider(config: SmsConfig, nodeEnv: string | undefined): SmsProvider {
+  return config.provider === 'http' ? createHttpSmsProvider(config) : createConsoleSmsProvider(nodeEnv);
 }
