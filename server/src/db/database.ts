@@ -1,3 +1,4 @@
+import { chmodSync, closeSync, openSync } from 'node:fs';
 import SQLite from 'better-sqlite3';
 import { Kysely, PostgresDialect, type SqliteDatabase, SqliteDialect } from 'kysely';
 import pg from 'pg';
@@ -5,6 +6,16 @@ import type { Database } from './schema.js';
 
 const INT8_OID = 20;
 const STATEMENT_CACHE_SIZE = 256;
+/** How long start-up (or a request) waits for a PostgreSQL connection before it fails. */
+export const CONNECT_TIMEOUT_MS = 10_000;
+
+export interface OpenOptions {
+  /**
+   * An idle pooled connection that the database ends (a restart, `pg_terminate_backend`) emits an error on
+   * the pool; unheard, it would end the process. The pool drops that connection and opens a new one on demand.
+   */
+  onPoolError?: (error: Error) => void;
+}
 
 export function isPostgresUrl(url: string): boolean {
   return /^postgres(ql)?:\/\//i.test(url);
@@ -14,23 +25,36 @@ export function isPostgresUrl(url: string): boolean {
  * A PostgreSQL URL opens a pool; anything else is the path of a SQLite file. Both dialects run the
  * same queries, so 64-bit integers (our millisecond times, counts) must come back as numbers from pg too.
  */
-export function openDatabase(target: string): Kysely<Database> {
+export function openDatabase(target: string, options: OpenOptions = {}): Kysely<Database> {
   if (isPostgresUrl(target)) {
     const pool = new pg.Pool({
       connectionString: target,
       max: 10,
+      connectionTimeoutMillis: CONNECT_TIMEOUT_MS,
       types: {
         getTypeParser: ((oid: number, format?: 'text' | 'binary') =>
           oid === INT8_OID ? Number : pg.types.getTypeParser(oid, format)) as typeof pg.types.getTypeParser,
       },
     });
+    pool.on('error', (error) => options.onPoolError?.(error));
     return new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
   }
+  ownerOnly(target);
   const sqlite = new SQLite(target);
   sqlite.pragma('journal_mode = WAL');
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 5000');
   return new Kysely<Database>({ dialect: new SqliteDialect({ database: withStatementCache(sqlite) }) });
+}
+
+/**
+ * The database holds every account and answer: like the secret key it is readable by its owner only. SQLite
+ * gives its -wal and -shm files the main file's permissions.
+ */
+function ownerOnly(path: string): void {
+  if (path === ':memory:' || path === '') return;
+  closeSync(openSync(path, 'a', 0o600));
+  chmodSync(path, 0o600);
 }
 
 /**

@@ -10,14 +10,25 @@ declare module 'fastify' {
   }
 }
 
+/** Names the server (never the URL, which may hold a password) and why it could not be used. */
+function unreachable(target: string, error: unknown): Error {
+  const { hostname, port } = new URL(target);
+  const reason = error instanceof Error ? error.message : String(error);
+  return new Error(`cannot use the PostgreSQL database at ${hostname}:${port || 5432}: ${reason}`, {
+    cause: error,
+  });
+}
+
 /** Opens the database, brings its tables up to date before any request, and closes it with the server. */
 export async function registerDatabase(app: FastifyInstance, target: string): Promise<void> {
-  const db = openDatabase(target);
+  const db = openDatabase(target, {
+    onPoolError: (error) => app.log.error({ err: error }, 'database connection lost; the pool reconnects'),
+  });
   try {
     await migrateToLatest(db, isPostgresUrl(target));
   } catch (error) {
     await db.destroy();
-    throw error;
+    throw isPostgresUrl(target) ? unreachable(target, error) : error;
   }
   app.decorate('db', db);
   app.addHook('onClose', async () => {
