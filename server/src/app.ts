@@ -15,7 +15,7 @@ import type { SmsConfig } from './modules/sms/sms_config.js';
 import { createSmsProvider, type SmsProvider } from './modules/sms/sms_provider.js';
 import { todayRoutes } from './modules/today/today_routes.js';
 import { registerAuth } from './plugins/auth.js';
-import { DEFAULT_APP_ORIGINS, registerCors } from './plugins/cors.js';
+import { defaultAppOrigins, registerCors } from './plugins/cors.js';
 import { registerDatabase } from './plugins/db.js';
 import { registerEnvelope } from './plugins/envelope.js';
 import { registerMultipart } from './plugins/multipart.js';
@@ -69,7 +69,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
     // External facilities first, then what the app builds on them, then the routes.
     await registerDatabase(app, options.database ?? join(dataDir, 'quorvel.db'));
-    await registerCors(app, options.corsOrigins ?? DEFAULT_APP_ORIGINS);
+    await registerCors(app, options.corsOrigins ?? defaultAppOrigins(options.nodeEnv));
     await registerMultipart(app);
     await registerRateLimit(app, rateLimits);
 

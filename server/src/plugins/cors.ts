@@ -1,16 +1,20 @@
 import cors from '@fastify/cors';
 import type { FastifyInstance } from 'fastify';
 
-/** Where the app runs besides this server's own origin: Capacitor's Android shell and the Vite dev server. */
-export const DEFAULT_APP_ORIGINS = [
-  'https://localhost',
-  'http://localhost',
-  'capacitor://localhost',
+/** Where the app runs besides this server's own origin: Capacitor's Android shell. */
+const SHELL_ORIGINS = ['https://localhost', 'http://localhost', 'capacitor://localhost'];
+/** The Vite dev and preview servers: any page on a developer's machine could claim them. */
+const DEVELOPMENT_ORIGINS = [
   'http://localhost:5173',
   'http://127.0.0.1:5173',
   'http://localhost:4173',
   'http://127.0.0.1:4173',
 ];
+
+/** The origins allowed when CORS_ORIGINS names none; production leaves the development servers out. */
+export function defaultAppOrigins(nodeEnv: string | undefined): string[] {
+  return nodeEnv === 'production' ? SHELL_ORIGINS : [...SHELL_ORIGINS, ...DEVELOPMENT_ORIGINS];
+}
 
 export async function registerCors(app: FastifyInstance, origins: readonly string[]): Promise<void> {
   await app.register(cors, {

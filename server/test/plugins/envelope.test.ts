@@ -94,6 +94,8 @@ describe('rate limits', () => {
   });
 });
 
+const productionServer = build({ nodeEnv: 'production', smsProvider: { send: async () => {} } });
+
 describe('CORS', () => {
   it.each([
     ['https://localhost', true],
@@ -108,6 +110,21 @@ describe('CORS', () => {
         'access-control-request-method': 'POST',
         'access-control-request-headers': 'authorization',
       },
+    });
+    expect(response.headers['access-control-allow-origin']).toBe(allowed ? origin : undefined);
+  });
+
+  it.each([
+    ['https://localhost', true],
+    ['capacitor://localhost', true],
+    ['http://localhost:5173', false],
+    ['http://127.0.0.1:4173', false],
+  ])('in production answers a preflight from %s: allowed %s', async (origin, allowed) => {
+    const { app: production } = await productionServer;
+    const response = await production.inject({
+      method: 'OPTIONS',
+      url: '/api/auth/email/login',
+      headers: { origin, 'access-control-request-method': 'POST' },
     });
     expect(response.headers['access-control-allow-origin']).toBe(allowed ? origin : undefined);
   });
