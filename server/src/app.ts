@@ -22,6 +22,7 @@ import { registerMultipart } from './plugins/multipart.js';
 import { DEFAULT_RATE_LIMITS, type RateLimitOptions, registerRateLimit } from './plugins/rate_limit.js';
 import { registerRepositories } from './plugins/repositories.js';
 import { registerStaticFiles } from './plugins/static_files.js';
+import { registerTextInputCheck } from './plugins/text_input.js';
 import { registerTimeZone } from './plugins/time_zone.js';
 import { useZodSchemas } from './plugins/zod_compilers.js';
 
@@ -77,6 +78,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     registerAuth(app, clock);
     registerTimeZone(app, timeZone);
     registerEnvelope(app);
+    registerTextInputCheck(app);
 
     await app.register(healthRoutes);
     await app.register(authRoutes, { smsProvider, secretKey, clock, rateLimits });
