@@ -57,6 +57,12 @@ export const errorCodes = {
     en: 'This e-mail address is not registered',
   },
   WRONG_PASSWORD: { code: '1904', status: 400, zh: '密码错误', en: 'The password is wrong' },
+  PASSWORD_LOCKED: {
+    code: '1906',
+    status: 429,
+    zh: '密码错误次数过多，请稍后再试',
+    en: 'Too many wrong passwords; try again later',
+  },
   EMAIL_TAKEN: {
     code: '1905',
     status: 400,

@@ -17,6 +17,14 @@ export interface UsersTable {
   time_zone: string | null;
 }
 
+export interface PasswordFailuresTable {
+  user_id: string;
+  /** Wrong passwords in a row since the last right one. */
+  failures: number;
+  /** Epoch milliseconds until which password sign-in is refused; 0 when not held off. */
+  locked_until: number;
+}
+
 export interface AuthTokensTable {
   id: string;
   user_id: string;
@@ -76,6 +84,7 @@ export interface AnswersTable {
 export interface Database {
   users: UsersTable;
   auth_tokens: AuthTokensTable;
+  password_failures: PasswordFailuresTable;
   sms_codes: SmsCodesTable;
   uploads: UploadsTable;
   answers: AnswersTable;

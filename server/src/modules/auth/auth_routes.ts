@@ -14,6 +14,7 @@ import {
   smsSendBody,
 } from './auth_schemas.js';
 import { AuthService, checkedPhone } from './auth_service.js';
+import { PasswordThrottle } from './password_throttle.js';
 import { SmsCodeService } from './sms_code_service.js';
 
 export interface AuthRoutesOptions {
@@ -26,7 +27,7 @@ export interface AuthRoutesOptions {
 export async function authRoutes(app: FastifyInstance, options: AuthRoutesOptions): Promise<void> {
   const { users, tokens, smsCodes } = app.repositories;
   const codes = new SmsCodeService(smsCodes, options.smsProvider, options.secretKey, options.clock);
-  const auth = new AuthService(users, tokens, codes, options.clock);
+  const auth = new AuthService(users, tokens, codes, options.clock, new PasswordThrottle(app.db));
   const config = authRateLimit(options.rateLimits);
 
   app.post<{ Body: SmsSendBody }>(

@@ -3,6 +3,7 @@ import { BusinessError } from '../../core/business_error.js';
 import type { Clock } from '../../core/clock.js';
 import type { SignIn } from './auth_schemas.js';
 import { hashPassword, verifyPassword } from './password_hash.js';
+import type { PasswordThrottle } from './password_throttle.js';
 import type { SmsCodeService } from './sms_code_service.js';
 import type { TokenRepository } from './token_repository.js';
 import { publicIdText, type User, type UserRepository } from './user_repository.js';
@@ -22,6 +23,16 @@ function checkedEmail(email: string): string {
   return normalized;
 }
 
+/**
+ * An unknown address costs the same hashing work as a known one, so the time of the answer does not tell
+ * which addresses have accounts beyond what the answer's code has to say.
+ */
+let decoyHash: Promise<string> | undefined;
+const decoy = () => {
+  decoyHash ??= hashPassword('decoy password for unknown addresses');
+  return decoyHash;
+};
+
 /** The three ways in; each ends with a fresh token for the account. */
 export class AuthService {
   constructor(
@@ -29,6 +40,7 @@ export class AuthService {
     private readonly tokens: TokenRepository,
     private readonly smsCodes: SmsCodeService,
     private readonly clock: Clock,
+    private readonly throttle: PasswordThrottle,
   ) {}
 
   /** An unknown number is registered on its first sign-in. */
@@ -41,10 +53,17 @@ export class AuthService {
 
   async signInWithEmail(email: string, password: string): Promise<SignIn> {
     const user = await this.users.findByEmail(checkedEmail(email));
-    if (!user) throw new BusinessError('EMAIL_NOT_REGISTERED');
+    if (!user) {
+      await verifyPassword(password, await decoy());
+      throw new BusinessError('EMAIL_NOT_REGISTERED');
+    }
+    const now = this.clock();
+    if (await this.throttle.isLocked(user.id, now)) throw new BusinessError('PASSWORD_LOCKED');
     if (!user.password_hash || !(await verifyPassword(password, user.password_hash))) {
+      await this.throttle.recordFailure(user.id, now);
       throw new BusinessError('WRONG_PASSWORD');
     }
+    await this.throttle.clear(user.id);
     return this.issue(user);
   }
 

@@ -1,0 +1,94 @@
+import { describe, expect, it } from 'vitest';
+import { FREE_FAILURES, lockAfter } from '../../../src/modules/auth/password_throttle.js';
+import { build, PASSWORD, post, signUp } from '../../helper.js';
+
+const { app, clock } = await build();
+let accounts = 0;
+const newAccount = async () => {
+  const email = `throttle${++accounts}@example.com`;
+  await signUp(app, email);
+  return email;
+};
+const login = (email: string, password: string) => post(app, '/api/auth/email/login', { email, password });
+const codeOf = async (email: string, password: string) => (await login(email, password)).body.code;
+
+describe('wrong passwords in a row', () => {
+  it.each([
+    [FREE_FAILURES, 0],
+    [FREE_FAILURES + 1, 1000],
+    [FREE_FAILURES + 2, 2000],
+    [FREE_FAILURES + 4, 8000],
+    [FREE_FAILURES + 40, 15 * 60 * 1000],
+  ])('after %i the account waits %i ms', (failures, lock) => {
+    expect(lockAfter(failures)).toBe(lock);
+  });
+
+  it('cost nothing at first, then hold the account off, the right password included', async () => {
+    const email = await newAccount();
+    for (let i = 0; i < FREE_FAILURES; i++) expect(await codeOf(email, 'wrong guess')).toBe('1904');
+    expect(await codeOf(email, PASSWORD)).toBe(200);
+
+    for (let i = 0; i <= FREE_FAILURES; i++) expect(await codeOf(email, 'wrong guess')).toBe('1904');
+    const locked = await login(email, PASSWORD);
+    expect(locked).toMatchObject({ status: 429, body: { success: false, code: '1906' } });
+    clock.advance(1000);
+    expect(await codeOf(email, PASSWORD)).toBe(200);
+  });
+
+  it('grow with each further failure and end with the right password', async () => {
+    const email = await newAccount();
+    for (let i = 0; i <= FREE_FAILURES; i++) expect(await codeOf(email, 'wrong guess')).toBe('1904');
+    clock.advance(1000);
+    expect(await codeOf(email, 'still wrong')).toBe('1904');
+    clock.advance(1000);
+    expect(await codeOf(email, PASSWORD)).toBe('1906');
+    clock.advance(1000);
+    expect(await codeOf(email, PASSWORD)).toBe(200);
+    // The run is over: the next wrong password costs nothing again.
+    expect(await codeOf(email, 'wrong guess')).toBe('1904');
+    expect(await codeOf(email, PASSWORD)).toBe(200);
+  });
+
+  it('count every one of many parallel guesses', async () => {
+    const email = `throttle${++accounts}@example.com`;
+    const { userKey } = await signUp(app, email);
+    await Promise.all(Array.from({ length: 20 }, () => login(email, 'parallel guess')));
+    const row = await app.db
+      .selectFrom('password_failures')
+      .select('failures')
+      .where('user_id', '=', userKey)
+      .executeTakeFirstOrThrow();
+    expect(row.failures).toBeGreaterThanOrEqual(20);
+    expect(await codeOf(email, PASSWORD)).toBe('1906');
+  });
+
+  it('leave other accounts alone', async () => {
+    const guessed = await newAccount();
+    const other = await newAccount();
+    for (let i = 0; i <= FREE_FAILURES; i++) await login(guessed, 'wrong guess');
+    expect(await codeOf(guessed, PASSWORD)).toBe('1906');
+    expect(await codeOf(other, PASSWORD)).toBe(200);
+  });
+});
+
+describe('an unknown address', () => {
+  const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? 0;
+  const timed = async (email: string) => {
+    const started = performance.now();
+    await login(email, 'some password');
+    return performance.now() - started;
+  };
+
+  it('takes as long to answer as a wrong password for a known one, and still answers 1903', async () => {
+    const known = await newAccount();
+    expect(await codeOf('nobody@example.com', 'x')).toBe('1903');
+    const unknownTimes: number[] = [];
+    const knownTimes: number[] = [];
+    for (let i = 0; i < 3; i++) {
+      unknownTimes.push(await timed(`nobody${i}@example.com`));
+      knownTimes.push(await timed(known));
+      await app.db.deleteFrom('password_failures').execute();
+    }
+    expect(median(unknownTimes)).toBeGreaterThan(median(knownTimes) * 0.5);
+  });
+});
