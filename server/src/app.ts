@@ -3,6 +3,7 @@ import { join, resolve } from 'node:path';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { type AnalysisConfig, analysisConfigFromEnv } from './analysis/config.js';
 import { type Clock, systemClock } from './core/clock.js';
+import { type ConnectionLimits, DEFAULT_CONNECTION_LIMITS } from './core/connection_limits.js';
 import { DEFAULT_TIME_ZONE } from './core/day_time.js';
 import { loadSecretKey } from './core/secret_key.js';
 import { accountRoutes } from './modules/account/account_routes.js';
@@ -46,6 +47,7 @@ export interface AppOptions {
   /** Origins allowed besides the server's own (CORS). */
   corsOrigins?: readonly string[];
   rateLimits?: RateLimitOptions;
+  connectionLimits?: ConnectionLimits;
   clock?: Clock;
   /** IANA zone of the days and times of a client that names none and has none stored; default Asia/Shanghai. */
   timeZone?: string;
@@ -64,7 +66,18 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const secretKey = loadSecretKey(dataDir, options.secretKey);
   const timeZone = options.timeZone ?? DEFAULT_TIME_ZONE;
 
-  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 1024 * 1024 });
+  const limits = options.connectionLimits ?? DEFAULT_CONNECTION_LIMITS;
+  const app = Fastify({
+    logger: options.logger ?? false,
+    bodyLimit: 1024 * 1024,
+    requestTimeout: limits.requestMs,
+    connectionTimeout: limits.idleMs,
+    keepAliveTimeout: limits.keepAliveMs,
+    // Node checks the request and header limits this often; its default of 30 s would let them run long.
+    http: { connectionsCheckingInterval: Math.min(1000, limits.headersMs) },
+  });
+  app.server.headersTimeout = limits.headersMs;
+  app.server.maxConnections = limits.maxConnections;
   try {
     useZodSchemas(app);
 

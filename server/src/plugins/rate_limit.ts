@@ -29,6 +29,10 @@ export async function registerRateLimit(app: FastifyInstance, limits: RateLimitO
     allowList: (request) => !isApiRequest(request),
     errorResponseBuilder: () => new BusinessError('TOO_MANY_REQUESTS'),
   });
+  // A client over its limit does not keep its connection either.
+  app.addHook('onSend', async (request, reply) => {
+    if (reply.statusCode === 429 && isApiRequest(request)) reply.header('connection', 'close');
+  });
 }
 
 /** Route option for the stricter limit of the sign-in routes. */
