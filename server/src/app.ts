@@ -9,11 +9,13 @@ import { loadSecretKey } from './core/secret_key.js';
 import { accountRoutes } from './modules/account/account_routes.js';
 import { createAnswerAnalysis } from './modules/answers/answer_analysis.js';
 import { authRoutes } from './modules/auth/auth_routes.js';
+import { calendarRoutes } from './modules/calendar/calendar_routes.js';
 import { fileRoutes } from './modules/files/file_routes.js';
 import { healthRoutes } from './modules/health/health_routes.js';
 import { pageRoutes } from './modules/pages/page_routes.js';
 import type { SmsConfig } from './modules/sms/sms_config.js';
 import { createSmsProvider, type SmsProvider } from './modules/sms/sms_provider.js';
+import { seedRoutes } from './modules/testing/seed_routes.js';
 import { todayRoutes } from './modules/today/today_routes.js';
 import { registerAuth } from './plugins/auth.js';
 import { defaultAppOrigins, registerCors } from './plugins/cors.js';
@@ -97,9 +99,10 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     await app.register(authRoutes, { smsProvider, secretKey, clock, rateLimits });
     await app.register(accountRoutes, { clock });
     await app.register(fileRoutes, { uploadsDir, publicUrl: options.publicUrl, clock });
+    const analysisConfig = options.analysis ?? analysisConfigFromEnv({});
     const analysis = createAnswerAnalysis({
       answers: app.repositories.answers,
-      config: options.analysis ?? analysisConfigFromEnv({}),
+      config: analysisConfig,
       clock,
       logger: app.log,
     });
@@ -110,6 +113,11 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       clock,
       publicUrl: options.publicUrl,
     });
+    await app.register(calendarRoutes, { analysis, analysisConfig, clock, publicUrl: options.publicUrl });
+    // Test data for end-to-end journeys; a production server has no such route.
+    if (options.nodeEnv !== 'production') {
+      await app.register(seedRoutes, { clock, publicUrl: options.publicUrl });
+    }
     await app.register(pageRoutes);
     await registerStaticFiles(app, uploadsDir, options.webDir && resolve(options.webDir));
     await app.ready();

@@ -41,7 +41,7 @@ function clauseAround(content: string, at: number): string {
 }
 
 /** The words the interpretation quotes back: the clause around the strongest feeling word. */
-function salientPhrase(content: string, reading: AnswerReading): string {
+export function salientPhrase(content: string, reading: AnswerReading): string {
   const max = MAX_PHRASE[reading.language];
   if (reading.keyword) {
     const clause = clauseAround(content, reading.keyword.start);

@@ -5,6 +5,7 @@ import { interpret } from './interpretation.js';
 import type { AnalysisProvider, AnswerAnalysis, AnswerAnalysisInput } from './provider.js';
 import { QUOTES, type Quote } from './quotes.js';
 import { readAnswer } from './reading.js';
+import { analyzeWeekLocally } from './weekly_local.js';
 
 function quoteFor(language: Language, emotion: EmotionId, seed: string): Quote {
   const own = QUOTES.filter((quote) => quote.language === language);
@@ -29,5 +30,9 @@ export function analyzeLocally(input: AnswerAnalysisInput): AnswerAnalysis {
 }
 
 export function createLocalProvider(): AnalysisProvider {
-  return { name: 'local', analyze: async (input) => analyzeLocally(input) };
+  return {
+    name: 'local',
+    analyze: async (input) => analyzeLocally(input),
+    analyzeWeek: async (input) => analyzeWeekLocally(input),
+  };
 }

@@ -1,4 +1,5 @@
 import type { Language } from '../core/language.js';
+import type { WeeklyInput, WeeklyReport } from './weekly.js';
 
 export interface AnswerAnalysisInput {
   content: string;
@@ -19,11 +20,12 @@ export interface AnswerAnalysis {
 }
 
 /**
- * One source of analysis. The weekly report and the expert voices ("amy", "locke", "jim") join
- * as further methods here, so a configured provider serves all of them and the runner's retry and
- * fallback apply alike.
+ * One source of analysis: of one answer, and of a week of answers with the three expert voices
+ * ("amy", "locke", "jim"), so a configured provider serves both and the runner's retry and fallback
+ * apply alike.
  */
 export interface AnalysisProvider {
   readonly name: string;
   analyze(input: AnswerAnalysisInput): Promise<AnswerAnalysis>;
+  analyzeWeek(input: WeeklyInput): Promise<WeeklyReport>;
 }

@@ -7,7 +7,7 @@ export interface AnalysisJob {
 }
 
 export interface AnalysisQueueOptions {
-  runner: AnalysisRunner;
+  runner: Pick<AnalysisRunner, 'analyze'>;
   /** How many analyses run at once. */
   concurrency?: number;
   /** Stores the result; the queue knows nothing of the database. */

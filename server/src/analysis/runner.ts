@@ -1,5 +1,6 @@
 import { createLocalProvider } from './local_provider.js';
 import type { AnalysisProvider, AnswerAnalysis, AnswerAnalysisInput } from './provider.js';
+import type { WeeklyInput, WeeklyReport } from './weekly.js';
 
 /** The part of a pino logger the pipeline uses. */
 export interface AnalysisLogger {
@@ -26,8 +27,15 @@ export interface AnalysisOutcome {
   provider: string;
 }
 
+export interface WeeklyOutcome {
+  report: WeeklyReport;
+  provider: string;
+}
+
 export interface AnalysisRunner {
   analyze(input: AnswerAnalysisInput): Promise<AnalysisOutcome>;
+  /** Without the least delay: the app's report screen keeps its own waiting time. */
+  analyzeWeek(input: WeeklyInput): Promise<WeeklyOutcome>;
 }
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -61,6 +69,10 @@ export function createAnalysisRunner(options: AnalysisRunnerOptions): AnalysisRu
     async analyze(input) {
       const [outcome] = await Promise.all([withFallback((source) => source.analyze(input)), sleep(delayMs)]);
       return { analysis: outcome.value, provider: outcome.provider };
+    },
+    async analyzeWeek(input) {
+      const outcome = await withFallback((source) => source.analyzeWeek(input));
+      return { report: outcome.value, provider: outcome.provider };
     },
   };
 }

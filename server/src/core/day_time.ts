@@ -92,3 +92,34 @@ export function instantText(instant: Date | number): string {
 export function epochDay(day: string): number {
   return Math.round(Date.parse(`${day}T00:00:00Z`) / MS_PER_DAY);
 }
+
+const DAY_TEXT = /^(\d{4})-(\d{2})-(\d{2})$/;
+
+/** Whether a text is a real calendar date written yyyy-MM-dd (2026-02-30 is not). */
+export function isCalendarDate(text: string): boolean {
+  const match = DAY_TEXT.exec(text);
+  if (!match) return false;
+  const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
+  const date = new Date(Date.UTC(year, month - 1, day));
+  return date.getUTCFullYear() === year && date.getUTCMonth() === month - 1 && date.getUTCDate() === day;
+}
+
+/** The yyyy-MM-dd day a whole number of days away: zone-free calendar arithmetic. */
+export function addDays(day: string, days: number): string {
+  return new Date((epochDay(day) + days) * MS_PER_DAY).toISOString().slice(0, 10);
+}
+
+/** The days of a month (1-12), as yyyy-MM-dd, first to last. */
+export function daysOfMonth(year: number, month: number): string[] {
+  const count = new Date(Date.UTC(year, month, 0)).getUTCDate();
+  const first = `${String(year).padStart(4, '0')}-${String(month).padStart(2, '0')}-01`;
+  return Array.from({ length: count }, (_, index) => addDays(first, index));
+}
+
+/** An instant at noon of a calendar day in a zone: well inside that day whatever the zone's offset. */
+export function middayOf(day: string, timeZone: string): number {
+  const utcNoon = Date.parse(`${day}T12:00:00Z`);
+  const { day: wallDay, time } = wallClock(utcNoon, timeZone);
+  const offset = Date.parse(`${wallDay}T${time}Z`) - utcNoon;
+  return utcNoon - offset;
+}

@@ -114,6 +114,39 @@ export const errorCodes = {
     zh: '今天已经回答过了',
     en: "You have already answered today's question",
   },
+  // The calendar, late answers and the weekly analysis.
+  NO_SUCH_MONTH: {
+    code: '3001',
+    status: 400,
+    zh: '没有这个月份',
+    en: 'There is no such month in the calendar',
+  },
+  NO_SUCH_DAY: { code: '3002', status: 400, zh: '日期无效', en: 'This is not a valid date' },
+  // Also a late answer sent again after a timeout: the first one was stored.
+  DAY_ANSWERED: {
+    code: '3003',
+    status: 409,
+    zh: '这一天已经回答过了',
+    en: 'You have already answered the question of this day',
+  },
+  DAY_NOT_DUE: {
+    code: '3004',
+    status: 400,
+    zh: '只能补答已经过去的日子，今天的问题请在今日页回答',
+    en: "Only past days can be answered late; today's question is answered on the Today tab",
+  },
+  DAY_BEFORE_FIRST: {
+    code: '3005',
+    status: 400,
+    zh: '这一天在你开始使用之前，无法补答',
+    en: 'This day is before you started, so it cannot be answered late',
+  },
+  WEEK_WITHOUT_ANSWERS: {
+    code: '3006',
+    status: 404,
+    zh: '最近七天还没有回答。先写下今天的答案，再来看你的深度解析吧。',
+    en: "You haven't answered in the last seven days. Answer today's question first, then come back for your deep analysis.",
+  },
   SIGNED_OUT: {
     code: 'B0301',
     status: 401,

@@ -12,6 +12,7 @@ import * as answers from './migrations/0003_answers.js';
 import * as userPublicId from './migrations/0004_user_public_id.js';
 import * as userTimeZone from './migrations/0005_user_time_zone.js';
 import * as passwordFailures from './migrations/0006_password_failures.js';
+import * as weeklyAnalyses from './migrations/0007_weekly_analyses.js';
 import type { Database } from './schema.js';
 
 // Listed here rather than read from the folder so the same code runs under tsx, vitest and a bundle.
@@ -22,6 +23,7 @@ const migrations = {
   '0004_user_public_id': userPublicId,
   '0005_user_time_zone': userTimeZone,
   '0006_password_failures': passwordFailures,
+  '0007_weekly_analyses': weeklyAnalyses,
 } satisfies Record<string, Migration>;
 
 export type MigrationName = keyof typeof migrations;

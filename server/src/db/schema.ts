@@ -81,6 +81,19 @@ export interface AnswersTable {
   analyzed_at: number | null;
 }
 
+export interface WeeklyAnalysesTable {
+  user_id: string;
+  language: string;
+  /** yyyy-MM-dd: the last day of the seven the report covers, in the user's zone. */
+  period_end: string;
+  /** Names the answers the report was written from; see the migration. */
+  answers_key: string;
+  /** The report as JSON. */
+  report: string;
+  provider: string;
+  created_at: number;
+}
+
 export interface Database {
   users: UsersTable;
   auth_tokens: AuthTokensTable;
@@ -88,4 +101,5 @@ export interface Database {
   sms_codes: SmsCodesTable;
   uploads: UploadsTable;
   answers: AnswersTable;
+  weekly_analyses: WeeklyAnalysesTable;
 }

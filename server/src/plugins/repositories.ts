@@ -3,6 +3,7 @@ import { AnswerRepository } from '../modules/answers/answer_repository.js';
 import { SmsCodeRepository } from '../modules/auth/sms_code_repository.js';
 import { TokenRepository } from '../modules/auth/token_repository.js';
 import { UserRepository } from '../modules/auth/user_repository.js';
+import { WeeklyAnalysisRepository } from '../modules/calendar/weekly_analysis_repository.js';
 import { UploadRepository } from '../modules/files/upload_repository.js';
 
 export interface Repositories {
@@ -11,6 +12,7 @@ export interface Repositories {
   smsCodes: SmsCodeRepository;
   uploads: UploadRepository;
   answers: AnswerRepository;
+  weeklyAnalyses: WeeklyAnalysisRepository;
 }
 
 declare module 'fastify' {
@@ -28,5 +30,6 @@ export function registerRepositories(app: FastifyInstance): void {
     smsCodes: new SmsCodeRepository(db),
     uploads: new UploadRepository(db),
     answers: new AnswerRepository(db),
+    weeklyAnalyses: new WeeklyAnalysisRepository(db),
   });
 }

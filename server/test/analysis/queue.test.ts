@@ -16,7 +16,7 @@ const job = (answerId: number): AnalysisJob => ({
 /** Echoes the content as the tag after a short pause and records how many run at once. */
 function countingRunner(failOn?: string) {
   const stats = { running: 0, peak: 0 };
-  const runner: AnalysisRunner = {
+  const runner: Pick<AnalysisRunner, 'analyze'> = {
     async analyze(input: AnswerAnalysisInput): Promise<AnalysisOutcome> {
       stats.running += 1;
       stats.peak = Math.max(stats.peak, stats.running);

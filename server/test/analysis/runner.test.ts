@@ -3,6 +3,8 @@ import { createChatProvider } from '../../src/analysis/chat_provider.js';
 import { analyzeLocally } from '../../src/analysis/local_provider.js';
 import type { AnalysisProvider, AnswerAnalysis, AnswerAnalysisInput } from '../../src/analysis/provider.js';
 import { createAnalysisRunner } from '../../src/analysis/runner.js';
+import type { WeeklyInput, WeeklyReport } from '../../src/analysis/weekly.js';
+import { analyzeWeekLocally } from '../../src/analysis/weekly_local.js';
 import { startFakeChatServer, status } from './fake_chat_server.js';
 
 const INPUT: AnswerAnalysisInput = {
@@ -20,16 +22,36 @@ const REMOTE: AnswerAnalysis = {
   aiQuoteAuthor: '王勃',
 };
 
-/** Fails the first `failures` calls, then answers. */
+const WEEK: WeeklyInput = {
+  language: 'zh',
+  answers: [
+    {
+      date: '2026-03-01',
+      content: INPUT.content,
+      question: INPUT.question,
+      aiTag: '蔷薇粉',
+      aiTitle: '温柔的牵挂',
+    },
+  ],
+};
+const REMOTE_VOICE = { name: '远方', advice: '远端的建议。', mbti_guess: 'INFJ' };
+const REMOTE_WEEK: WeeklyReport = {
+  overall: { tag: '远端', baseline: '基线', conflict: '矛盾', prescription: '处方', summary: '总结' },
+  experts: { amy: REMOTE_VOICE, locke: REMOTE_VOICE, jim: REMOTE_VOICE },
+};
+
+/** Fails the first `failures` calls, of either kind, then answers. */
 function flaky(failures: number): AnalysisProvider & { calls: number } {
   const provider = {
     name: 'remote',
     calls: 0,
-    async analyze() {
+    async attempt<T>(result: T): Promise<T> {
       provider.calls += 1;
       if (provider.calls <= failures) throw new Error(`outage ${provider.calls}`);
-      return REMOTE;
+      return result;
     },
+    analyze: () => provider.attempt(REMOTE),
+    analyzeWeek: () => provider.attempt(REMOTE_WEEK),
   };
   return provider;
 }
@@ -71,6 +93,26 @@ describe('analysis runner', () => {
     await createAnalysisRunner({ provider, retries: 2, delayMs: 0, backoffMs: 40 }).analyze(INPUT);
     // 40 ms, then 80 ms.
     expect(Date.now() - started).toBeGreaterThanOrEqual(110);
+  });
+
+  it.each([
+    ['is retried like an answer analysis', 2, { report: REMOTE_WEEK, provider: 'remote' }],
+    [
+      'falls back to the local one',
+      Number.POSITIVE_INFINITY,
+      { report: analyzeWeekLocally(WEEK), provider: 'local' },
+    ],
+  ])('the weekly report %s', async (_, failures, outcome) => {
+    const provider = flaky(failures);
+    const runner = createAnalysisRunner({ provider, retries: 2, delayMs: 0, backoffMs: 0, logger: logger() });
+    await expect(runner.analyzeWeek(WEEK)).resolves.toEqual(outcome);
+    expect(provider.calls).toBe(3);
+  });
+
+  it('does not hold the weekly report back by the least delay of an answer analysis', async () => {
+    const started = Date.now();
+    await createAnalysisRunner({ provider: flaky(0), delayMs: 2000 }).analyzeWeek(WEEK);
+    expect(Date.now() - started).toBeLessThan(1000);
   });
 
   it('takes at least the configured delay, even when the provider is instant', async () => {

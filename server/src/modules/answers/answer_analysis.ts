@@ -26,7 +26,8 @@ export interface AnswerAnalysisOptions {
   logger: AnalysisLogger;
 }
 
-function inputOf(answer: Answer): AnswerAnalysisInput {
+/** What a provider is told of a stored answer. */
+export function analysisInputOf(answer: Answer): AnswerAnalysisInput {
   const { language } = answer;
   const question = questionById(answer.questionId);
   return {
@@ -51,7 +52,7 @@ export function createAnswerAnalysis(options: AnswerAnalysisOptions): AnswerAnal
     logger,
     onDone: (job, outcome) => answers.storeAnalysis(job.answerId, outcome, clock()),
   });
-  const enqueue = (answer: Answer) => queue.enqueue({ answerId: answer.id, input: inputOf(answer) });
+  const enqueue = (answer: Answer) => queue.enqueue({ answerId: answer.id, input: analysisInputOf(answer) });
   return {
     enqueue,
     async requeuePending() {

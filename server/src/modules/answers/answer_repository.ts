@@ -117,6 +117,31 @@ export class AnswerRepository {
     return row && answerOf(row);
   }
 
+  /** The user's answers of the days from `first` to `last`, both yyyy-MM-dd and included, by day. */
+  async findBetween(userId: string, first: string, last: string): Promise<Answer[]> {
+    const rows = await this.db
+      .selectFrom('answers')
+      .selectAll()
+      .where('user_id', '=', userId)
+      .where('question_date', '>=', first)
+      .where('question_date', '<=', last)
+      .orderBy('question_date')
+      .execute();
+    return rows.map(answerOf);
+  }
+
+  /** Every day the user answered up to `last`, latest first: at most one row per day lived. */
+  async answeredDays(userId: string, last: string): Promise<string[]> {
+    const rows = await this.db
+      .selectFrom('answers')
+      .select('question_date')
+      .where('user_id', '=', userId)
+      .where('question_date', '<=', last)
+      .orderBy('question_date', 'desc')
+      .execute();
+    return rows.map((row) => row.question_date);
+  }
+
   async findOwned(userId: string, id: number): Promise<Answer | undefined> {
     const row = await this.db
       .selectFrom('answers')

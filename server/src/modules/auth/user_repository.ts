@@ -59,6 +59,11 @@ export class UserRepository {
     await this.db.updateTable('users').set({ time_zone: timeZone }).where('id', '=', userId).execute();
   }
 
+  /** The account's creation moment, which fixes the user's first calendar day. */
+  async setCreatedAt(userId: string, createdAt: number): Promise<void> {
+    await this.db.updateTable('users').set({ created_at: createdAt }).where('id', '=', userId).execute();
+  }
+
   /** The database numbers the account; the internal key is generated here. */
   private insert(
     fields: Omit<User, 'id' | 'public_id' | 'avatar' | 'signature' | 'created_at' | 'time_zone'>,

@@ -12,14 +12,12 @@ import { instantText } from '../../core/day_time.js';
 import type { Language } from '../../core/language.js';
 import { isUniqueViolation } from '../../db/database.js';
 import type { AnswerAnalysis } from '../answers/answer_analysis.js';
+import { checkedAnswerPost } from '../answers/answer_post.js';
 import { type Answer, type AnswerRepository, answerIdFrom } from '../answers/answer_repository.js';
 import type { User } from '../auth/user_repository.js';
 import type { UploadRepository } from '../files/upload_repository.js';
 import { questionById, questionForDay } from './question_of_day.js';
 import type { AnswerBody, AnswerDetail, TodayQuestion } from './today_schemas.js';
-
-export const MAX_ANSWER_LENGTH = 5000;
-export const MAX_ANSWER_IMAGES = 9;
 
 export interface TodayServiceOptions {
   answers: AnswerRepository;
@@ -96,14 +94,10 @@ export class TodayService {
     const { answers, uploads, analysis, clock } = this.options;
     const question = questionForDay(date);
     if (body.questionId !== question.id) throw new BusinessError('NOT_TODAYS_QUESTION');
-    const post = { content: body.content.trim(), images: body.images, isPublic: body.isPublic };
-    if (post.content === '') throw new BusinessError('ANSWER_EMPTY');
-    if ([...post.content].length > MAX_ANSWER_LENGTH) throw new BusinessError('ANSWER_TOO_LONG');
-    if (post.images.length > MAX_ANSWER_IMAGES) throw new BusinessError('TOO_MANY_IMAGES');
-    // Pictures must be this server's uploads of this user, reached at the address it gave out.
-    if (!(await uploads.ownsImages(userId, post.images, baseUrl))) {
-      throw new BusinessError('IMAGE_NOT_UPLOADED');
-    }
+    const post = {
+      ...(await checkedAnswerPost(uploads, userId, body, baseUrl)),
+      isPublic: body.isPublic,
+    };
 
     const storedId = (stored: Answer) => {
       if (!isRetryOf(stored, post)) throw new BusinessError('ALREADY_ANSWERED');
