@@ -19,7 +19,12 @@ const LEANS: Record<ExpertKey, string> = { amy: 'EFNP', locke: 'ITNJ', jim: 'EST
 
 function fill(template: string, values: Record<string, string>): string {
   // A replacer function, so "$&" and the like in what the user wrote stay literal.
-  const text = template.replace(/\{(\w+)\}/g, (whole, name: string) => values[name] ?? whole);
+  return template.replace(/\{(\w+)\}/g, (whole, name: string) => values[name] ?? whole);
+}
+
+/** A sentence may open with a filled-in word ("{emotion} and {second} ..."). */
+function sentence(template: string, values: Record<string, string>): string {
+  const text = fill(template, values);
   return text.charAt(0).toUpperCase() + text.slice(1);
 }
 
@@ -37,10 +42,11 @@ function writer(language: Language, week: WeekReading) {
   };
   values.answers = fill(week.count === 1 ? phrasing.answers.one : phrasing.answers.many, values);
   // Each part of the report draws its own choice, so two parts never move in lockstep.
-  const choose = (options: readonly string[], salt: string) => fill(pick(options, week.seed, salt), values);
+  const choose = (options: readonly string[], salt: string) =>
+    sentence(pick(options, week.seed, salt), values);
   const sentences = (...parts: (string | undefined)[]) =>
     parts.filter((part): part is string => part !== undefined).join(phrasing.joiner);
-  return { phrasing, values, choose, sentences, with: (template: string) => fill(template, values) };
+  return { phrasing, values, choose, sentences, with: (template: string) => sentence(template, values) };
 }
 
 /** The week's report from its answers alone: no network, the same answers always read the same way. */
@@ -55,6 +61,7 @@ export function analyzeWeekLocally(input: WeeklyInput): WeeklyReport {
     mbti_guess: typeGuess(evidence, LEANS[key]),
   });
   const { amy, locke, jim } = phrasing;
+  const observation = week.count === 1 ? 'single' : week.share * 2 > week.count ? 'clear' : 'mixed';
   return {
     overall: {
       tag: choose(phrasing.profileTags[week.emotion], 'tag'),
@@ -86,7 +93,7 @@ export function analyzeWeekLocally(input: WeeklyInput): WeeklyReport {
         'locke',
         locke.name,
         sentences(
-          choose(locke.observation, 'locke'),
+          choose(locke.observation[observation], 'locke'),
           week.second ? filled(locke.tension) : undefined,
           choose(locke.principle[tone], 'locke-principle'),
         ),

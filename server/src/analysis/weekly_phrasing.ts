@@ -30,7 +30,8 @@ export interface WeeklyPhrasing {
   };
   locke: {
     name: string;
-    observation: readonly string[];
+    /** One answer; a feeling most answers share; a week without a clear lead. */
+    observation: Record<'single' | 'clear' | 'mixed', readonly string[]>;
     tension: string;
     principle: Record<Tone, readonly string[]>;
   };

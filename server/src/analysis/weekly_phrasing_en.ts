@@ -27,20 +27,18 @@ export const WEEKLY_PHRASING_EN: WeeklyPhrasing = {
     contemplation: ['The Inward Explorer', 'The Questioner'],
   },
   baseline: {
-    joy: ['Across {answers}, joy is your ground tone: again and again you found light in ordinary days.'],
-    serenity: ['Across {answers}, calm is your ground tone: you are learning to be at ease with yourself.'],
-    hope: ['Across {answers}, hope is your ground tone: your eyes keep turning to what lies ahead.'],
+    joy: ['In {answers}, joy is your ground tone: again and again you found light in ordinary days.'],
+    serenity: ['In {answers}, calm is your ground tone: you are learning to be at ease with yourself.'],
+    hope: ['In {answers}, hope is your ground tone: your eyes keep turning to what lies ahead.'],
     tenderness: [
-      'Across {answers}, tenderness is your ground tone: many people and things are held in your heart.',
+      'In {answers}, tenderness is your ground tone: many people and things are held in your heart.',
     ],
-    melancholy: [
-      'Across {answers}, sadness is your ground tone: you have been quietly carrying some weight.',
-    ],
-    anxiety: ['Across {answers}, unease is your ground tone: a string inside you has stayed pulled tight.'],
+    melancholy: ['In {answers}, sadness is your ground tone: you have been quietly carrying some weight.'],
+    anxiety: ['In {answers}, unease is your ground tone: a string inside you has stayed pulled tight.'],
     frustration: [
-      'Across {answers}, frustration is your ground tone: you are pushing hard for what you care about.',
+      'In {answers}, frustration is your ground tone: you are pushing hard for what you care about.',
     ],
-    contemplation: ['Across {answers}, reflection is your ground tone: you keep looking inward in earnest.'],
+    contemplation: ['In {answers}, reflection is your ground tone: you keep looking inward in earnest.'],
   },
   baselineColours: 'The soul colours of your week: {tags}.',
   baselineTheme: 'Your words keep returning to {theme}.',
@@ -101,10 +99,14 @@ export const WEEKLY_PHRASING_EN: WeeklyPhrasing = {
   },
   locke: {
     name: 'Locke',
-    observation: [
-      'Of {answers}, {share} lean to {emotion}: a clear signal.',
-      'Looking at {answers}, {emotion} leads {share} times; it is the thread of the week.',
-    ],
+    observation: {
+      single: ['One answer is a small sample, but the {emotion} in it deserves to be taken seriously.'],
+      clear: [
+        '{emotion} carries {share} of {answers}: a clear signal.',
+        'Looking at {answers}, {emotion} leads in {share} of them; it is the thread of the week.',
+      ],
+      mixed: ['No single feeling rules {answers}; {emotion} leads by a narrow margin.'],
+    },
     tension:
       'The {second} beside it shows that your situation is not one thing, and should be looked at in parts.',
     principle: {

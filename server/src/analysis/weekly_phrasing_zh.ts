@@ -81,10 +81,14 @@ export const WEEKLY_PHRASING_ZH: WeeklyPhrasing = {
   },
   locke: {
     name: '洛克',
-    observation: [
-      '{answers}中，有{share}篇以{emotion}为主调，这是一个清晰的信号。',
-      '从{answers}看，{emotion}出现了{share}次，它是本周的主线。',
-    ],
+    observation: {
+      single: ['只有一篇回答，样本虽小，但其中的{emotion}值得认真对待。'],
+      clear: [
+        '{answers}中，有{share}篇以{emotion}为主调，这是一个清晰的信号。',
+        '从{answers}看，{emotion}主导了其中{share}篇，它是本周的主线。',
+      ],
+      mixed: ['{answers}里没有哪一种情绪占据主导，{emotion}只是略微领先。'],
+    },
     tension: '与之并存的{second}说明，你的处境并非单一，需要分开看待。',
     principle: {
       bright: ['顺境中更要看清原因：把有效的做法固定下来，才经得起下一次波动。'],

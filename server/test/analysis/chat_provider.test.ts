@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ChatError } from '../../src/analysis/chat_client.js';
 import { createChatProvider } from '../../src/analysis/chat_provider.js';
 import type { AnswerAnalysisInput } from '../../src/analysis/provider.js';
+import type { WeeklyInput } from '../../src/analysis/weekly.js';
 import { type ChatReply, completion, startFakeChatServer, status } from './fake_chat_server.js';
 
 const API_KEY = 'sk-test-7f3a9c2e';
@@ -90,5 +91,63 @@ describe('chat provider', () => {
       timeoutMs: 2000,
     });
     await expect(offline.analyze(INPUT)).rejects.toThrow(/unreachable/);
+  });
+});
+
+describe('chat provider, weekly report', () => {
+  const voice = (name: string) => ({ name, advice: `${name} advises.`, mbti_guess: 'INFP' });
+  const REPORT = {
+    overall: {
+      tag: 'Dawn',
+      baseline: 'Calm.',
+      conflict: 'Work and rest.',
+      prescription: 'Rest.',
+      summary: '"walk"',
+    },
+    experts: { jim: voice('Jim'), amy: voice('Amy'), locke: voice('Locke') },
+  };
+  const WEEK: WeeklyInput = {
+    language: 'en',
+    answers: [
+      {
+        date: '2026-03-01',
+        content: 'A long walk.',
+        question: { content: 'What helped?', category: 'life' },
+        aiTag: 'Still-Lake Cyan',
+        aiTitle: 'Still Waters',
+      },
+    ],
+  };
+
+  it('sends the week and its language, and answers the voices in their fixed order', async () => {
+    server.reply = completion(JSON.stringify(REPORT));
+    const report = await provider().analyzeWeek(WEEK);
+
+    expect(Object.keys(report.experts)).toEqual(['amy', 'locke', 'jim']);
+    expect(report).toEqual(REPORT);
+    const sent = server.requests.at(-1)?.body as { messages: { content: string }[] };
+    expect(JSON.parse(sent.messages[1]?.content ?? '')).toEqual({
+      language: 'en',
+      answers: [
+        {
+          date: '2026-03-01',
+          question: 'What helped?',
+          answer: 'A long walk.',
+          soulColour: 'Still-Lake Cyan',
+        },
+      ],
+    });
+  });
+
+  it.each<[string, object]>([
+    ['a voice missing', { ...REPORT, experts: { amy: voice('Amy'), jim: voice('Jim') } }],
+    [
+      'a type that is no type',
+      { ...REPORT, experts: { ...REPORT.experts, amy: { ...voice('Amy'), mbti_guess: 'XXXX' } } },
+    ],
+    ['an empty summary', { ...REPORT, overall: { ...REPORT.overall, summary: ' ' } }],
+  ])('rejects a report with %s', async (_, reply) => {
+    server.reply = completion(JSON.stringify(reply));
+    await expect(provider().analyzeWeek(WEEK)).rejects.toBeInstanceOf(ChatError);
   });
 });

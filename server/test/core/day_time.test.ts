@@ -1,10 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import {
+  addDays,
   calendarDay,
   canonicalTimeZone,
+  daysOfMonth,
   epochDay,
   instantText,
+  isCalendarDate,
   localDateTime,
+  middayOf,
 } from '../../src/core/day_time.js';
 
 // 16:00 UTC is midnight in Shanghai: the instants either side of it fall on different days there.
@@ -67,4 +71,52 @@ describe('days and times in a named zone, whatever the zone of the process', () 
   it('throws for an unknown zone, so a bad setting shows at once', () => {
     expect(() => calendarDay(0, 'Mars/Olympus')).toThrow(RangeError);
   });
+});
+
+describe('calendar days', () => {
+  it.each([
+    ['2026-02-28', true],
+    ['2024-02-29', true],
+    ['2026-02-29', false],
+    ['2026-04-31', false],
+    ['2026-13-01', false],
+    ['2026-00-10', false],
+    ['2026-2-28', false],
+    ['2026-02-28T00:00:00', false],
+    [' 2026-02-28', false],
+    ['', false],
+  ])('tells whether %j is a real date', (text, real) => {
+    expect(isCalendarDate(text)).toBe(real);
+  });
+
+  it.each([
+    ['2026-02-28', 1, '2026-03-01'],
+    ['2024-02-28', 1, '2024-02-29'],
+    ['2026-01-01', -1, '2025-12-31'],
+    ['2026-03-08', 1, '2026-03-09'],
+    ['2026-03-02', -6, '2026-02-24'],
+  ])('moves %s by %d days to %s', (day, days, moved) => {
+    expect(addDays(day, days)).toBe(moved);
+  });
+
+  it.each([
+    [2026, 2, 28],
+    [2024, 2, 29],
+    [2026, 12, 31],
+    [2026, 4, 30],
+  ])('lists every day of %d-%d in order', (year, month, count) => {
+    const days = daysOfMonth(year, month);
+    expect(days).toHaveLength(count);
+    expect(days[0]).toBe(`${year}-${String(month).padStart(2, '0')}-01`);
+    expect(days.every((day, i) => i === 0 || addDays(days[i - 1] as string, 1) === day)).toBe(true);
+  });
+
+  it.each(['Asia/Shanghai', 'America/New_York', 'Pacific/Kiritimati', 'Pacific/Pago_Pago', 'UTC'])(
+    'puts noon of a day inside that day in %s',
+    (zone) => {
+      for (const day of ['2026-03-08', '2026-11-01', '2026-06-30']) {
+        expect(localDateTime(middayOf(day, zone), zone)).toBe(`${day} 12:00:00`);
+      }
+    },
+  );
 });
