@@ -3,7 +3,13 @@ import { pick } from './hash.js';
 import { PHRASING_EN } from './phrasing_en.js';
 import { PHRASING_ZH } from './phrasing_zh.js';
 import { axisEvidence, readWeek, toneOf, typeGuess, type WeekReading } from './week_reading.js';
-import type { ExpertKey, ExpertVoice, WeeklyInput, WeeklyReport } from './weekly.js';
+import {
+  EXPERT_KEYS,
+  type ExpertKey,
+  type ExpertVoice,
+  type WeeklyInput,
+  type WeeklyReport,
+} from './weekly.js';
 import type { WeeklyPhrasing } from './weekly_phrasing.js';
 import { WEEKLY_PHRASING_EN } from './weekly_phrasing_en.js';
 import { WEEKLY_PHRASING_ZH } from './weekly_phrasing_zh.js';
@@ -55,13 +61,26 @@ export function analyzeWeekLocally(input: WeeklyInput): WeeklyReport {
   const tone = toneOf(week.emotion);
   const { phrasing, choose, sentences, with: filled } = writer(input.language, week);
   const evidence = axisEvidence(week);
-  const voice = (key: ExpertKey, name: string, advice: string): ExpertVoice => ({
-    name,
-    advice,
-    mbti_guess: typeGuess(evidence, LEANS[key]),
-  });
   const { amy, locke, jim } = phrasing;
   const observation = week.count === 1 ? 'single' : week.share * 2 > week.count ? 'clear' : 'mixed';
+  // Warm and feeling; analytical and principled; practical and curious.
+  const advice: Record<ExpertKey, (string | undefined)[]> = {
+    amy: [
+      choose(amy.opening[tone], 'amy'),
+      week.theme ? filled(amy.theme) : undefined,
+      choose(amy.closing[tone], 'amy-closing'),
+    ],
+    locke: [
+      choose(locke.observation[observation], 'locke'),
+      week.second ? filled(locke.tension) : undefined,
+      choose(locke.principle[tone], 'locke-principle'),
+    ],
+    jim: [
+      choose(jim.question, 'jim'),
+      filled(jim.action[week.theme ?? 'none']),
+      choose(jim.experiment[tone], 'jim-experiment'),
+    ],
+  };
   return {
     overall: {
       tag: choose(phrasing.profileTags[week.emotion], 'tag'),
@@ -79,34 +98,15 @@ export function analyzeWeekLocally(input: WeeklyInput): WeeklyReport {
       ),
       summary: choose(phrasing.summary, 'summary'),
     },
-    experts: {
-      amy: voice(
-        'amy',
-        amy.name,
-        sentences(
-          choose(amy.opening[tone], 'amy'),
-          week.theme ? filled(amy.theme) : undefined,
-          choose(amy.closing[tone], 'amy-closing'),
-        ),
-      ),
-      locke: voice(
-        'locke',
-        locke.name,
-        sentences(
-          choose(locke.observation[observation], 'locke'),
-          week.second ? filled(locke.tension) : undefined,
-          choose(locke.principle[tone], 'locke-principle'),
-        ),
-      ),
-      jim: voice(
-        'jim',
-        jim.name,
-        sentences(
-          choose(jim.question, 'jim'),
-          filled(jim.action[week.theme ?? 'none']),
-          choose(jim.experiment[tone], 'jim-experiment'),
-        ),
-      ),
-    },
+    experts: Object.fromEntries(
+      EXPERT_KEYS.map((key): [ExpertKey, ExpertVoice] => [
+        key,
+        {
+          name: phrasing[key].name,
+          advice: sentences(...advice[key]),
+          mbti_guess: typeGuess(evidence, LEANS[key]),
+        },
+      ]),
+    ) as Record<ExpertKey, ExpertVoice>,
   };
 }

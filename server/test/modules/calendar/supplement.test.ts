@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { questionForDay } from '../../../src/modules/today/question_of_day.js';
-import { build, dataOf, get, START_TIME, signUp, upload } from '../../helper.js';
+import { build, dataOf, get, START_TIME, signUp } from '../../helper.js';
+import { uploadImage as uploadTo } from '../files/image_upload.js';
 import { analyzedDetail, type DetailData } from '../today/today_client.js';
 import { answerOn, monthOf, supplement } from './calendar_client.js';
 
@@ -8,7 +9,6 @@ const { app, clock } = await build({
   analysis: { provider: 'local', delayMs: 0, retries: 0, concurrency: 2 },
 });
 
-const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c489', 'hex');
 // START_TIME is 10:00 on 2 March in Shanghai; this user's first day is 25 February.
 const FIRST_DAY_MORNING = Date.UTC(2026, 1, 25, 2);
 
@@ -19,16 +19,7 @@ async function user() {
   return account;
 }
 
-async function uploadImage(token: string) {
-  const answer = await upload(
-    app,
-    '/api/file/upload/image',
-    { bytes: PNG, name: 'a.png' },
-    { type: '10' },
-    token,
-  );
-  return dataOf<{ url: string }>(answer).url;
-}
+const uploadImage = (token: string) => uploadTo(app, token);
 
 const rowsOf = (userKey: string) =>
   app.db

@@ -1,31 +1,18 @@
 import type { FastifyInstance } from 'fastify';
 import { describe, expect, it, vi } from 'vitest';
 import { questionById, questionForDay } from '../../../src/modules/today/question_of_day.js';
-import { type Answer, build, dataOf, get, post, START_TIME, signUp, upload } from '../../helper.js';
+import { type Answer, build, dataOf, get, post, START_TIME, signUp } from '../../helper.js';
+import { UPLOAD_BASE, uploadImage as uploadTo } from '../files/image_upload.js';
 import { analyzedDetail, answerDetail, answerToday, type DetailData, todayQuestion } from './today_client.js';
 
 const HOUR = 3_600_000;
-const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c489', 'hex');
 
 const { app, clock } = await build({
   analysis: { provider: 'local', delayMs: 0, retries: 0, concurrency: 2 },
 });
 
-async function uploadImage(token: string) {
-  const answer = await upload(
-    app,
-    '/api/file/upload/image',
-    { bytes: PNG, name: 'a.png' },
-    { type: '10' },
-    token,
-  );
-  const { url } = dataOf<{ url: string }>(answer);
-  expect(url.startsWith(`${BASE}/uploads/`)).toBe(true);
-  return url;
-}
-
-// The scheme and host the upload route names when the test client sends no Host of its own.
-const BASE = 'http://localhost:80';
+const uploadImage = (token: string) => uploadTo(app, token);
+const BASE = UPLOAD_BASE;
 
 const idOf = (answer: Answer) => dataOf<number>(answer);
 const questionIdOf = async (token: string) => (await todayQuestion(app, token)).questionId;
