@@ -6,6 +6,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fixedDeviceLocale, installDeviceLocale } from '../../platform/device_locale';
 import { closedPortUrl, okReply, type Reply } from '../../testing/fake_api_server';
 import { registerNetworkTestBed } from '../../testing/network_test_bed';
+import { testInTimeZone } from '../../testing/time_zone';
 import { DeviceInfoUtil } from '../../utils/device_info_util';
 import { ApiException } from './api_exception';
 import { HttpClient } from './http_client';
@@ -314,6 +315,29 @@ describe('request headers', () => {
     installDeviceLocale(fixedDeviceLocale(tag));
     await HttpClient.instance.get('/x');
     expect(server.last?.headers['accept-language']).toBe(header);
+  });
+});
+
+describe.each(['America/New_York', 'Asia/Tokyo'])('the time-zone header in %s', (zone) => {
+  testInTimeZone(zone);
+  beforeEach(() => {
+    server.on('GET', '/x', okReply());
+  });
+
+  it('names the device zone', async () => {
+    await HttpClient.instance.get('/x');
+    expect(server.last?.headers.timezone).toBe(zone);
+  });
+
+  it('is left out when the device names no zone', async () => {
+    const resolved = Intl.DateTimeFormat().resolvedOptions();
+    vi.spyOn(Intl.DateTimeFormat.prototype, 'resolvedOptions').mockReturnValue({
+      ...resolved,
+      timeZone: undefined as unknown as string,
+    });
+    await HttpClient.instance.get('/x');
+    expect(server.last?.headers).not.toHaveProperty('timezone');
+    expect(server.last?.headers['accept-language']).toBe('zh-CN');
   });
 });
 

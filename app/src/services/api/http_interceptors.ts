@@ -15,12 +15,24 @@ function acceptLanguage(): string {
   }
 }
 
+/** The device's IANA zone, e.g. America/New_York, by which the server tells the user's day; or none. */
+function deviceTimeZone(): string | undefined {
+  try {
+    return Intl.DateTimeFormat().resolvedOptions().timeZone || undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 function setGlobalHeaders(config: InternalAxiosRequestConfig): void {
   const headers = config.headers;
   headers.set('appVersion', DeviceInfoUtil.appVersion ?? 'unknown');
   headers.set('osVersion', DeviceInfoUtil.osVersion ?? 'unknown');
   headers.set('device', DeviceInfoUtil.device ?? 'unknown');
   headers.set('Accept-Language', acceptLanguage());
+  const timeZone = deviceTimeZone();
+  if (timeZone) headers.set('timeZone', timeZone);
+  else headers.delete('timeZone');
   const token = session().currentToken();
   // The bare token, without a scheme word; no header at all while signed out.
   if (token !== null) headers.set('Authorization', token);
