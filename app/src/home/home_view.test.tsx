@@ -5,7 +5,6 @@ import { AuthManager } from '../auth/services/auth_manager';
 import { en } from '../l10n/app_localizations_en';
 import { zh } from '../l10n/app_localizations_zh';
 import { renderPage } from '../testing/render_page';
-import { AppEventBus, ProfileUpdatedEvent } from '../utils/app_event_bus';
 import { Log } from '../utils/log';
 import { NavigationService } from '../utils/navigation_service';
 import { HomeView } from './home_view';
@@ -17,8 +16,8 @@ function renderHome(l10n = zh) {
 const request = () => NavigationService.instance.tabRequest;
 const selectedTab = () => screen.getByRole('tab', { selected: true });
 
-// Signed out, the today tab's load is refused before anything is sent, so it shows its error view.
-const todayFailed = '加载今日问题失败，请稍后重试';
+// Signed out, the today tab's load is refused before anything is sent; it invites to sign in.
+const todaySignedOut = '登录后查看今日之问';
 
 beforeEach(() => {
   vi.spyOn(Log, 'e').mockImplementation(() => {});
@@ -38,11 +37,11 @@ describe('HomeView', () => {
   it('starts on the today tab and shows the tapped tab page', async () => {
     renderHome();
     expect(selectedTab()).toHaveAccessibleName('今日之问');
-    expect(await screen.findByText(todayFailed)).toBeInTheDocument();
+    expect(await screen.findByText(todaySignedOut)).toBeInTheDocument();
     await userEvent.click(screen.getByRole('tab', { name: '日历' }));
     expect(selectedTab()).toHaveAccessibleName('日历');
     expect(screen.getByText('CalendarView 暂未开放')).toBeInTheDocument();
-    expect(screen.queryByText(todayFailed)).toBeNull();
+    expect(screen.queryByText(todaySignedOut)).toBeNull();
   });
 
   it('creates a tab page anew when it is selected again', async () => {
@@ -66,10 +65,13 @@ describe('HomeView', () => {
     expect(await screen.findByRole('heading', { name: '灵魂' })).toBeInTheDocument();
     await act(async () => {
       AuthManager.instance.currentUser = { id: '5', token: 'token' };
-      AppEventBus.instance.fire(new ProfileUpdatedEvent());
     });
     expect(screen.queryByRole('heading', { name: '灵魂' })).toBeNull();
     expect(screen.getByText('ProfileView 暂未开放')).toBeInTheDocument();
+    await act(async () => {
+      AuthManager.instance.currentUser = null;
+    });
+    expect(screen.getByRole('heading', { name: '灵魂' })).toBeInTheDocument();
   });
 
   it.each([

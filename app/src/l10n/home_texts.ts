@@ -18,6 +18,9 @@ export interface HomeTexts {
   readonly todayLoadFailed: string;
   readonly todayReload: string;
   readonly todayTimeLeft: string;
+  readonly todayLoading: string;
+  readonly todaySignedOut: string;
+  readonly todaySignIn: string;
   // Landing page for signed-out users
   readonly landingLogin: string;
   readonly landingHeroTitle: string;
@@ -71,6 +74,9 @@ export const homeZh: HomeTexts = {
   todayLoadFailed: '加载今日问题失败，请稍后重试',
   todayReload: '重新加载',
   todayTimeLeft: '距今日结束',
+  todayLoading: '加载中',
+  todaySignedOut: '登录后查看今日之问',
+  todaySignIn: '登录',
   landingLogin: '登录',
   landingHeroTitle: '灵魂',
   landingHeroSubtitle: '一个让你的振动找到形式与意义的个人避风港。',
@@ -122,6 +128,9 @@ export const homeEn: HomeTexts = {
   todayLoadFailed: "Failed to load today's question, please retry later",
   todayReload: 'Reload',
   todayTimeLeft: 'Time left today',
+  todayLoading: 'Loading',
+  todaySignedOut: "Sign in to see today's question",
+  todaySignIn: 'Sign in',
   landingLogin: 'Login',
   landingHeroTitle: 'Soul',
   landingHeroSubtitle: 'A personal sanctuary where your vibration finds form and meaning.',

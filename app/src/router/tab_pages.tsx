@@ -3,7 +3,7 @@ import { AuthManager } from '../auth/services/auth_manager';
 // The today tab is what the home page opens on: kept in the home page's own chunk, so that
 // start-up never draws an empty page area while a tab chunk loads.
 import { TodayQuestionView } from '../home/views/today_question_view';
-import { AppEventBus, ProfileUpdatedEvent } from '../utils/app_event_bus';
+import { AppEventBus, SignedInUserChangedEvent } from '../utils/app_event_bus';
 import { HomeTab } from './home_tab';
 import { TabPlaceholder } from './tab_placeholder';
 
@@ -23,7 +23,7 @@ function CalendarTab() {
 function ProfileTab() {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   useEffect(() => {
-    const subscription = AppEventBus.instance.on(ProfileUpdatedEvent, redraw);
+    const subscription = AppEventBus.instance.on(SignedInUserChangedEvent, redraw);
     return () => subscription.cancel();
   }, []);
   return AuthManager.instance.currentUser ? <TabPlaceholder screen="ProfileView" /> : <UnauthLandingView />;

@@ -4,6 +4,15 @@ export class AnswerSubmittedEvent {}
 /** Fired by the auth manager after the profile was reloaded and after sign-out. */
 export class ProfileUpdatedEvent {}
 
+/**
+ * Fired by the auth manager whenever the signed-in user changes: a sign-in, a sign-out, an expired
+ * sign-in, an environment switch. Pages that show a user's data (the home tabs) reload on it, so
+ * whoever is signed in now never sees what the last load got for somebody else, or for nobody.
+ */
+export class SignedInUserChangedEvent {
+  constructor(readonly signedIn: boolean) {}
+}
+
 type EventType<T> = new (...args: never[]) => T;
 
 export interface Subscription {

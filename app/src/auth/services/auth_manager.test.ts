@@ -4,7 +4,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { EnvConfig } from '../../services/api/env_config';
 import { closedPortUrl, okReply, type Reply } from '../../testing/fake_api_server';
 import { registerNetworkTestBed } from '../../testing/network_test_bed';
-import { AppEventBus, ProfileUpdatedEvent } from '../../utils/app_event_bus';
+import { AppEventBus, ProfileUpdatedEvent, SignedInUserChangedEvent } from '../../utils/app_event_bus';
 import { Log } from '../../utils/log';
 import { AuthManager } from './auth_manager';
 
@@ -172,5 +172,59 @@ describe('switching the environment', () => {
     await AuthManager.instance.reloadUserForEnvironment();
     expect(AuthManager.instance.currentUser).toBeNull();
     expect(AuthManager.instance.userProfile).toBeNull();
+  });
+});
+
+describe('telling the app that the signed-in user changed', () => {
+  let told: boolean[];
+  beforeEach(() => {
+    server.on('POST', '/customer/my/logout', okReply());
+    told = [];
+    AppEventBus.instance.on(SignedInUserChangedEvent, (event) => told.push(event.signedIn));
+  });
+  const signedIn = () => AuthManager.instance.setUser({ id: 'u1', token: 'tk' });
+
+  // Each change starts from one signed-in user, or from nobody; only what the change told counts.
+  it.each<[string, boolean, () => Promise<void>, boolean[]]>([
+    ['a sign-in', false, signedIn, [true]],
+    ['the same user signed in again', true, signedIn, []],
+    [
+      'another user signed in over the first',
+      true,
+      () => AuthManager.instance.setUser({ id: 'u2', token: 'tk2' }),
+      [true],
+    ],
+    [
+      'a new token of the same user',
+      true,
+      () => AuthManager.instance.setUser({ id: 'u1', token: 'tk-new' }),
+      [true],
+    ],
+    ['an expired sign-in', true, () => AuthManager.instance.clearUserWithoutRequest(), [false]],
+    ['a sign-out', true, () => AuthManager.instance.logout(), [false]],
+    ['a sign-out while nobody is signed in', false, () => AuthManager.instance.clearUserWithoutRequest(), []],
+    [
+      'a switch to an environment where nobody is stored',
+      true,
+      async () => {
+        EnvConfig.currentEnv = 'test';
+        await AuthManager.instance.reloadUserForEnvironment();
+      },
+      [false],
+    ],
+  ])('after %s', async (_name, startSignedIn, change, expected) => {
+    if (startSignedIn) await signedIn();
+    await settle();
+    told.length = 0;
+    await change();
+    await settle();
+    expect(told).toEqual(expected);
+  });
+
+  it('restoring the stored user at start-up counts as a change too', async () => {
+    await bed.secure.set(prodKey, '{"id":"u1","token":"tk"}');
+    await AuthManager.instance.initialize();
+    await settle();
+    expect(told).toEqual([true]);
   });
 });

@@ -3,7 +3,7 @@ import { ProfileService } from '../../profile/services/profile_service';
 import { ApiException } from '../../services/api/api_exception';
 import { HttpClient } from '../../services/api/http_client';
 import { registerSession } from '../../services/api/session';
-import { AppEventBus, ProfileUpdatedEvent } from '../../utils/app_event_bus';
+import { AppEventBus, ProfileUpdatedEvent, SignedInUserChangedEvent } from '../../utils/app_event_bus';
 import { Log } from '../../utils/log';
 import type { User } from '../models/user';
 import { UserStorageService } from './user_storage_service';
@@ -34,10 +34,23 @@ export class AuthManager {
     });
   }
 
-  currentUser: User | null = null;
+  private user: User | null = null;
   userProfile: UserProfile | null = null;
 
   private constructor() {}
+
+  /** The signed-in user, or null while signed out. */
+  get currentUser(): User | null {
+    return this.user;
+  }
+
+  /** Every way the user changes passes here, so none of them can forget to tell the app. */
+  set currentUser(next: User | null) {
+    const previous = this.user;
+    this.user = next;
+    if (previous?.id === next?.id && previous?.token === next?.token) return;
+    AppEventBus.instance.fire(new SignedInUserChangedEvent(next !== null));
+  }
 
   async initialize(): Promise<void> {
     try {

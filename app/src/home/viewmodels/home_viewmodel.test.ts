@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AnswerSubmittedEvent, AppEventBus } from '../../utils/app_event_bus';
+import { ApiException } from '../../services/api/api_exception';
+import { AnswerSubmittedEvent, AppEventBus, SignedInUserChangedEvent } from '../../utils/app_event_bus';
 import { Log } from '../../utils/log';
 import type { DailyQuestion } from '../models/daily_question';
 import { answerDetail } from '../testing/answer_detail_fixture';
@@ -184,5 +185,67 @@ describe('HomeViewModel countdown', () => {
     expect(listener).not.toHaveBeenCalled();
     expect(vm.question).toBe(answered);
     expect(vm.isLoading).toBe(false);
+  });
+});
+
+describe('HomeViewModel and the signed-in user', () => {
+  const userChanged = async (signedIn: boolean) => {
+    AppEventBus.instance.fire(new SignedInUserChangedEvent(signedIn));
+    await vi.advanceTimersByTimeAsync(0);
+  };
+
+  it('a first load refused because nobody is signed in shows the signed-out state, not an error', async () => {
+    service.getTodayQuestion.mockRejectedValue(ApiException.unauthorized());
+    await vm.initialize();
+    expect(vm).toMatchObject({ isSignedOut: true, errorMessage: undefined, isLoading: false });
+  });
+
+  it('loads at once when someone signs in, with no reload asked for', async () => {
+    service.getTodayQuestion.mockRejectedValueOnce(ApiException.unauthorized());
+    await vm.initialize();
+    service.getTodayQuestion.mockResolvedValue(answered);
+    await userChanged(true);
+    expect(service.getTodayQuestion).toHaveBeenCalledTimes(2);
+    expect(vm).toMatchObject({ isSignedOut: false, question: answered, answerDetail: detail });
+    expect(vm.errorMessage).toBeUndefined();
+  });
+
+  it.each([
+    ['a failed load', () => service.getTodayQuestion.mockRejectedValueOnce(new Error('B0301'))],
+    ['a loaded question', () => service.getTodayQuestion.mockResolvedValueOnce(answered)],
+  ])('a sign-out after %s drops what was shown and asks nothing', async (_name, first) => {
+    first();
+    await vm.initialize();
+    await userChanged(false);
+    expect(service.getTodayQuestion).toHaveBeenCalledTimes(1);
+    expect(vm).toMatchObject({ isSignedOut: true, question: undefined, answerDetail: undefined });
+    expect(vm.errorMessage).toBeUndefined();
+  });
+
+  it('a load still under way when the user signs out never lands', async () => {
+    await vm.initialize();
+    let finish: (q: DailyQuestion) => void = () => {};
+    service.getTodayQuestion.mockReturnValueOnce(new Promise((resolve) => (finish = resolve)));
+    const load = vm.refresh();
+    await userChanged(false);
+    finish(answered);
+    await load;
+    expect(vm).toMatchObject({ isSignedOut: true, question: undefined, isLoading: false });
+  });
+
+  it('signed out, the day change neither loads nor opens the login page', async () => {
+    vi.setSystemTime(new Date(2025, 2, 5, 23, 59, 59, 500));
+    service.getTodayQuestion.mockRejectedValue(ApiException.unauthorized());
+    await vm.initialize();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(vm.lastDateKey).toBe('2025-03-06');
+    expect(service.getTodayQuestion).toHaveBeenCalledTimes(1);
+  });
+
+  it('no longer follows the user after dispose', async () => {
+    await vm.initialize();
+    vm.dispose();
+    await userChanged(true);
+    expect(service.getTodayQuestion).toHaveBeenCalledTimes(1);
   });
 });

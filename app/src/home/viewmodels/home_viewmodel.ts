@@ -1,5 +1,11 @@
 import { ChangeNotifier } from '../../core/change_notifier';
-import { AnswerSubmittedEvent, AppEventBus, type Subscription } from '../../utils/app_event_bus';
+import { ApiException } from '../../services/api/api_exception';
+import {
+  AnswerSubmittedEvent,
+  AppEventBus,
+  SignedInUserChangedEvent,
+  type Subscription,
+} from '../../utils/app_event_bus';
 import { Log } from '../../utils/log';
 import type { DailyQuestion } from '../models/daily_question';
 import type { TodayAnswerDetail } from '../models/today_answer_detail';
@@ -23,9 +29,12 @@ export class HomeViewModel extends ChangeNotifier {
   answerDetail: TodayAnswerDetail | undefined;
   isLoading = false;
   errorMessage: string | undefined;
+  /** Nobody is signed in: nothing to load, which is not a failure of the server. */
+  isSignedOut = false;
   lastDateKey = dateKeyOf(new Date());
   private countdownTimer: ReturnType<typeof setInterval> | undefined;
   private answerSubscription: Subscription | undefined;
+  private userSubscription: Subscription | undefined;
   /** Counts started loads, so a reply to an older one can tell it was overtaken. */
   private loadGeneration = 0;
 
@@ -46,6 +55,11 @@ export class HomeViewModel extends ChangeNotifier {
     this.answerSubscription = AppEventBus.instance.on(AnswerSubmittedEvent, () => {
       void this.loadTodayQuestion();
     });
+    this.userSubscription?.cancel();
+    this.userSubscription = AppEventBus.instance.on(SignedInUserChangedEvent, ({ signedIn }) =>
+      this.userChanged(signedIn),
+    );
+    // Signed out, this first load is refused and opens the login page; a sign-in there reloads.
     await this.loadTodayQuestion();
   }
 
@@ -60,6 +74,7 @@ export class HomeViewModel extends ChangeNotifier {
     this.isLoading = true;
     this.notifyListeners();
     this.errorMessage = undefined;
+    this.isSignedOut = false;
     try {
       const question = await this.questionService.getTodayQuestion();
       const answerDetail =
@@ -71,7 +86,13 @@ export class HomeViewModel extends ChangeNotifier {
       this.answerDetail = answerDetail;
     } catch (error) {
       Log.e(TAG, error instanceof Error ? error.message : String(error));
-      if (isCurrent()) this.errorMessage = '加载今日问题失败，请稍后重试';
+      if (!isCurrent()) return;
+      // Refused before anything was sent, because nobody is signed in.
+      if (error instanceof ApiException && error.code === ApiException.unauthorized().code) {
+        this.isSignedOut = true;
+      } else {
+        this.errorMessage = '加载今日问题失败，请稍后重试';
+      }
     } finally {
       if (isCurrent()) {
         this.isLoading = false;
@@ -103,6 +124,7 @@ export class HomeViewModel extends ChangeNotifier {
   override dispose(): void {
     clearInterval(this.countdownTimer);
     this.answerSubscription?.cancel();
+    this.userSubscription?.cancel();
     super.dispose();
   }
 
@@ -116,6 +138,22 @@ export class HomeViewModel extends ChangeNotifier {
     }
   }
 
+  /** What was shown belonged to the user before; a new one gets their own, nobody gets nothing. */
+  private userChanged(signedIn: boolean): void {
+    this.question = undefined;
+    this.answerDetail = undefined;
+    if (signedIn) {
+      void this.loadTodayQuestion();
+      return;
+    }
+    // A load still under way was made for the user who has left.
+    this.loadGeneration += 1;
+    this.isLoading = false;
+    this.errorMessage = undefined;
+    this.isSignedOut = true;
+    this.notifyListeners();
+  }
+
   private tick(): void {
     const key = dateKeyOf(new Date());
     if (key === this.lastDateKey) {
@@ -123,6 +161,8 @@ export class HomeViewModel extends ChangeNotifier {
       return;
     }
     this.lastDateKey = key;
-    void this.loadTodayQuestion();
+    // Signed out there is no question to renew, and a load would open the login page unasked.
+    if (this.isSignedOut) this.notifyListeners();
+    else void this.loadTodayQuestion();
   }
 }

@@ -1,8 +1,10 @@
 import { act, fireEvent, getDefaultNormalizer, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AuthManager } from '../../auth/services/auth_manager';
 import { en } from '../../l10n/app_localizations_en';
 import { zh } from '../../l10n/app_localizations_zh';
 import type { NavStack } from '../../router/nav_stack';
+import { ApiException } from '../../services/api/api_exception';
 import { renderPage } from '../../testing/render_page';
 import { Log } from '../../utils/log';
 import type { DailyQuestion } from '../models/daily_question';
@@ -49,10 +51,13 @@ afterEach(() => {
 });
 
 describe('TodayQuestionView', () => {
-  it('shows only a progress indicator while the question loads', () => {
+  it.each([
+    [zh, '加载中'],
+    [en, 'Loading'],
+  ])('shows only a named progress indicator while the question loads', (l10n, name) => {
     service.getTodayQuestion.mockReturnValue(new Promise(() => {}));
-    renderToday();
-    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    renderToday(l10n);
+    expect(screen.getByRole('progressbar', { name })).toBeInTheDocument();
     expect(screen.getByRole('main')).toHaveTextContent('');
   });
 
@@ -125,6 +130,37 @@ describe('TodayQuestionView', () => {
     await settle();
     expect(screen.getByText(unanswered.content)).toBeInTheDocument();
     expect(service.getTodayQuestion).toHaveBeenCalledTimes(3);
+  });
+
+  it.each([
+    [zh, '登录后查看今日之问', '登录'],
+    [en, "Sign in to see today's question", 'Sign in'],
+  ])('signed out, invites to sign in rather than reporting a failure', async (l10n, text, action) => {
+    service.getTodayQuestion.mockRejectedValue(ApiException.unauthorized());
+    const { stack } = renderToday(l10n);
+    await settle();
+    expect(screen.getByText(text)).toBeInTheDocument();
+    expect(screen.queryByText(l10n.todayLoadFailed)).toBeNull();
+    expect(screen.queryByRole('button', { name: l10n.todayReload })).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: action }));
+    expect(top(stack)?.location).toBe('/login');
+  });
+
+  it('shows the question as soon as someone signs in, and the invitation again when they sign out', async () => {
+    service.getTodayQuestion.mockRejectedValueOnce(ApiException.unauthorized());
+    renderToday();
+    await settle();
+    await act(async () => {
+      AuthManager.instance.currentUser = { id: 'u1', token: 'tk' };
+    });
+    expect(screen.getByText(unanswered.content)).toBeInTheDocument();
+    expect(screen.queryByText('登录后查看今日之问')).toBeNull();
+    await act(async () => {
+      AuthManager.instance.currentUser = null;
+    });
+    expect(screen.getByText('登录后查看今日之问')).toBeInTheDocument();
+    expect(screen.queryByText(unanswered.content)).toBeNull();
+    expect(service.getTodayQuestion).toHaveBeenCalledTimes(2);
   });
 
   it('disposes its view model when it is gone, so the countdown stops', async () => {

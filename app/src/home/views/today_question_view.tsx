@@ -1,5 +1,6 @@
 import ChevronRight from 'lucide-react/icons/chevron-right';
 import CircleAlert from 'lucide-react/icons/circle-alert';
+import MoonStar from 'lucide-react/icons/moon-star';
 import Sparkles from 'lucide-react/icons/sparkles';
 import type { ReactNode } from 'react';
 import { useViewModel } from '../../core/use_view_model';
@@ -14,9 +15,25 @@ import { TodayMetaRow } from '../widgets/today_meta_row';
 import styles from './today_question_view.module.css';
 
 function Loading() {
+  const l10n = useL10n();
   return (
     <div className={styles.centre}>
-      <span className={`qv-spinner ${styles.spinner}`} role="progressbar" />
+      <span className={`qv-spinner ${styles.spinner}`} role="progressbar" aria-label={l10n.todayLoading} />
+    </div>
+  );
+}
+
+/** Nobody signed in: an invitation, not an error; a sign-in reloads the page by itself. */
+function SignedOutView() {
+  const l10n = useL10n();
+  const router = useRouter();
+  return (
+    <div className={`${styles.centre} ${styles.signedOut}`}>
+      <MoonStar size={44} aria-hidden="true" className={styles.signedOutIcon} />
+      <p className={styles.signedOutText}>{l10n.todaySignedOut}</p>
+      <button type="button" className={styles.signInButton} onClick={() => void router.push('/login')}>
+        {l10n.todaySignIn}
+      </button>
     </div>
   );
 }
@@ -118,6 +135,7 @@ function AnsweredView({ viewModel }: { viewModel: HomeViewModel }) {
 
 function TodayContent({ viewModel }: { viewModel: HomeViewModel }) {
   if (viewModel.isLoading) return <Loading />;
+  if (viewModel.isSignedOut) return <SignedOutView />;
   if (viewModel.errorMessage !== undefined) return <ErrorView onReload={() => void viewModel.refresh()} />;
   const question = viewModel.question;
   if (!question?.hasAnswered) return <QuestionView viewModel={viewModel} question={question} />;
