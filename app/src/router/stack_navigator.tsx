@@ -1,4 +1,4 @@
-import { Suspense, useEffect, useState } from 'react';
+import { type ReactNode, Suspense, useEffect, useState } from 'react';
 import type { DialogEntry, NavStack, PageEntry, StackEntry, StackOperation } from './nav_stack';
 import { pageFor } from './route_pages';
 import { RouteContext, RouterContext } from './router_context';
@@ -18,6 +18,15 @@ interface View {
   leaving: Leaving[];
   /** Key of the page that slides in, if the last change brought a new page on top. */
   entering: string | null;
+}
+
+/** What a page entry shows. */
+export type PageDrawer = (entry: PageEntry) => ReactNode;
+
+/** The page of the entry's route. */
+function routePage(entry: PageEntry): ReactNode {
+  const Page = pageFor(entry.route);
+  return <Page />;
 }
 
 /** Pages that just left the stack stay drawn until their transition has run. */
@@ -45,7 +54,14 @@ function nextView(previous: View, entries: readonly StackEntry[], operation: Sta
  * scroll position survive pages pushed over it; only the top entry is reachable (the others are
  * inert and hidden from screen readers).
  */
-export function StackNavigator({ stack }: { stack: NavStack }) {
+export function StackNavigator({
+  stack,
+  drawPage = routePage,
+}: {
+  stack: NavStack;
+  /** The route's own page unless given: screen tests draw the one screen they test, with its fakes. */
+  drawPage?: PageDrawer;
+}) {
   const [view, setView] = useState<View>(() => ({ entries: stack.entries, leaving: [], entering: null }));
 
   useEffect(() => {
@@ -86,7 +102,16 @@ export function StackNavigator({ stack }: { stack: NavStack }) {
       }
       const motion =
         entry.key === entering ? styles.entering : index <= coveredIndex ? styles.covered : undefined;
-      return <PageLayer key={entry.key} entry={entry} zIndex={zIndex} active={active} className={motion} />;
+      return (
+        <PageLayer
+          key={entry.key}
+          entry={entry}
+          zIndex={zIndex}
+          active={active}
+          className={motion}
+          drawPage={drawPage}
+        />
+      );
     }),
     ...view.leaving.map(({ entry, how }) => (
       <PageLayer
@@ -95,6 +120,7 @@ export function StackNavigator({ stack }: { stack: NavStack }) {
         zIndex={how === 'slide' ? entries.length * 2 + 2 : topIndex * 2 + 1}
         active={false}
         className={how === 'slide' ? styles.leaving : undefined}
+        drawPage={drawPage}
       />
     )),
   ];
@@ -111,13 +137,14 @@ function PageLayer({
   zIndex,
   active,
   className,
+  drawPage,
 }: {
   entry: PageEntry;
   zIndex: number;
   active: boolean;
   className: string | undefined;
+  drawPage: PageDrawer;
 }) {
-  const Page = pageFor(entry.route);
   return (
     <section
       className={className ? `${styles.page} ${className}` : styles.page}
@@ -127,9 +154,7 @@ function PageLayer({
       inert={!active}
     >
       <RouteContext.Provider value={entry.info}>
-        <Suspense fallback={null}>
-          <Page />
-        </Suspense>
+        <Suspense fallback={null}>{drawPage(entry)}</Suspense>
       </RouteContext.Provider>
     </section>
   );

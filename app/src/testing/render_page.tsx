@@ -4,7 +4,6 @@ import type { AppLocalizations } from '../l10n/app_localizations';
 import { zh } from '../l10n/app_localizations_zh';
 import { LocalizationsProvider } from '../l10n/localizations';
 import { NavStack } from '../router/nav_stack';
-import { RouteContext, RouterContext } from '../router/router_context';
 import { StackNavigator } from '../router/stack_navigator';
 
 export interface RenderPageOptions {
@@ -18,19 +17,19 @@ export interface RenderPageOptions {
 }
 
 /**
- * Renders one screen as the top page of a navigator stack, with the catalogue (Chinese unless
- * given) and the router a screen finds below the root view. The returned `stack` shows where the
- * screen navigated to.
+ * Renders one screen as the top page of the real navigator, with the catalogue (Chinese unless
+ * given): the dialogs it opens are drawn over it, as in the app. Pages other than the screen stay
+ * empty, so a page below or pushed over it runs nothing of its own. The returned `stack` shows
+ * where the screen navigated to.
  */
 export function renderPage(page: ReactNode, { at = '/', over, extra, l10n = zh }: RenderPageOptions = {}) {
   const pushed = over !== undefined || extra !== undefined;
   const stack = new NavStack(pushed ? (over ?? '/') : at);
   if (pushed) void stack.push(at, extra);
+  const underTest = stack.top;
   const view = render(
     <LocalizationsProvider value={l10n}>
-      <RouterContext.Provider value={stack}>
-        <RouteContext.Provider value={stack.top.info}>{page}</RouteContext.Provider>
-      </RouterContext.Provider>
+      <StackNavigator stack={stack} drawPage={(entry) => (entry === underTest ? page : null)} />
     </LocalizationsProvider>,
   );
   return { stack, ...view };

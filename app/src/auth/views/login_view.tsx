@@ -11,7 +11,7 @@ import { LoginHeader } from '../widgets/login_header';
 import { PasswordInput } from '../widgets/password_input';
 import { PhoneInput } from '../widgets/phone_input';
 import { TermsAgreement } from '../widgets/terms_agreement';
-import { TermsSheet } from '../widgets/terms_sheet';
+import { askForTerms } from '../widgets/terms_sheet';
 import { VerificationCodeInput } from '../widgets/verification_code_input';
 import styles from './login_view.module.css';
 
@@ -37,7 +37,6 @@ export function LoginView({
   const [emailValid, setEmailValid] = useState(false);
   const [passwordValid, setPasswordValid] = useState(false);
   const [agreed, setAgreed] = useState(false);
-  const [termsOpen, setTermsOpen] = useState(false);
 
   const method = viewModel.currentMethod;
   const inputsValid = method === 'phone' ? phoneValid && codeValid : emailValid && passwordValid;
@@ -61,16 +60,16 @@ export function LoginView({
     }
   };
 
-  const submit = () => {
-    if (agreed) signIn();
-    else setTermsOpen(true);
-  };
-
-  const answerTerms = (yes: boolean) => {
-    setTermsOpen(false);
-    if (!yes) return;
+  // Yes ticks the box and signs in with the selected method at once; any other answer does nothing.
+  const askTermsThenSignIn = async () => {
+    if (!(await askForTerms(router)) || viewModel.isDisposed) return;
     setAgreed(true);
     signIn();
+  };
+
+  const submit = () => {
+    if (agreed) signIn();
+    else void askTermsThenSignIn();
   };
 
   return (
@@ -121,7 +120,7 @@ export function LoginView({
               type="button"
               className={styles.apple}
               disabled={viewModel.isAppleLoading}
-              onClick={() => (agreed ? void leave(viewModel.loginWithApple()) : setTermsOpen(true))}
+              onClick={() => (agreed ? void leave(viewModel.loginWithApple()) : void askTermsThenSignIn())}
             >
               {l10n.loginWithApple}
             </button>
@@ -129,7 +128,6 @@ export function LoginView({
         )}
         <TermsAgreement agreed={agreed} onChange={setAgreed} />
       </main>
-      <TermsSheet open={termsOpen} onAnswer={answerTerms} />
     </div>
   );
 }
