@@ -55,7 +55,7 @@ export const loginPage = (page: Page) => topPage(page);
 
 export async function tickTerms(page: Page) {
   await loginPage(page).getByText('我已阅读并同意').click();
-  await expect(loginPage(page).getByRole('checkbox')).toHaveAttribute('aria-checked', 'true');
+  await expect(loginPage(page).getByRole('checkbox')).toBeChecked();
 }
 
 /** Types a new address and a password on the e-mail tab. */

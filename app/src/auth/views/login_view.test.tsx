@@ -1,6 +1,9 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { AppLocalizations } from '../../l10n/app_localizations';
+import { en } from '../../l10n/app_localizations_en';
+import { zh } from '../../l10n/app_localizations_zh';
 import { MemoryKeyValueStore } from '../../platform/memory_key_value_store';
 import { installPreferences } from '../../platform/preferences';
 import { installSecureStorage } from '../../platform/secure_storage';
@@ -17,6 +20,8 @@ import { LoginView } from './login_view';
 
 let stack: NavStack;
 const locations = () => stack.entries.map((entry) => entry.info.location);
+const stackView = () =>
+  stack.entries.map((entry) => (entry.kind === 'dialog' ? 'dialog' : entry.info.location));
 const submit = () => screen.getByRole('button', { name: '开启灵魂之旅' });
 const codeButton = () => screen.getByRole('button', { name: /获取验证码|重新发送|\d+s/ });
 const checkbox = () => screen.getByRole('checkbox');
@@ -30,10 +35,11 @@ const unexpected = () => Promise.reject(new Error('not expected in this test'));
 let auth: { [K in keyof SignInRequests]: ReturnType<typeof vi.fn<SignInRequests[K]>> };
 
 /** The login page, entered directly or pushed over the page `over`. */
-function renderLogin(over?: string) {
+function renderLogin(over?: string, l10n: AppLocalizations = zh) {
   const view = renderPage(<LoginView createViewModel={() => new LoginViewModel(auth)} />, {
     at: '/login',
     over,
+    l10n,
   });
   stack = view.stack;
   return view;
@@ -146,48 +152,118 @@ describe('e-mail inputs', () => {
 
 describe('terms and signing in', () => {
   it('without the box the terms sheet opens; its main button ticks the box and signs in at once', async () => {
-    const login = auth.loginWithPhone.mockResolvedValue({ id: 'u1', token: 'tk' });
+    let finish: (user: { id: string; token: string }) => void = () => {};
+    const login = auth.loginWithPhone.mockReturnValue(new Promise((resolve) => (finish = resolve)));
     const user = userEvent.setup();
     renderLogin();
     await fillPhone(user);
     await user.click(submit());
-    const sheet = await screen.findByTestId('terms-sheet');
-    expect(within(sheet).getByText('用户协议和隐私保护')).toBeInTheDocument();
+    const sheet = await screen.findByRole('dialog', { name: '用户协议和隐私保护' });
+    expect(within(sheet).getByText(/^欢迎使用Quorvel！/)).toBeInTheDocument();
     expect(login).not.toHaveBeenCalled();
     pressInSheet('同意并登录');
-    expect(login).toHaveBeenCalledWith('13800138000', '123456');
+    await vi.waitFor(() => expect(login).toHaveBeenCalledWith('13800138000', '123456'));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(checkbox()).toBeChecked();
+    await act(async () => finish({ id: 'u1', token: 'tk' }));
     await vi.waitFor(() => expect(locations()).toEqual(['/']));
     expect(AuthManager.instance.currentUser).toEqual({ id: 'u1', token: 'tk' });
-    expect(checkbox()).toHaveAttribute('aria-checked', 'true');
   });
 
+  // Back is the browser's back button and Android's back key alike: both pop the navigator's top.
   it.each([
     ['its secondary button', async () => pressInSheet('不同意')],
     ['Escape', async (user: ReturnType<typeof userEvent.setup>) => user.keyboard('{Escape}')],
-  ])('closing the sheet with %s neither ticks the box nor signs in', async (_name, close) => {
-    const login = auth.loginWithPhone;
-    const user = userEvent.setup();
-    renderLogin();
-    await fillPhone(user);
-    await user.click(submit());
-    await screen.findByTestId('terms-sheet');
-    await close(user);
-    await vi.waitFor(() => expect(screen.queryByTestId('terms-sheet')).toBeNull());
-    expect(login).not.toHaveBeenCalled();
-    expect(checkbox()).toHaveAttribute('aria-checked', 'false');
-  });
+    [
+      'a tap outside it',
+      async (user: ReturnType<typeof userEvent.setup>) => {
+        // The sheet's library lets taps through to the page only from the frame after it opened.
+        await act(() => new Promise(requestAnimationFrame));
+        await user.click(screen.getByTestId('dialog-barrier'));
+      },
+    ],
+    ['back', async () => act(() => void stack.back())],
+  ])(
+    'closing the sheet with %s neither ticks the box nor signs in, and stays on the page',
+    async (_name, close) => {
+      const login = auth.loginWithPhone;
+      const user = userEvent.setup();
+      renderLogin('/');
+      await fillPhone(user);
+      await user.click(submit());
+      await screen.findByTestId('terms-sheet');
+      await close(user);
+      await vi.waitFor(() => expect(screen.queryByTestId('terms-sheet')).toBeNull());
+      expect(login).not.toHaveBeenCalled();
+      expect(locations()).toEqual(['/', '/login']);
+      expect(checkbox()).not.toBeChecked();
+      expect(field('请输入手机号')).toHaveValue('13800138000');
+    },
+  );
+
+  it.each([
+    ['《用户协议》', () => EnvConfig.userAgreementUrl, '用户协议'],
+    ['《隐私政策》', () => EnvConfig.privacyPolicyUrl, '隐私政策'],
+  ])(
+    '%s in the sheet opens above it; back shows the sheet again, and back once more only closes it',
+    async (link, url, title) => {
+      const user = userEvent.setup();
+      renderLogin('/');
+      await fillPhone(user);
+      await user.click(submit());
+      const sheet = await screen.findByRole('dialog', { name: '用户协议和隐私保护' });
+      fireEvent.click(within(sheet).getByRole('button', { name: link }));
+      const webPage = `/webview?url=${encodeURIComponent(url())}&title=${encodeURIComponent(title)}`;
+      expect(stackView()).toEqual(['/', '/login', 'dialog', webPage]);
+      // Under the page now: out of reach and hidden from assistive technology.
+      expect(screen.queryByRole('dialog')).toBeNull();
+      act(() => void stack.back());
+      expect(screen.getByRole('dialog', { name: '用户协议和隐私保护' })).toBeInTheDocument();
+      act(() => void stack.back());
+      await vi.waitFor(() => expect(screen.queryByTestId('terms-sheet')).toBeNull());
+      expect(stackView()).toEqual(['/', '/login']);
+      expect(field('请输入手机号')).toHaveValue('13800138000');
+      expect(auth.loginWithPhone).not.toHaveBeenCalled();
+    },
+  );
 
   it('the words of the terms line toggle the box; a link opens its page and leaves the box', async () => {
     const user = userEvent.setup();
     renderLogin();
     await user.click(screen.getByText('我已阅读并同意'));
-    expect(checkbox()).toHaveAttribute('aria-checked', 'true');
-    await user.click(within(checkbox()).getByRole('button', { name: '《隐私政策》' }));
-    expect(checkbox()).toHaveAttribute('aria-checked', 'true');
+    expect(checkbox()).toBeChecked();
+    await user.click(screen.getByRole('button', { name: '《隐私政策》' }));
     expect(locations().at(-1)).toBe(
       `/webview?url=${encodeURIComponent(EnvConfig.privacyPolicyUrl)}&title=${encodeURIComponent('隐私政策')}`,
     );
+    act(() => void stack.back());
+    expect(checkbox()).toBeChecked();
+    await user.click(screen.getByText('和', { exact: false }));
+    expect(checkbox()).not.toBeChecked();
   });
+
+  it.each([
+    [zh, '我已阅读并同意 《用户协议》 和 《隐私政策》', ['《用户协议》', '《隐私政策》']],
+    [
+      en,
+      'I have read and agree to the 《User Agreement》 and 《Privacy Policy》',
+      ['《User Agreement》', '《Privacy Policy》'],
+    ],
+  ])(
+    'the checkbox is named by the terms line and holds no button; the links stand beside it',
+    async (l10n, name, links) => {
+      const user = userEvent.setup();
+      renderLogin(undefined, l10n);
+      const box = screen.getByRole('checkbox', { name });
+      expect(within(box).queryAllByRole('button')).toEqual([]);
+      for (const link of links) expect(box.contains(screen.getByRole('button', { name: link }))).toBe(false);
+      box.focus();
+      await user.keyboard(' ');
+      expect(box).toBeChecked();
+      await user.click(box);
+      expect(box).not.toBeChecked();
+    },
+  );
 
   it('after a redirect from another page a signed-in login pops back to it', async () => {
     auth.loginWithEmail.mockResolvedValue({ id: 'u2', token: 'tk2' });

@@ -22,6 +22,18 @@ describe('UnauthLandingView', () => {
     expect(screen.getByRole('heading', { name: locked })).toBeInTheDocument();
   });
 
+  it.each([
+    [zh, ['登录', '加入Quorvel', '已经是旅者？立即登录']],
+    [en, ['Login', 'Join Quorvel', 'Already a traveler? Login now']],
+  ])('puts the top bar first in tab order, although it is drawn over the content', async (l10n, order) => {
+    const user = userEvent.setup();
+    renderLanding(l10n);
+    for (const name of order) {
+      await user.tab();
+      expect(document.activeElement).toBe(screen.getByRole('button', { name }));
+    }
+  });
+
   it('breaks the locked text into its two lines', () => {
     renderLanding(en);
     const text = screen.getByText(/^Begin your journey/);

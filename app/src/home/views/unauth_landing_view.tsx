@@ -159,6 +159,8 @@ export function UnauthLandingView() {
     <div className={styles.page}>
       <div className={styles.glowTopLeft} aria-hidden="true" />
       <div className={styles.glowRight} aria-hidden="true" />
+      {/* First in the document, so first in tab order; its own z-index draws it over the content. */}
+      <TopBar />
       <BouncingScrollView className={styles.scroller}>
         <main className={styles.content}>
           <HeroSection />
@@ -167,7 +169,6 @@ export function UnauthLandingView() {
           <VisualAssetSection />
         </main>
       </BouncingScrollView>
-      <TopBar />
     </div>
   );
 }
