@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expectTop, presetConsent, screenshotPath, settle } from './app_handle';
+import { expectTop, presetConsent, screenshotPath, settle, topPage } from './app_handle';
 import type { E2eServer } from './e2e_server';
 import { expect, test } from './fixtures';
 import {
@@ -12,6 +12,7 @@ import {
 } from './sign_in';
 
 const expiredText = '登录已过期，请重新登录';
+const todayFailed = '加载今日问题失败，请稍后重试';
 
 /** The code the development SMS provider "sent" to the number, read from the server's output. */
 async function deliveredCode(server: E2eServer, phone: string): Promise<string> {
@@ -78,6 +79,41 @@ test.describe('sign-in', () => {
     await expectSignedInAcrossReload(page);
   });
 
+  test("a new user who agrees and signs in by e-mail sees today's question at once; closing the login page first shows an invitation, not an error", async ({
+    page,
+    request,
+  }) => {
+    await openLogin(page);
+    await page.goBack();
+    await expectTop(page, '/');
+    const today = topPage(page);
+    await expect(today.getByText('登录后查看今日之问')).toBeVisible();
+    await expect(today.getByText(todayFailed)).toHaveCount(0);
+    await settle(page);
+    await page.screenshot({ path: screenshotPath('today_signed_out') });
+
+    await today.getByRole('button', { name: '登录', exact: true }).tap();
+    await expectTop(page, '/login');
+    await fillNewEmail(page, 'newcomer');
+    await submit(page);
+    await page
+      .getByRole('dialog', { name: '用户协议和隐私保护' })
+      .getByRole('button', { name: '同意并登录' })
+      .tap();
+    await expectTop(page, '/');
+
+    const record = await page.evaluate((key) => localStorage.getItem(key), userKey);
+    const { token } = JSON.parse(record ?? '{}') as { token: string };
+    const question = await (
+      await request.get('/api/today/question', { headers: { Authorization: token } })
+    ).json();
+    await expect(topPage(page).getByText(question.data.content, { exact: true })).toBeVisible();
+    await expect(topPage(page).getByText(todayFailed)).toHaveCount(0);
+    await expect(topPage(page).getByRole('button', { name: '重新加载' })).toHaveCount(0);
+    await settle(page);
+    await page.screenshot({ path: screenshotPath('today_after_sign_in') });
+  });
+
   test('a request answered with an expired sign-in clears the user and opens the login page with two toasts', async ({
     page,
     request,
@@ -117,5 +153,47 @@ test.describe('sign-in', () => {
       .toEqual([expiredText, expiredText]);
     expect(await signedInUserId(page)).toBeNull();
     expect(await page.evaluate((key) => localStorage.getItem(key), userKey)).toBeNull();
+  });
+});
+
+test.describe('terms sheet', () => {
+  test('the agreement opened from the sheet shows above it; back returns to the sheet, back again closes only the sheet', async ({
+    page,
+  }) => {
+    await openLogin(page);
+    const phone = freshPhone();
+    await login(page).getByRole('textbox', { name: '请输入手机号' }).fill(phone);
+    await login(page).getByRole('textbox', { name: '输入验证码' }).fill('123456');
+    await submit(page);
+    const sheet = page.getByRole('dialog', { name: '用户协议和隐私保护' });
+    await expect(sheet).toBeVisible();
+    await settle(page);
+
+    await sheet.getByRole('button', { name: '《用户协议》' }).tap();
+    await expect(topPage(page)).toHaveAttribute('data-location', /^\/webview\?/);
+    await expect(topPage(page).getByRole('heading', { name: '用户协议' })).toBeVisible();
+    await expect(page.frameLocator('iframe').locator('h1')).toContainText('Quorvel 用户协议');
+    // The agreement covers the sheet: what lies where the sheet's buttons were is the web page.
+    const box = await page.getByTestId('terms-sheet').boundingBox();
+    const hit = await page.evaluate(
+      ([x, y]) => document.elementFromPoint(x as number, y as number)?.closest('section')?.dataset.location,
+      [(box?.x ?? 0) + (box?.width ?? 0) / 2, (box?.y ?? 0) + (box?.height ?? 0) / 2] as const,
+    );
+    expect(hit).toMatch(/^\/webview\?/);
+    await expect(sheet).toHaveCount(0);
+    await settle(page);
+    await page.screenshot({ path: screenshotPath('terms_agreement_over_sheet') });
+
+    await page.goBack();
+    await expect(sheet).toBeVisible();
+    await expect(page).toHaveURL('/login');
+    await settle(page);
+    await page.screenshot({ path: screenshotPath('terms_sheet_after_back') });
+
+    await page.goBack();
+    await expect(sheet).toHaveCount(0);
+    await expectTop(page, '/login');
+    await expect(login(page).getByRole('textbox', { name: '请输入手机号' })).toHaveValue(phone);
+    await expect(login(page).getByRole('checkbox')).not.toBeChecked();
   });
 });

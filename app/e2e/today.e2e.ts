@@ -11,6 +11,45 @@ const deviceDate = () => {
   return `${now.toLocaleString('en-US', { month: 'short' }).toUpperCase()}    ${now.getDate()}`;
 };
 
+/** The calendar day, yyyy-MM-dd, that it is now in `timeZone`. */
+function dayIn(timeZone: string): string {
+  return new Intl.DateTimeFormat('en-CA', {
+    timeZone,
+    year: 'numeric',
+    month: '2-digit',
+    day: '2-digit',
+  }).format(new Date());
+}
+
+/** Seconds left until midnight in `timeZone`. */
+function secondsLeftIn(timeZone: string): number {
+  const parts = new Intl.DateTimeFormat('en-GB', {
+    timeZone,
+    hour: '2-digit',
+    minute: '2-digit',
+    second: '2-digit',
+    hourCycle: 'h23',
+  }).formatToParts(new Date());
+  const part = (type: string) => Number(parts.find((p) => p.type === type)?.value);
+  return 86_400 - (part('hour') * 3600 + part('minute') * 60 + part('second'));
+}
+
+/** The date line for a day yyyy-MM-dd: the month's capitals, four blanks, the day. */
+function dateLine(day: string): string {
+  const [year, month, date] = day.split('-').map(Number) as [number, number, number];
+  const month3 = new Date(Date.UTC(year, month - 1, date)).toLocaleString('en-US', {
+    month: 'short',
+    timeZone: 'UTC',
+  });
+  return `${month3.toUpperCase()}    ${date}`;
+}
+
+/** "05 : 07 : 09" in seconds. */
+function secondsOf(countdown: string): number {
+  const [h, m, s] = countdown.split(' : ').map(Number) as [number, number, number];
+  return h * 3600 + m * 60 + s;
+}
+
 /** Answers today's question on the server and waits until its analysis is ready. */
 async function answerToday(request: APIRequestContext, { token }: SignedInUser, content: string) {
   const headers = { Authorization: token };
@@ -76,4 +115,40 @@ test.describe("today's question", () => {
     await today.getByRole('button', { name: analysisLink }).tap();
     await expectTop(page, '/ai-analysis-detail');
   });
+});
+
+test.describe("today's question in the device's own time zone", () => {
+  // Fourteen hours ahead of UTC and five or four behind: on most hours of any day their dates differ.
+  for (const timezoneId of ['Pacific/Kiritimati', 'America/New_York']) {
+    test(`a device in ${timezoneId} names its zone and shows the question, date and countdown of its own day`, async ({
+      browser,
+      request,
+    }) => {
+      const context = await browser.newContext({ timezoneId });
+      const page = await context.newPage();
+      const user = await signUp(request, 'zone');
+      await presetSignedIn(page, request, user);
+      const sent = page.waitForRequest((r) => r.url().endsWith('/api/today/question'));
+      await openApp(page);
+      expect((await sent).headers().timezone).toBe(timezoneId);
+
+      // The account now keeps the zone the app named, so the server answers for that day.
+      const question = (
+        await (await request.get('/api/today/question', { headers: { Authorization: user.token } })).json()
+      ).data as { content: string; questionDate: string };
+      expect(question.questionDate).toBe(dayIn(timezoneId));
+
+      const today = topPage(page);
+      await expect(today.getByText(question.content, { exact: true })).toBeVisible();
+      await expect(today.getByText(dateLine(question.questionDate), { exact: true })).toBeVisible();
+      const countdown = today.getByRole('timer', { name: '距今日结束' });
+      await expect(countdown).toHaveText(/^\d\d : \d\d : \d\d$/);
+      const shown = secondsOf((await countdown.textContent()) ?? '');
+      expect(Math.abs(shown - secondsLeftIn(timezoneId))).toBeLessThanOrEqual(3);
+
+      await settle(page);
+      await page.screenshot({ path: screenshotPath(`today_${timezoneId.replace('/', '_')}`) });
+      await context.close();
+    });
+  }
 });
