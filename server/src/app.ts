@@ -1,16 +1,19 @@
 import { mkdirSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { resolve } from 'node:path';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { type AnalysisConfig, analysisConfigFromEnv } from './analysis/config.js';
 import { type Clock, systemClock } from './core/clock.js';
 import { type ConnectionLimits, DEFAULT_CONNECTION_LIMITS } from './core/connection_limits.js';
 import { DEFAULT_TIME_ZONE } from './core/day_time.js';
 import { loadSecretKey } from './core/secret_key.js';
+import { sqliteFileIn } from './db/database.js';
 import { accountRoutes } from './modules/account/account_routes.js';
 import { createAnswerAnalysis } from './modules/answers/answer_analysis.js';
 import { authRoutes } from './modules/auth/auth_routes.js';
 import { calendarRoutes } from './modules/calendar/calendar_routes.js';
+import { feedbackRoutes } from './modules/feedback/feedback_routes.js';
 import { fileRoutes } from './modules/files/file_routes.js';
+import { uploadFolders } from './modules/files/upload_folders.js';
 import { healthRoutes } from './modules/health/health_routes.js';
 import { pageRoutes } from './modules/pages/page_routes.js';
 import type { SmsConfig } from './modules/sms/sms_config.js';
@@ -62,7 +65,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   mkdirSync(dataDir, { recursive: true });
   const clock = options.clock ?? systemClock;
   const rateLimits = options.rateLimits ?? DEFAULT_RATE_LIMITS;
-  const uploadsDir = join(dataDir, 'uploads');
+  const folders = uploadFolders(dataDir);
   const smsProvider =
     options.smsProvider ?? createSmsProvider(options.sms ?? { provider: 'console' }, options.nodeEnv);
   const secretKey = loadSecretKey(dataDir, options.secretKey);
@@ -84,7 +87,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     useZodSchemas(app);
 
     // External facilities first, then what the app builds on them, then the routes.
-    await registerDatabase(app, options.database ?? join(dataDir, 'quorvel.db'));
+    await registerDatabase(app, options.database ?? sqliteFileIn(dataDir));
     await registerCors(app, options.corsOrigins ?? defaultAppOrigins(options.nodeEnv));
     await registerMultipart(app);
     await registerRateLimit(app, rateLimits);
@@ -98,7 +101,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     await app.register(healthRoutes);
     await app.register(authRoutes, { smsProvider, secretKey, clock, rateLimits });
     await app.register(accountRoutes, { clock });
-    await app.register(fileRoutes, { uploadsDir, publicUrl: options.publicUrl, clock });
+    await app.register(fileRoutes, { folders, publicUrl: options.publicUrl, clock });
     const analysisConfig = options.analysis ?? analysisConfigFromEnv({});
     const analysis = createAnswerAnalysis({
       answers: app.repositories.answers,
@@ -118,8 +121,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     if (options.nodeEnv !== 'production') {
       await app.register(seedRoutes, { clock, publicUrl: options.publicUrl });
     }
+    await app.register(feedbackRoutes, { clock, publicUrl: options.publicUrl });
     await app.register(pageRoutes);
-    await registerStaticFiles(app, uploadsDir, options.webDir && resolve(options.webDir));
+    await registerStaticFiles(app, folders.public, options.webDir && resolve(options.webDir));
     await app.ready();
     const requeued = await analysis.requeuePending();
     if (requeued > 0) app.log.info({ requeued }, 'pending analyses queued again');

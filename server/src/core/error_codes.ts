@@ -147,6 +147,26 @@ export const errorCodes = {
     zh: '最近七天还没有回答。先写下今天的答案，再来看你的深度解析吧。',
     en: "You haven't answered in the last seven days. Answer today's question first, then come back for your deep analysis.",
   },
+  // Feedback.
+  FEEDBACK_EMPTY: { code: '2901', status: 400, zh: '请输入反馈内容', en: 'Enter your feedback' },
+  FEEDBACK_TOO_LONG: {
+    code: '2902',
+    status: 400,
+    zh: '反馈内容不能超过2000字',
+    en: 'The feedback cannot be longer than 2,000 characters',
+  },
+  FEEDBACK_TOO_MANY_IMAGES: {
+    code: '2903',
+    status: 400,
+    zh: '最多只能上传8张图片',
+    en: 'At most eight pictures can be added',
+  },
+  LOG_NOT_UPLOADED: {
+    code: '2904',
+    status: 400,
+    zh: '日志文件无效，请重新上传',
+    en: 'The log file is not valid, please upload it again',
+  },
   SIGNED_OUT: {
     code: 'B0301',
     status: 401,

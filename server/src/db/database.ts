@@ -1,4 +1,5 @@
 import { chmodSync, closeSync, openSync } from 'node:fs';
+import { join } from 'node:path';
 import SQLite from 'better-sqlite3';
 import { Kysely, PostgresDialect, type SqliteDatabase, SqliteDialect } from 'kysely';
 import pg from 'pg';
@@ -15,6 +16,11 @@ export interface OpenOptions {
    * the pool; unheard, it would end the process. The pool drops that connection and opens a new one on demand.
    */
   onPoolError?: (error: Error) => void;
+}
+
+/** The SQLite file of a data directory, used when no PostgreSQL URL is configured. */
+export function sqliteFileIn(dataDir: string): string {
+  return join(dataDir, 'quorvel.db');
 }
 
 export function isPostgresUrl(url: string): boolean {

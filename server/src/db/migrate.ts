@@ -13,6 +13,7 @@ import * as userPublicId from './migrations/0004_user_public_id.js';
 import * as userTimeZone from './migrations/0005_user_time_zone.js';
 import * as passwordFailures from './migrations/0006_password_failures.js';
 import * as weeklyAnalyses from './migrations/0007_weekly_analyses.js';
+import * as feedback from './migrations/0008_feedback.js';
 import type { Database } from './schema.js';
 
 // Listed here rather than read from the folder so the same code runs under tsx, vitest and a bundle.
@@ -24,6 +25,7 @@ const migrations = {
   '0005_user_time_zone': userTimeZone,
   '0006_password_failures': passwordFailures,
   '0007_weekly_analyses': weeklyAnalyses,
+  '0008_feedback': feedback,
 } satisfies Record<string, Migration>;
 
 export type MigrationName = keyof typeof migrations;

@@ -94,6 +94,28 @@ export interface WeeklyAnalysesTable {
   created_at: number;
 }
 
+export interface FeedbackTable {
+  id: Generated<number>;
+  user_id: string;
+  /** Trimmed, as the user wrote it. */
+  description: string;
+  feedback_type: number;
+  contact_info: Generated<string>;
+  /** JSON array of the pictures' URLs, in the order of the form. */
+  images: string;
+  /** JSON array of the stored names those URLs point at, index by index. */
+  image_files: string;
+  log_url: string | null;
+  log_file: string | null;
+  /** 0 not replied, 1 replied. */
+  status: number;
+  reply_content: string | null;
+  reply_time: number | null;
+  /** 0 until the user's history has shown the reply. */
+  has_read: Generated<number>;
+  created_at: number;
+}
+
 export interface Database {
   users: UsersTable;
   auth_tokens: AuthTokensTable;
@@ -102,4 +124,5 @@ export interface Database {
   uploads: UploadsTable;
   answers: AnswersTable;
   weekly_analyses: WeeklyAnalysesTable;
+  feedback: FeedbackTable;
 }

@@ -4,6 +4,7 @@ import { SmsCodeRepository } from '../modules/auth/sms_code_repository.js';
 import { TokenRepository } from '../modules/auth/token_repository.js';
 import { UserRepository } from '../modules/auth/user_repository.js';
 import { WeeklyAnalysisRepository } from '../modules/calendar/weekly_analysis_repository.js';
+import { FeedbackRepository } from '../modules/feedback/feedback_repository.js';
 import { UploadRepository } from '../modules/files/upload_repository.js';
 
 export interface Repositories {
@@ -13,6 +14,7 @@ export interface Repositories {
   uploads: UploadRepository;
   answers: AnswerRepository;
   weeklyAnalyses: WeeklyAnalysisRepository;
+  feedback: FeedbackRepository;
 }
 
 declare module 'fastify' {
@@ -31,5 +33,6 @@ export function registerRepositories(app: FastifyInstance): void {
     uploads: new UploadRepository(db),
     answers: new AnswerRepository(db),
     weeklyAnalyses: new WeeklyAnalysisRepository(db),
+    feedback: new FeedbackRepository(db),
   });
 }

@@ -29,18 +29,26 @@ function isAppRoute(request: FastifyRequest): boolean {
 }
 
 /**
- * Uploaded files are public by their unguessable names (image tags send no token); the app's build is
- * served at the root, and its routes fall back to its index page so that a reload keeps the page.
+ * Log archives are never served: new ones are stored outside this folder, and ones an earlier
+ * release stored here are refused by name, answered as if absent.
  */
-export async function registerStaticFiles(app: FastifyInstance, uploadsDir: string, webDir?: string) {
+function isServedUpload(pathName: string): boolean {
+  return !pathName.toLowerCase().endsWith('.zip');
+}
+
+/**
+ * Uploaded pictures are public by their unguessable names (image tags send no token); the app's build
+ * is served at the root, and its routes fall back to its index page so that a reload keeps the page.
+ */
+export async function registerStaticFiles(app: FastifyInstance, publicUploadsDir: string, webDir?: string) {
   await app.register(fastifyStatic, {
-    root: uploadsDir,
+    root: publicUploadsDir,
     prefix: UPLOADS_PATH,
     decorateReply: false,
     index: false,
-    setHeaders(res, path) {
+    allowedPath: (pathName) => isServedUpload(pathName),
+    setHeaders(res) {
       res.setHeader('x-content-type-options', 'nosniff');
-      if (path.endsWith('.zip')) res.setHeader('content-disposition', 'attachment');
     },
   });
 

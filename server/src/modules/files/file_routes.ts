@@ -6,6 +6,7 @@ import { sessionOf } from '../../plugins/auth.js';
 import { parseUploadFields, UPLOAD_TYPES, type UploadFields, uploadAnswer } from './file_schemas.js';
 import { type FileKind, IMAGE_KINDS, ZIP_KINDS } from './file_signature.js';
 import { uploadBaseUrl } from './upload_base_url.js';
+import type { UploadFolders } from './upload_folders.js';
 import { readUploadForm } from './upload_form.js';
 import { UploadStore } from './upload_store.js';
 
@@ -13,7 +14,7 @@ export const IMAGE_MAX_BYTES = 10 * 1024 * 1024;
 export const ARCHIVE_MAX_BYTES = 20 * 1024 * 1024;
 
 export interface FileRoutesOptions {
-  uploadsDir: string;
+  folders: UploadFolders;
   publicUrl: string | undefined;
   clock: Clock;
 }
@@ -37,7 +38,7 @@ function generalRule(fields: UploadFields): UploadRule {
 }
 
 export async function fileRoutes(app: FastifyInstance, options: FileRoutesOptions): Promise<void> {
-  const store = new UploadStore(options.uploadsDir, app.repositories.uploads, options.clock);
+  const store = new UploadStore(options.folders, app.repositories.uploads, options.clock);
   const schema = { response: { 200: uploadAnswer } };
   app.addHook('onRequest', app.requireUser);
 

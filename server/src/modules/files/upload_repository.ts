@@ -1,5 +1,6 @@
-import type { Insertable, Kysely } from 'kysely';
+import type { Insertable, Kysely, Selectable } from 'kysely';
 import type { Database, UploadsTable } from '../../db/schema.js';
+import { UPLOAD_TYPES } from './file_schemas.js';
 import { storageNameOf } from './upload_names.js';
 
 /** Who uploaded which stored file. */
@@ -12,20 +13,56 @@ export class UploadRepository {
 
   /**
    * Whether every URL is an image this user uploaded to this server, at the address uploads hand
-   * out (`baseUrl`): what answers, late answers, avatars and feedback accept as their pictures.
+   * out (`baseUrl`): what answers, late answers and avatars accept as their pictures.
    */
   async ownsImages(userId: string, urls: readonly string[], baseUrl: string): Promise<boolean> {
+    return (await this.ownedNames(userId, urls, baseUrl, { mimeLike: 'image/%' })) !== undefined;
+  }
+
+  /**
+   * The stored name of a log archive (type 2) this user uploaded to this server at `url`, or
+   * undefined when the URL names no such upload.
+   */
+  async ownedArchive(userId: string, url: string, baseUrl: string): Promise<string | undefined> {
+    const names = await this.ownedNames(userId, [url], baseUrl, {
+      mimeLike: 'application/zip',
+      kind: UPLOAD_TYPES.logArchive,
+    });
+    return names?.[0];
+  }
+
+  /**
+   * The stored names the URLs point at, index by index, if this user uploaded every one of them
+   * with a type matching `mimeLike` (and of upload type `kind` when given); else undefined.
+   */
+  async ownedNames(
+    userId: string,
+    urls: readonly string[],
+    baseUrl: string,
+    { mimeLike, kind }: { mimeLike: string; kind?: number },
+  ): Promise<string[] | undefined> {
     const names = urls.map((url) => storageNameOf(url, baseUrl));
-    if (names.some((name) => name === undefined)) return false;
-    const wanted = [...new Set(names as string[])];
-    if (wanted.length === 0) return true;
-    const rows = await this.db
+    if (names.some((name) => name === undefined)) return undefined;
+    const known = names as string[];
+    const wanted = [...new Set(known)];
+    if (wanted.length === 0) return known;
+    let query = this.db
       .selectFrom('uploads')
       .select('storage_name')
       .where('user_id', '=', userId)
       .where('storage_name', 'in', wanted)
-      .where('mime_type', 'like', 'image/%')
-      .execute();
-    return rows.length === wanted.length;
+      .where('mime_type', 'like', mimeLike);
+    if (kind !== undefined) query = query.where('kind', '=', kind);
+    const rows = await query.execute();
+    return rows.length === wanted.length ? known : undefined;
+  }
+
+  /** The upload stored under `storageName`, for the staff tool to find its file. */
+  findByStorageName(storageName: string): Promise<Selectable<UploadsTable> | undefined> {
+    return this.db
+      .selectFrom('uploads')
+      .selectAll()
+      .where('storage_name', '=', storageName)
+      .executeTakeFirst();
   }
 }

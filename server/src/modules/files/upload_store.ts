@@ -1,10 +1,10 @@
 import { randomUUID } from 'node:crypto';
 import { mkdirSync } from 'node:fs';
 import { rm, writeFile } from 'node:fs/promises';
-import { join } from 'node:path';
 import { BusinessError } from '../../core/business_error.js';
 import type { Clock } from '../../core/clock.js';
 import { detectKind, type FileKind } from './file_signature.js';
+import { storedFilePath, type UploadFolders } from './upload_folders.js';
 import { newStorageName, uploadUrl } from './upload_names.js';
 import type { UploadRepository } from './upload_repository.js';
 
@@ -35,14 +35,15 @@ export function displayName(name: string): string {
   return (clean === '' || clean === '.' || clean === '..' ? 'file' : clean).slice(0, MAX_NAME_LENGTH);
 }
 
-/** Writes accepted files under generated names in one flat folder and records their owner. */
+/** Writes accepted files under generated names, in the folder of their kind, and records their owner. */
 export class UploadStore {
   constructor(
-    private readonly directory: string,
+    private readonly folders: UploadFolders,
     private readonly uploads: UploadRepository,
     private readonly clock: Clock,
   ) {
-    mkdirSync(directory, { recursive: true });
+    mkdirSync(folders.public, { recursive: true });
+    mkdirSync(folders.private, { recursive: true });
   }
 
   async store(request: UploadRequest): Promise<StoredUpload> {
@@ -51,7 +52,7 @@ export class UploadStore {
     if (!kind || !request.accepted.includes(kind)) throw new BusinessError('UNSUPPORTED_FILE');
     const storageName = newStorageName(kind.extension);
     const originalName = displayName(request.originalName);
-    const path = join(this.directory, storageName);
+    const path = storedFilePath(this.folders, storageName, request.kind);
     await writeFile(path, request.bytes, { flag: 'wx' });
     try {
       await this.recordOwner(request, storageName, originalName, kind);

@@ -1,14 +1,12 @@
-import { readdirSync } from 'node:fs';
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { build, dataOf, signUp, upload } from '../../helper.js';
+import { JPEG, PNG, ZIP } from './file_bytes.js';
 
 const { app, dataDir } = await build();
 const uploadsDir = join(dataDir, 'uploads');
 
-const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c489', 'hex');
-const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(60, 1)]);
-const ZIP = Buffer.concat([Buffer.from('PK\x03\x04', 'latin1'), Buffer.alloc(60, 0)]);
 const TEXT = Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>');
 
 type Stored = { url: string; originalFileName: string; size: string };
@@ -97,14 +95,28 @@ describe('the general upload endpoint', () => {
     expect((await fetchBack(stored.url)).headers['content-type']).toBe('image/jpeg');
   });
 
-  it('stores a log archive (type 2) under its given name and serves it as a download', async () => {
+  it('stores a log archive (type 2) under its given name, outside the served folder', async () => {
     const stored = dataOf<Stored>(
       await uploadFile(ZIP, 'logs.zip', { type: '2', fileName: 'user_logs.zip' }),
     );
     expect(stored).toMatchObject({ originalFileName: 'user_logs.zip', size: String(ZIP.length) });
-    const response = await fetchBack(stored.url);
-    expect(response.headers['content-disposition']).toBe('attachment');
-    expect(response.rawPayload.equals(ZIP)).toBe(true);
+    const name = new URL(stored.url).pathname.split('/').pop() ?? '';
+    expect(readdirSync(uploadsDir)).not.toContain(name);
+    expect(readFileSync(join(dataDir, 'private_uploads', name)).equals(ZIP)).toBe(true);
+  });
+
+  it("refuses a log archive's address to anyone, its owner included", async () => {
+    const { url } = dataOf<Stored>(await uploadFile(ZIP, 'logs.zip', { type: '2', fileName: 'a.zip' }));
+    // One an earlier release left in the served folder is refused as well.
+    const legacy = 'ab'.repeat(16).concat('.zip');
+    writeFileSync(join(uploadsDir, legacy), ZIP);
+    for (const path of [new URL(url).pathname, `/uploads/${legacy}`, `/uploads/${legacy.toUpperCase()}`]) {
+      for (const headers of [{}, { authorization: token }]) {
+        const response = await app.inject({ method: 'GET', url: path, headers });
+        expect(response.statusCode).toBe(404);
+        expect(response.json()).toMatchObject({ success: false, code: 'A0404' });
+      }
+    }
   });
 
   it.each([
