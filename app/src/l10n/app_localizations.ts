@@ -1,11 +1,12 @@
 import type { AboutTexts } from './about_texts';
 import type { AuthTexts } from './auth_texts';
 import type { CommonTexts } from './common_texts';
+import type { FeedbackTexts } from './feedback_texts';
 import type { HomeTexts } from './home_texts';
 import type { SplashTexts } from './splash_texts';
 
 /** One slice per feature (`*_texts.ts`), each with its own texts in both languages. */
-type TextSlices = [CommonTexts, SplashTexts, AuthTexts, AboutTexts, HomeTexts];
+type TextSlices = [CommonTexts, SplashTexts, AuthTexts, AboutTexts, HomeTexts, FeedbackTexts];
 
 /**
  * Keys that more than one slice declares. Extending several interfaces accepts a key repeated with

@@ -2,7 +2,15 @@ import { aboutEn } from './about_texts';
 import type { AppLocalizations } from './app_localizations';
 import { authEn } from './auth_texts';
 import { commonEn } from './common_texts';
+import { feedbackEn } from './feedback_texts';
 import { homeEn } from './home_texts';
 import { splashEn } from './splash_texts';
 
-export const en: AppLocalizations = { ...commonEn, ...splashEn, ...authEn, ...aboutEn, ...homeEn };
+export const en: AppLocalizations = {
+  ...commonEn,
+  ...splashEn,
+  ...authEn,
+  ...aboutEn,
+  ...homeEn,
+  ...feedbackEn,
+};

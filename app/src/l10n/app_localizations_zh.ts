@@ -2,7 +2,15 @@ import { aboutZh } from './about_texts';
 import type { AppLocalizations } from './app_localizations';
 import { authZh } from './auth_texts';
 import { commonZh } from './common_texts';
+import { feedbackZh } from './feedback_texts';
 import { homeZh } from './home_texts';
 import { splashZh } from './splash_texts';
 
-export const zh: AppLocalizations = { ...commonZh, ...splashZh, ...authZh, ...aboutZh, ...homeZh };
+export const zh: AppLocalizations = {
+  ...commonZh,
+  ...splashZh,
+  ...authZh,
+  ...aboutZh,
+  ...homeZh,
+  ...feedbackZh,
+};

@@ -22,6 +22,7 @@ const routePages: Partial<Record<RouteId, ComponentType>> = {
   login: lazy(() => import('../auth/views/login_view').then((m) => ({ default: m.LoginView }))),
   aboutUs: AboutUsPage,
   homeAboutUs: AboutUsPage,
+  feedback: lazy(() => import('../feedback/views/feedback_view').then((m) => ({ default: m.FeedbackView }))),
   webview: lazy(() => import('../widgets/web_view_page').then((m) => ({ default: m.WebViewPage }))),
 };
 
