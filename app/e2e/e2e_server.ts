@@ -14,6 +14,8 @@ const stopTimeoutMs = 5_000;
 export interface E2eServer {
   /** Where the server listens, e.g. `http://127.0.0.1:40123`. */
   readonly url: string;
+  /** The server's data directory (its SQLite database and uploads), for tools run against it. */
+  readonly dataDir: string;
   /** The last code the development SMS provider "sent" to `phone`, if any yet. */
   lastSmsCode(phone: string): string | undefined;
   stop(): Promise<void>;
@@ -81,7 +83,7 @@ export async function startE2eServer(logFile: string): Promise<E2eServer> {
   };
   try {
     const url = `http://127.0.0.1:${await port}`;
-    return { url, lastSmsCode: (phone) => codes.get(phone), stop };
+    return { url, dataDir, lastSmsCode: (phone) => codes.get(phone), stop };
   } catch (error) {
     await stop();
     throw error;

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { useL10n } from '../../l10n/localizations';
 import { type ImagePickOptions, imagePicker } from '../../platform/image_picker';
 import { Log } from '../../utils/log';
@@ -31,14 +31,22 @@ export function FeedbackFormView({ viewModel, reportContent, onSubmitted }: Feed
   const field = useRef<HTMLTextAreaElement>(null);
   const maxLength = reportContent === undefined ? MAX_FEEDBACK_LENGTH : MAX_REPORT_LENGTH;
 
-  // Each time the form is made, a report starts again from its template, the cursor after it.
+  const [templateSet, markTemplateSet] = useState(false);
+
+  // Each time the form is made, a report starts again from its template. Set before the first
+  // paint; the screen may not listen to the view model yet, so the form redraws itself.
   // biome-ignore lint/correctness/useExhaustiveDependencies: once per form, as it is made.
   useLayoutEffect(() => {
     if (reportContent === undefined) return;
-    const template = l10n.feedbackReportTemplate(reportContent);
-    viewModel.setFeedbackContent(template);
-    field.current?.setSelectionRange(template.length, template.length);
+    viewModel.setFeedbackContent(l10n.feedbackReportTemplate(reportContent));
+    markTemplateSet(true);
   }, []);
+
+  // Once the field holds the template, the cursor goes after it.
+  useLayoutEffect(() => {
+    const box = field.current;
+    if (templateSet && box) box.setSelectionRange(box.value.length, box.value.length);
+  }, [templateSet]);
 
   const addImages = async () => {
     const chosen = viewModel.localImages.length;
