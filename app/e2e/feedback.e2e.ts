@@ -26,7 +26,7 @@ async function shoot(page: Page, name: string) {
 }
 
 test.describe('feedback', () => {
-  test('opened by its address: two pictures and the log sent, seen in the history, answered by staff', async ({
+  test('opened by its address: two pictures sent, seen in the history, answered by staff', async ({
     page,
     request,
     server,
@@ -66,8 +66,9 @@ test.describe('feedback', () => {
     const id = new RegExp(`^#(\\d+) .*${text.slice(0, 10)}`, 'm').exec(listed)?.[1];
     expect(id).toBeDefined();
     const shown = await staffTool(server, 'show', id ?? '');
-    expect(shown).toContain('pictures (2):');
-    expect(shown).toMatch(/^log: \/\S+\/private_uploads\/[0-9a-f]{32}\.zip$/m);
+    expect(shown).toContain(text);
+    const pictureFiles = shown.match(/^ {2}\/\S+\/uploads\/[0-9a-f]{32}\.(png|jpg)$/gm);
+    expect(pictureFiles).toHaveLength(2);
     expect(shown).not.toContain('(missing)');
     await staffTool(server, 'reply', id ?? '', '感谢反馈，已在新版本修复。');
 

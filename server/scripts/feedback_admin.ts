@@ -7,8 +7,9 @@ import { parseArgs } from 'node:util';
 import { configFromEnv } from '../src/config.js';
 import { systemClock } from '../src/core/clock.js';
 import { isPostgresUrl, openDatabase, sqliteFileIn } from '../src/db/database.js';
+import { integerIdFrom } from '../src/db/integer_id.js';
 import { migrateToLatest } from '../src/db/migrate.js';
-import { FeedbackRepository, feedbackIdFrom } from '../src/modules/feedback/feedback_repository.js';
+import { FeedbackRepository } from '../src/modules/feedback/feedback_repository.js';
 import {
   type FeedbackStaffDeps,
   listFeedback,
@@ -27,7 +28,7 @@ const USAGE = `usage:
 const DEFAULT_LIMIT = 50;
 
 function idArgument(text: string | undefined): number {
-  const id = text === undefined ? undefined : feedbackIdFrom(text.replace(/^#/, ''));
+  const id = text === undefined ? undefined : integerIdFrom(text.replace(/^#/, ''));
   if (id === undefined) throw new StaffInputError(`not a feedback id: ${text ?? '(none)'}`);
   return id;
 }

@@ -10,14 +10,6 @@ import type { AnswersTable, Database } from '../../db/schema.js';
 
 export const ANSWER_STATUS = { pending: 1, analyzed: 2 } as const;
 
-// The id column is a 32-bit integer: no answer lies beyond it, and PostgreSQL refuses such a number.
-const MAX_ANSWER_ID = 2 ** 31 - 1;
-
-/** An answer id as a path gives it, or undefined for a text that can name no answer. */
-export function answerIdFrom(text: string): number | undefined {
-  return /^\d{1,10}$/.test(text) && Number(text) <= MAX_ANSWER_ID ? Number(text) : undefined;
-}
-
 export interface Answer {
   id: number;
   /** The owner's internal key. */

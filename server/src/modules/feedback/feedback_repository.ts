@@ -7,14 +7,6 @@ import type { Database, FeedbackTable } from '../../db/schema.js';
 
 export const FEEDBACK_STATUS = { notReplied: 0, replied: 1 } as const;
 
-// The id column is a 32-bit integer; PostgreSQL refuses a larger number in a comparison with it.
-const MAX_FEEDBACK_ID = 2 ** 31 - 1;
-
-/** A feedback id as the staff tool is given it, or undefined for a text that can name none. */
-export function feedbackIdFrom(text: string): number | undefined {
-  return /^\d{1,10}$/.test(text) && Number(text) <= MAX_FEEDBACK_ID ? Number(text) : undefined;
-}
-
 export interface Feedback {
   id: number;
   userId: string;

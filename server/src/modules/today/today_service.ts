@@ -11,9 +11,10 @@ import type { Clock } from '../../core/clock.js';
 import { instantText } from '../../core/day_time.js';
 import type { Language } from '../../core/language.js';
 import { isUniqueViolation } from '../../db/database.js';
+import { integerIdFrom } from '../../db/integer_id.js';
 import type { AnswerAnalysis } from '../answers/answer_analysis.js';
 import { checkedAnswerPost } from '../answers/answer_post.js';
-import { type Answer, type AnswerRepository, answerIdFrom } from '../answers/answer_repository.js';
+import type { Answer, AnswerRepository } from '../answers/answer_repository.js';
 import type { User } from '../auth/user_repository.js';
 import type { UploadRepository } from '../files/upload_repository.js';
 import { questionById, questionForDay } from './question_of_day.js';
@@ -128,7 +129,7 @@ export class TodayService {
 
   /** Only the owner sees an answer; anyone else gets the same failure as for an unknown id. */
   async detail(user: User, answerId: string, language: Language): Promise<AnswerDetail> {
-    const id = answerIdFrom(answerId);
+    const id = integerIdFrom(answerId);
     const answer = id === undefined ? undefined : await this.options.answers.findOwned(user.id, id);
     if (!answer) throw new BusinessError('NOT_FOUND');
     return detailOf(answer, user, language);
