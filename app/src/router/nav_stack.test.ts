@@ -17,10 +17,21 @@ describe('NavStack start', () => {
     expect(locations(new NavStack(location))).toEqual(expected);
   });
 
-  it('a location whose route needs an extra shows the error page when entered from outside', () => {
-    const stack = new NavStack('/answer');
+  it.each(['/answer', '/ai-analysis-detail'])(
+    'entered from outside without its extra, %s opens the home page instead',
+    (location) => {
+      for (const stack of [new NavStack(location), new NavStack('/settings')]) {
+        stack.enter(location);
+        expect(locations(stack)).toEqual(['/']);
+        expect(stack.top).toMatchObject({ kind: 'page', route: { id: 'home' } });
+      }
+    },
+  );
+
+  it('another location whose route needs an extra shows the error page when entered from outside', () => {
+    const stack = new NavStack('/post-detail');
     expect(stack.entries).toHaveLength(1);
-    expect(stack.top).toMatchObject({ kind: 'page', route: null, info: { path: '/answer' } });
+    expect(stack.top).toMatchObject({ kind: 'page', route: null, info: { path: '/post-detail' } });
   });
 
   it('an unknown location gives the error page', () => {

@@ -142,8 +142,8 @@ export class NavStack extends ChangeNotifier implements RouterApi {
 
   /**
    * Shows a location that came from outside the app (start-up address, browser history). Such a
-   * location cannot carry an extra object, so a route that requires one shows the error page
-   * instead of failing.
+   * location cannot carry an extra object, so a route that requires one opens where its table
+   * entry says, or else shows the error page, instead of failing.
    */
   enter(location: string): void {
     this.resetTo(this.externalStack(location));
@@ -154,8 +154,14 @@ export class NavStack extends ChangeNotifier implements RouterApi {
       return buildStack(location, undefined).map((match) => this.page(match, ignore));
     } catch (error) {
       if (!(error instanceof RouteExtraError)) throw error;
+      const { route, info } = matchLocation(location);
+      const instead = route?.enteredWithoutExtra;
+      if (instead !== undefined) {
+        Log.w(`${TAG}: ${location} came without its extra; opening ${instead} instead`);
+        return buildStack(instead, undefined).map((match) => this.page(match, ignore));
+      }
       Log.e(TAG, `cannot open ${location} from outside the app`, error);
-      return [this.page({ route: null, info: matchLocation(location).info }, ignore)];
+      return [this.page({ route: null, info }, ignore)];
     }
   }
 

@@ -18,6 +18,11 @@ export interface RouteDef {
   readonly queryDefaults?: Readonly<Record<string, string>>;
   /** Validates the extra object when the route is built; absent means the route takes none. */
   readonly extra?: ExtraRule;
+  /**
+   * Where the app opens instead when this location comes from outside (a reload, a deep link),
+   * which cannot carry the required extra; absent means the error page is shown.
+   */
+  readonly enteredWithoutExtra?: string;
 }
 
 export type RouteId =
@@ -112,6 +117,8 @@ export const homeChildRoutes: readonly RouteDef[] = [
     parent: 'home',
     screen: 'AnswerView',
     extra: objectExtra('a DailyQuestion'),
+    // The today tab, where an unsent draft waits for the composer to be opened again.
+    enteredWithoutExtra: '/',
   },
   { id: 'deepAnalysis', path: '/deep-analysis', parent: 'home', screen: 'DeepAnalysisView' },
   {
@@ -127,6 +134,8 @@ export const homeChildRoutes: readonly RouteDef[] = [
     parent: 'home',
     screen: 'AiAnalysisDetailView',
     extra: objectExtra('a TodayAnswerDetail'),
+    // The today tab shows the day's answer and leads to its analysis again.
+    enteredWithoutExtra: '/',
   },
   {
     id: 'postDetail',
