@@ -43,6 +43,8 @@ export interface HomeTexts {
   readonly answerRemovePicture: (position: number) => string;
   readonly answerUploading: string;
   readonly answerAnalysisFailed: string;
+  readonly answerCharactersLeft: (count: number) => string;
+  readonly answerUnreadablePictures: (count: number) => string;
   readonly analysisResonanceTitle: string;
   readonly analysisInProgress: string;
   readonly analysisTodayQuestion: string;
@@ -97,6 +99,8 @@ export const homeZh: HomeTexts = {
   answerRemovePicture: (position) => `删除图片 ${position}`,
   answerUploading: '图片上传中',
   answerAnalysisFailed: '获取解析失败，请稍后重试',
+  answerCharactersLeft: (count) => `还可输入 ${count} 字`,
+  answerUnreadablePictures: (count) => `${count} 张图片无法读取`,
   analysisResonanceTitle: '灵魂共鸣时刻',
   analysisInProgress: 'AI 正在解析你的灵魂回答...',
   analysisTodayQuestion: '今日之问',
@@ -154,6 +158,9 @@ export const homeEn: HomeTexts = {
   answerRemovePicture: (position) => `Remove picture ${position}`,
   answerUploading: 'Uploading pictures',
   answerAnalysisFailed: 'Failed to get analysis, please retry later',
+  answerCharactersLeft: (count) => (count === 1 ? '1 character left' : `${count} characters left`),
+  answerUnreadablePictures: (count) =>
+    count === 1 ? '1 picture could not be read' : `${count} pictures could not be read`,
   analysisResonanceTitle: 'Soul Resonance Moment',
   analysisInProgress: "AI is analyzing your soul's answer...",
   analysisTodayQuestion: "Today's Question",

@@ -13,10 +13,19 @@ export interface ImagePickOptions {
   quality: number;
 }
 
+/** What one pick brought: the pictures that could be read, and why each of the others could not. */
+export interface PickResult {
+  images: PickedImage[];
+  unreadable: string[];
+}
+
 /** The device gallery. */
 export interface ImagePicker {
-  /** Several pictures at once, in the order the user chose them; empty when the user cancels. */
-  pickMultiImage(options: ImagePickOptions): Promise<PickedImage[]>;
+  /**
+   * Several pictures at once, in the order the user chose them; none when the user cancels.
+   * A chosen picture that cannot be read is left out with its reason; the others still arrive.
+   */
+  pickMultiImage(options: ImagePickOptions): Promise<PickResult>;
 }
 
 let current: ImagePicker | null = null;

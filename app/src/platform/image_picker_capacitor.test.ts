@@ -27,11 +27,12 @@ describe('Capacitor image picker', () => {
         { webPath: 'http://localhost/_capacitor_file_/two', format: '../x' },
       ],
     });
-    const picked = await createCapacitorImagePicker().pickMultiImage(LIMITS);
+    const { images: picked, unreadable } = await createCapacitorImagePicker().pickMultiImage(LIMITS);
 
     expect(platform.pickImages).toHaveBeenCalledWith(
       expect.objectContaining({ quality: 85, width: 1920, height: 1920 }),
     );
+    expect(unreadable).toEqual([]);
     expect(picked.map(({ path }) => path)).toEqual([
       expect.stringMatching(/^\/cache\/picked_\d+_\d+\.jpeg$/),
       expect.stringMatching(/^\/cache\/picked_\d+_\d+\.jpg$/),
@@ -40,9 +41,38 @@ describe('Capacitor image picker', () => {
     expect(second).toBe('bytes of http://localhost/_capacitor_file_/two');
   });
 
+  it('keeps the pictures it can read when another one cannot be read, and says why', async () => {
+    vi.stubGlobal('fetch', async (url: string) =>
+      url.endsWith('/gone')
+        ? new Response('', { status: 404 })
+        : url.endsWith('/broken')
+          ? Promise.reject(new TypeError('Failed to fetch'))
+          : new Response(`bytes of ${url}`),
+    );
+    platform.pickImages.mockResolvedValue({
+      photos: ['one', 'gone', 'two', 'broken'].map((name) => ({
+        webPath: `http://localhost/_capacitor_file_/${name}`,
+        format: 'jpeg',
+      })),
+    });
+    const { images, unreadable } = await createCapacitorImagePicker().pickMultiImage(LIMITS);
+
+    const texts = await Promise.all(
+      images.map(async ({ path }) => new TextDecoder().decode(await fs.readBytes(path))),
+    );
+    expect(texts).toEqual([
+      'bytes of http://localhost/_capacitor_file_/one',
+      'bytes of http://localhost/_capacitor_file_/two',
+    ]);
+    expect(unreadable).toEqual([
+      'reading http://localhost/_capacitor_file_/gone failed: HTTP 404',
+      'Failed to fetch',
+    ]);
+  });
+
   it('takes closing the gallery as an empty choice', async () => {
     platform.pickImages.mockRejectedValue(new Error('User cancelled photos app'));
-    expect(await createCapacitorImagePicker().pickMultiImage(LIMITS)).toEqual([]);
+    expect(await createCapacitorImagePicker().pickMultiImage(LIMITS)).toEqual({ images: [], unreadable: [] });
   });
 
   it('passes other gallery failures on', async () => {

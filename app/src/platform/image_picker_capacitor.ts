@@ -2,7 +2,7 @@ import { Camera } from '@capacitor/camera';
 import { Capacitor } from '@capacitor/core';
 import type { ImagePicker } from './image_picker';
 import { createWebImagePicker } from './image_picker_web';
-import { storePickedImage } from './picked_image_store';
+import { keepReadable, storePickedImage } from './picked_image_store';
 
 // Android's gallery rejects with "User cancelled photos app" when closed without a choice.
 function isCancel(error: unknown): boolean {
@@ -25,17 +25,15 @@ export function createCapacitorImagePicker(): ImagePicker {
           correctOrientation: true,
         }));
       } catch (error) {
-        if (isCancel(error)) return [];
+        if (isCancel(error)) return { images: [], unreadable: [] };
         throw error;
       }
-      const picked = [];
-      for (const photo of photos) {
+      return keepReadable(photos, async (photo) => {
         const response = await fetch(photo.webPath);
-        if (!response.ok) throw new Error(`Reading a picked picture failed: HTTP ${response.status}`);
+        if (!response.ok) throw new Error(`reading ${photo.webPath} failed: HTTP ${response.status}`);
         const bytes = new Uint8Array(await response.arrayBuffer());
-        picked.push({ path: await storePickedImage(bytes, photo.format || 'jpg') });
-      }
-      return picked;
+        return storePickedImage(bytes, photo.format || 'jpg');
+      });
     },
   };
 }

@@ -1,14 +1,22 @@
-import type { ImagePicker, ImagePickOptions, PickedImage } from './image_picker';
+import type { ImagePicker, ImagePickOptions, PickResult } from './image_picker';
 
 /** Hands out the pictures a test queued, one queued answer per call; nothing queued is a cancel. */
 export class MemoryImagePicker implements ImagePicker {
   /** The options of every call, in call order. */
   readonly calls: ImagePickOptions[] = [];
-  readonly #answers: (PickedImage[] | Error)[] = [];
+  readonly #answers: (PickResult | Error)[] = [];
 
   /** The next call yields pictures at these paths. */
   willPick(...paths: string[]): void {
-    this.#answers.push(paths.map((path) => ({ path })));
+    this.willPickSome(0, ...paths);
+  }
+
+  /** The next call yields pictures at these paths, and `unreadable` chosen ones it could not read. */
+  willPickSome(unreadable: number, ...paths: string[]): void {
+    this.#answers.push({
+      images: paths.map((path) => ({ path })),
+      unreadable: Array.from({ length: unreadable }, (_, i) => `unreadable picture ${i + 1}`),
+    });
   }
 
   /** The next call rejects with `error`. */
@@ -16,9 +24,9 @@ export class MemoryImagePicker implements ImagePicker {
     this.#answers.push(error);
   }
 
-  async pickMultiImage(options: ImagePickOptions): Promise<PickedImage[]> {
+  async pickMultiImage(options: ImagePickOptions): Promise<PickResult> {
     this.calls.push(options);
-    const answer = this.#answers.shift() ?? [];
+    const answer = this.#answers.shift() ?? { images: [], unreadable: [] };
     if (answer instanceof Error) throw answer;
     return answer;
   }

@@ -45,7 +45,8 @@ describe('web image picker', () => {
     expect(input).toMatchObject({ accept: 'image/*', multiple: true, hidden: true });
     choose(input, [new File(['a'], 'a.png'), new File(['b'], 'b.heic')]);
 
-    const picked = await picking;
+    const { images: picked, unreadable } = await picking;
+    expect(unreadable).toEqual([]);
     expect(encode.mock.calls.map(([file, options]) => [file.name, options])).toEqual([
       ['a.png', LIMITS],
       ['b.heic', LIMITS],
@@ -62,14 +63,22 @@ describe('web image picker', () => {
   it('yields nothing when the chooser is cancelled', async () => {
     const picking = createWebImagePicker(vi.fn()).pickMultiImage(LIMITS);
     fileInput().dispatchEvent(new Event('cancel'));
-    expect(await picking).toEqual([]);
+    expect(await picking).toEqual({ images: [], unreadable: [] });
   });
 
-  it('fails when a picture cannot be decoded', async () => {
-    const picking = createWebImagePicker(() => Promise.reject(new Error('not an image'))).pickMultiImage(
-      LIMITS,
+  it('keeps the pictures it can decode and names the ones it cannot', async () => {
+    const encode = async (file: File) => {
+      if (file.name.endsWith('.txt')) throw new Error('not an image');
+      return new TextEncoder().encode(`jpeg of ${file.name}`);
+    };
+    const picking = createWebImagePicker(encode).pickMultiImage(LIMITS);
+    choose(fileInput(), [new File(['a'], 'a.png'), new File(['x'], 'x.txt'), new File(['b'], 'b.png')]);
+
+    const { images, unreadable } = await picking;
+    const texts = await Promise.all(
+      images.map(async ({ path }) => new TextDecoder().decode(await fs.readBytes(path))),
     );
-    choose(fileInput(), [new File(['x'], 'x.txt')]);
-    await expect(picking).rejects.toThrow('not an image');
+    expect(texts).toEqual(['jpeg of a.png', 'jpeg of b.png']);
+    expect(unreadable).toEqual(['x.txt: not an image']);
   });
 });

@@ -1,5 +1,5 @@
 import type { ImagePicker, ImagePickOptions } from './image_picker';
-import { storePickedImage } from './picked_image_store';
+import { keepReadable, storePickedImage } from './picked_image_store';
 
 /** Turns one chosen file into the bytes to keep, within the screen's limits. */
 export type ImageEncoder = (file: File, options: ImagePickOptions) => Promise<Uint8Array>;
@@ -62,11 +62,13 @@ function chooseFiles(): Promise<File[]> {
 export function createWebImagePicker(encode: ImageEncoder = encodeJpeg): ImagePicker {
   return {
     async pickMultiImage(options) {
-      const picked = [];
-      for (const file of await chooseFiles()) {
-        picked.push({ path: await storePickedImage(await encode(file, options), 'jpg') });
-      }
-      return picked;
+      return keepReadable(await chooseFiles(), async (file) => {
+        try {
+          return await storePickedImage(await encode(file, options), 'jpg');
+        } catch (error) {
+          throw new Error(`${file.name}: ${error instanceof Error ? error.message : error}`);
+        }
+      });
     },
   };
 }

@@ -1,4 +1,5 @@
 import { files } from './files';
+import type { PickResult } from './image_picker';
 
 let sequence = 0;
 
@@ -10,4 +11,23 @@ export async function storePickedImage(bytes: Uint8Array, extension: string): Pr
   const path = `${await files().rootOf('cache')}/picked_${Date.now()}_${sequence}.${safe}`;
   await files().writeBytes(path, bytes);
   return path;
+}
+
+/**
+ * Stores each chosen picture in order with `store`; one that fails (unreadable, not an image) is
+ * skipped with its reason, so that it does not cost the user the others.
+ */
+export async function keepReadable<T>(
+  chosen: readonly T[],
+  store: (item: T) => Promise<string>,
+): Promise<PickResult> {
+  const result: PickResult = { images: [], unreadable: [] };
+  for (const item of chosen) {
+    try {
+      result.images.push({ path: await store(item) });
+    } catch (error) {
+      result.unreadable.push(error instanceof Error ? error.message : String(error));
+    }
+  }
+  return result;
 }

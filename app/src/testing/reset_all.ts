@@ -1,4 +1,5 @@
 import { AuthManager } from '../auth/services/auth_manager';
+import { AnswerDraftStore } from '../home/services/answer_draft_store';
 import { installAppLifecycle } from '../platform/app_lifecycle';
 import { installDeviceInfo } from '../platform/device_info';
 import { installDeviceLocale } from '../platform/device_locale';
@@ -46,6 +47,7 @@ export function resetAll(): void {
 
   for (const singleton of [
     AuthManager,
+    AnswerDraftStore,
     HttpClient,
     ProfileService,
     ImageUploader,

@@ -1,13 +1,26 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { MemoryAppLifecycle } from '../../platform/app_lifecycle_memory';
 import type { PickedImage } from '../../platform/image_picker';
 import { MemoryImagePicker } from '../../platform/image_picker_memory';
+import { MemoryKeyValueStore } from '../../platform/memory_key_value_store';
+import { installPreferences } from '../../platform/preferences';
+import { ApiException } from '../../services/api/api_exception';
 import { AnswerSubmittedEvent, AppEventBus } from '../../utils/app_event_bus';
 import { Log } from '../../utils/log';
 import type { Answer, AnswerSubmitRequest } from '../models/answer';
+import { AnswerPicture } from '../models/answer_picture';
+import type { DailyQuestion } from '../models/daily_question';
 import type { TodayAnswerDetail } from '../models/today_answer_detail';
+import { AnswerDraftStore } from '../services/answer_draft_store';
 import { answerDetail } from '../testing/answer_detail_fixture';
 import { dailyQuestion } from '../testing/daily_question_fixture';
-import { AnswerViewModel, PICK_LIMITS, SUBMIT_FAILED_MESSAGE } from './answer_viewmodel';
+import {
+  AnswerViewModel,
+  DRAFT_SAVE_DELAY_MS,
+  MAX_ANSWER_LENGTH,
+  PICK_LIMITS,
+  SUBMIT_FAILED_MESSAGE,
+} from './answer_viewmodel';
 
 const today = dailyQuestion();
 const lateDay = dailyQuestion({ isSupplement: true });
@@ -23,8 +36,12 @@ function deferred<T>() {
   return { promise, resolve, reject };
 }
 
-const urlsOf = (images: readonly PickedImage[]) => images.map(({ path }) => `https://cdn${path}`);
+const urlsOf = (images: readonly AnswerPicture[]) =>
+  images.map((image) => (AnswerPicture.isPicked(image) ? `https://cdn${image.path}` : image.url));
 const paths = (...names: string[]) => names.map((n) => `/cache/${n}.jpg`);
+/** Where each picture is: its local path, or the address a restored one was uploaded to. */
+const placesOf = (images: readonly AnswerPicture[]) =>
+  images.map((image) => (AnswerPicture.isPicked(image) ? image.path : image.url));
 
 let picker: MemoryImagePicker;
 let uploadAll: ReturnType<typeof vi.fn<(images: readonly PickedImage[]) => Promise<string[]>>>;
@@ -36,13 +53,19 @@ let supplementAnswer: ReturnType<
   typeof vi.fn<(c: string, i: readonly string[], d: Date) => Promise<boolean>>
 >;
 let events: AnswerSubmittedEvent[];
+let stored: MemoryKeyValueStore;
+let drafts: AnswerDraftStore;
+let lifecycle: MemoryAppLifecycle;
 
-function composer(question = today): AnswerViewModel {
+function composer(question: DailyQuestion = today, userId = 'u1'): AnswerViewModel {
   return new AnswerViewModel(question, {
     questionService: service,
     calendarService: { supplementAnswer },
     picker,
     uploader: { uploadAll },
+    drafts,
+    lifecycle,
+    userId,
   });
 }
 
@@ -71,10 +94,15 @@ beforeEach(() => {
     getTodayAnswerDetail: vi.fn(async () => detail),
   };
   supplementAnswer = vi.fn(async () => true);
+  stored = new MemoryKeyValueStore();
+  installPreferences(stored);
+  drafts = new AnswerDraftStore();
+  lifecycle = new MemoryAppLifecycle();
   vi.spyOn(Log, 'e').mockImplementation(() => {});
   vi.spyOn(Log, 'w').mockImplementation(() => {});
 });
 afterEach(() => {
+  vi.useRealTimers();
   vi.restoreAllMocks();
 });
 
@@ -95,13 +123,11 @@ describe('picking pictures', () => {
 
     expect(picker.calls.at(-1)).toEqual(PICK_LIMITS);
     expect(vm.selectedImages).toHaveLength(after);
-    expect(vm.selectedImages.slice(before).map((i) => i.path)).toEqual(
-      paths(...fresh.slice(0, after - before)),
-    );
+    expect(placesOf(vm.selectedImages.slice(before))).toEqual(paths(...fresh.slice(0, after - before)));
     expect(notified).toHaveBeenCalled();
     if (after > before) {
       // Every pick uploads the whole selection again.
-      expect(uploadAll).toHaveBeenCalledExactlyOnceWith(vm.selectedImages);
+      expect(uploadAll).toHaveBeenCalledExactlyOnceWith(vm.selectedImages as PickedImage[]);
       expect(vm.uploadedImageUrls).toEqual(urlsOf(vm.selectedImages));
     } else {
       expect(uploadAll).not.toHaveBeenCalled();
@@ -113,8 +139,8 @@ describe('picking pictures', () => {
     await withPictures(vm, 'a');
     await vm.pickImages();
     picker.willFail();
-    await expect(vm.pickImages()).resolves.toBeUndefined();
-    expect(vm.selectedImages.map((i) => i.path)).toEqual(paths('a'));
+    await expect(vm.pickImages()).resolves.toBe(0);
+    expect(placesOf(vm.selectedImages)).toEqual(paths('a'));
     expect(uploadAll).toHaveBeenCalledTimes(1);
   });
 
@@ -149,6 +175,66 @@ describe('picking pictures', () => {
     expect(vm.isUploadingImages).toBe(false);
     expect(vm.uploadedImageUrls).toEqual(['u/a', 'u/b', 'u/c']);
   });
+
+  it('adds the pictures it could read when others could not, and counts those', async () => {
+    const vm = composer();
+    picker.willPickSome(2, ...paths('a', 'b'));
+    expect(await vm.pickImages()).toBe(2);
+    expect(placesOf(vm.selectedImages)).toEqual(paths('a', 'b'));
+    expect(vm.uploadedImageUrls).toEqual(urlsOf(vm.selectedImages));
+
+    picker.willPickSome(3);
+    expect(await vm.pickImages()).toBe(3);
+    expect(vm.selectedImages).toHaveLength(2);
+  });
+});
+
+describe('the length limit', () => {
+  const letters = (count: number) => 'a'.repeat(count);
+  it.each<[string, string, string]>([
+    ['a text at the limit is kept', letters(MAX_ANSWER_LENGTH), letters(MAX_ANSWER_LENGTH)],
+    ['a longer text is cut at the limit', letters(MAX_ANSWER_LENGTH + 7), letters(MAX_ANSWER_LENGTH)],
+    // The server counts code points: an emoji is one character though it is two UTF-16 units.
+    [
+      'an emoji counts as one character',
+      `${letters(MAX_ANSWER_LENGTH - 1)}😀`,
+      `${letters(MAX_ANSWER_LENGTH - 1)}😀`,
+    ],
+    ['an emoji past the limit is cut whole', `${letters(MAX_ANSWER_LENGTH)}😀`, letters(MAX_ANSWER_LENGTH)],
+    // The server trims before it counts, so white space around the text is free.
+    [
+      'white space around the text does not count',
+      `\n  ${letters(MAX_ANSWER_LENGTH)}  \n`,
+      `\n  ${letters(MAX_ANSWER_LENGTH)}  \n`,
+    ],
+    [
+      'leading white space stays when cutting',
+      `  ${letters(MAX_ANSWER_LENGTH + 1)}`,
+      `  ${letters(MAX_ANSWER_LENGTH)}`,
+    ],
+  ])('%s', (_name, typed, kept) => {
+    const vm = composer();
+    vm.setContent(typed);
+    expect(vm.content).toBe(kept);
+  });
+
+  it.each<[number, number | undefined]>([
+    [0, undefined],
+    [MAX_ANSWER_LENGTH - 500, undefined],
+    [MAX_ANSWER_LENGTH - 499, 499],
+    [MAX_ANSWER_LENGTH - 1, 1],
+    [MAX_ANSWER_LENGTH, 0],
+  ])('with %i characters written, %s are shown as left', (written, left) => {
+    const vm = composer();
+    vm.setContent(`  ${'字'.repeat(written)}\n`);
+    expect(vm.remainingCharacters).toBe(left);
+  });
+
+  it('counts what is left in code points', () => {
+    const vm = composer();
+    vm.setContent('😀'.repeat(MAX_ANSWER_LENGTH - 10));
+    expect(vm.remainingCharacters).toBe(10);
+  });
 });
 
 describe('removing a picture', () => {
@@ -157,7 +243,7 @@ describe('removing a picture', () => {
     await withPictures(vm, 'a', 'b', 'c');
     uploadAll.mockClear();
     vm.removeImage(1);
-    expect(vm.selectedImages.map((i) => i.path)).toEqual(paths('a', 'c'));
+    expect(placesOf(vm.selectedImages)).toEqual(paths('a', 'c'));
     expect(vm.uploadedImageUrls).toEqual(['https://cdn/cache/a.jpg', 'https://cdn/cache/c.jpg']);
     expect(uploadAll).not.toHaveBeenCalled();
   });
@@ -305,7 +391,162 @@ describe('publishing', () => {
     expect(service.getTodayAnswerDetail).toHaveBeenCalledTimes(1);
   });
 
+  it('on the refusal of a second answer for the day, says so, tells the app and keeps the text', async () => {
+    const vm = composer();
+    await withPictures(vm, 'a');
+    vm.setContent('Another walk');
+    service.submitAnswer.mockRejectedValueOnce(new ApiException('今天已经回答过了', '2006'));
+    expect(await vm.publish()).toEqual({ kind: 'failed', message: '今天已经回答过了' });
+    expect(vm).toMatchObject({
+      content: 'Another walk',
+      errorMessage: '今天已经回答过了',
+      isSubmitting: false,
+    });
+    await Promise.resolve();
+    // The today tab reloads and shows the answer the server holds.
+    expect(events).toHaveLength(1);
+    expect(
+      await drafts.load(AnswerDraftStore.keyOf('u1', today.questionId, today.questionDate)),
+    ).toMatchObject({
+      text: 'Another walk',
+      imageUrls: ['https://cdn/cache/a.jpg'],
+    });
+  });
+
   it('refuses to fetch an analysis before anything was submitted', async () => {
     await expect(composer().getAnswerDetail()).rejects.toThrow('No submitted answer to get details for');
+  });
+});
+
+describe('the draft', () => {
+  const todayKey = AnswerDraftStore.keyOf('u1', today.questionId, today.questionDate);
+  const keptDraft = () => drafts.load(todayKey);
+
+  it('is written once typing pauses, not at every key', async () => {
+    vi.useFakeTimers();
+    const vm = composer();
+    vm.setContent('A');
+    await vi.advanceTimersByTimeAsync(DRAFT_SAVE_DELAY_MS - 100);
+    vm.setContent('A w');
+    await vi.advanceTimersByTimeAsync(DRAFT_SAVE_DELAY_MS - 100);
+    expect(await keptDraft()).toBeNull();
+    await vi.advanceTimersByTimeAsync(100);
+    expect(await keptDraft()).toMatchObject({ text: 'A w', imageUrls: [] });
+  });
+
+  it.each<[string, (vm: AnswerViewModel) => void]>([
+    ['the app is hidden', () => lifecycle.emitState('hidden')],
+    ['the composer closes', (vm) => vm.dispose()],
+  ])('is written at once when %s', async (_name, leave) => {
+    vi.useFakeTimers();
+    const vm = composer();
+    await withPictures(vm, 'a', 'b');
+    vm.setContent('A walk');
+    leave(vm);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(await keptDraft()).toMatchObject({
+      text: 'A walk',
+      imageUrls: ['https://cdn/cache/a.jpg', 'https://cdn/cache/b.jpg'],
+    });
+  });
+
+  it('keeps only pictures that are uploaded', async () => {
+    const vm = composer();
+    await withPictures(vm, 'a');
+    uploadAll.mockRejectedValue(new Error('上传图片失败'));
+    await withPictures(vm, 'b');
+    vm.setContent('A walk');
+    await vm.saveDraft();
+    expect(await keptDraft()).toMatchObject({ imageUrls: ['https://cdn/cache/a.jpg'] });
+  });
+
+  it('comes back in a composer opened again, its pictures as uploaded ones that are not sent again', async () => {
+    const first = composer();
+    await withPictures(first, 'a', 'b');
+    first.setContent('A walk');
+    first.dispose();
+
+    uploadAll.mockClear();
+    const again = composer();
+    await again.restoreDraft();
+    expect(again.content).toBe('A walk');
+    expect(again.selectedImages).toEqual([
+      { url: 'https://cdn/cache/a.jpg' },
+      { url: 'https://cdn/cache/b.jpg' },
+    ]);
+
+    await withPictures(again, 'c');
+    // Only the picture picked now is uploaded; the restored ones keep their addresses.
+    expect(uploadAll).toHaveBeenCalledExactlyOnceWith([{ path: '/cache/c.jpg' }]);
+    expect((await again.publish()).kind).toBe('analysis');
+    expect(service.submitAnswer.mock.calls[0]?.[0].images).toEqual([
+      'https://cdn/cache/a.jpg',
+      'https://cdn/cache/b.jpg',
+      'https://cdn/cache/c.jpg',
+    ]);
+  });
+
+  it('is not brought back over what the user began meanwhile', async () => {
+    await drafts.save(todayKey, { text: 'Old words', imageUrls: ['https://cdn/old.jpg'] });
+    const vm = composer();
+    const restoring = vm.restoreDraft();
+    vm.setContent('New words');
+    await restoring;
+    expect(vm.content).toBe('New words');
+    expect(vm.selectedImages).toEqual([]);
+  });
+
+  it.each<[string, () => AnswerViewModel]>([
+    ['another question', () => composer(dailyQuestion({ questionId: 8 }))],
+    ['another day', () => composer(dailyQuestion({ questionDate: '2025-03-06' }))],
+    ['another user', () => composer(today, 'u2')],
+  ])('belongs to its user, question and day: %s starts empty', async (_name, other) => {
+    const vm = composer();
+    vm.setContent('A walk');
+    vm.dispose();
+    const elsewhere = other();
+    await elsewhere.restoreDraft();
+    expect(elsewhere.content).toBe('');
+  });
+
+  it('is cleared by publishing, and not written again when the composer then closes', async () => {
+    const vm = composer();
+    vm.setContent('A walk');
+    await vm.saveDraft();
+    service.getTodayAnswerDetail.mockRejectedValueOnce(new Error('网络错误'));
+    expect((await vm.publish()).kind).toBe('detailFailed');
+    vm.dispose();
+    await vm.saveDraft();
+    expect(await keptDraft()).toBeNull();
+    expect(stored.values.size).toBe(0);
+  });
+
+  it('is cleared by a late answer too', async () => {
+    const vm = composer(lateDay);
+    vm.setContent('late');
+    await vm.saveDraft();
+    expect(await vm.publish()).toEqual({ kind: 'closed' });
+    vm.dispose();
+    expect(
+      await drafts.load(AnswerDraftStore.keyOf('u1', lateDay.questionId, lateDay.questionDate)),
+    ).toBeNull();
+  });
+
+  it('stays when publishing fails', async () => {
+    const vm = composer();
+    vm.setContent('A walk');
+    service.submitAnswer.mockRejectedValueOnce(new Error('提交回答失败: 服务器繁忙'));
+    await vm.publish();
+    vm.dispose();
+    expect(await keptDraft()).toMatchObject({ text: 'A walk' });
+  });
+
+  it('is removed when the text is emptied and no picture is left', async () => {
+    const vm = composer();
+    vm.setContent('A walk');
+    await vm.saveDraft();
+    vm.setContent('  \n');
+    vm.dispose();
+    expect(await keptDraft()).toBeNull();
   });
 });

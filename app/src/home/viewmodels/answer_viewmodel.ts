@@ -1,12 +1,17 @@
+import { AuthManager } from '../../auth/services/auth_manager';
 import { CalendarService } from '../../calendar/services/calendar_service';
 import { ChangeNotifier } from '../../core/change_notifier';
+import { type AppLifecycle, appLifecycle, type Unsubscribe } from '../../platform/app_lifecycle';
 import { type ImagePicker, imagePicker, type PickedImage } from '../../platform/image_picker';
+import { ApiException } from '../../services/api/api_exception';
 import { AnswerSubmittedEvent, AppEventBus } from '../../utils/app_event_bus';
 import { ImageUploader } from '../../utils/image_uploader';
 import { Log } from '../../utils/log';
 import type { Answer } from '../models/answer';
+import { AnswerPicture } from '../models/answer_picture';
 import type { DailyQuestion } from '../models/daily_question';
 import type { TodayAnswerDetail } from '../models/today_answer_detail';
+import { AnswerDraftStore } from '../services/answer_draft_store';
 import { QuestionService } from '../services/question_service';
 
 const TAG = 'AnswerViewModel';
@@ -15,12 +20,40 @@ export const MAX_IMAGES = 9;
 export const PICK_LIMITS = { maxWidth: 1920, maxHeight: 1920, quality: 85 } as const;
 /** Shown for every failed submission, in Chinese whatever the interface language. */
 export const SUBMIT_FAILED_MESSAGE = '提交回答失败，请稍后重试';
+/** The server's limit, counted as it counts: code points of the trimmed text. */
+export const MAX_ANSWER_LENGTH = 5000;
+/** The composer shows what is left once fewer characters than this remain. */
+export const SHOW_REMAINING_BELOW = 500;
+/** How long typing may pause before the draft is written. */
+export const DRAFT_SAVE_DELAY_MS = 500;
+/** The server's refusal of a second, different answer for a day already answered. */
+const ALREADY_ANSWERED = '2006';
+
+function codePoints(text: string): number {
+  let count = 0;
+  for (const _ of text) count += 1;
+  return count;
+}
+
+/**
+ * `text` cut so that its trimmed form stays within `max` code points; the white space around it,
+ * which the server does not count, is kept as typed.
+ */
+function withinLimit(text: string, max: number): string {
+  if (codePoints(text.trim()) <= max) return text;
+  const body = text.trimStart();
+  return text.slice(0, text.length - body.length) + [...body].slice(0, max).join('');
+}
 
 export interface AnswerViewModelDeps {
   questionService?: Pick<QuestionService, 'submitAnswer' | 'getTodayAnswerDetail'>;
   calendarService?: Pick<CalendarService, 'supplementAnswer'>;
   picker?: ImagePicker;
   uploader?: Pick<ImageUploader, 'uploadAll'>;
+  drafts?: AnswerDraftStore;
+  lifecycle?: AppLifecycle;
+  /** Whose draft this is; the signed-in user when absent. */
+  userId?: string;
 }
 
 /** What a publish tap leads to; the page turns it into navigation or a message. */
@@ -31,11 +64,13 @@ export type PublishOutcome =
   | { kind: 'analysis'; detail: TodayAnswerDetail }
   | { kind: 'detailFailed' };
 
-/** The answer composer: text, up to nine pictures uploaded as they are picked, and publishing. */
+/**
+ * The answer composer: text, up to nine pictures uploaded as they are picked, and publishing.
+ * What is written is kept as a draft on the device (as the user types, when the app is hidden and
+ * when the composer closes) until it is published.
+ */
 export class AnswerViewModel extends ChangeNotifier {
   content = '';
-  /** URLs of the pictures, index-aligned with `selectedImages` once every picture is uploaded. */
-  uploadedImageUrls: string[] = [];
   isSubmitting = false;
   submittedAnswer: Answer | undefined;
   errorMessage: string | undefined;
@@ -44,11 +79,19 @@ export class AnswerViewModel extends ChangeNotifier {
   private readonly calendarService: Pick<CalendarService, 'supplementAnswer'>;
   private readonly picker: ImagePicker;
   private readonly uploader: Pick<ImageUploader, 'uploadAll'>;
-  private images: PickedImage[] = [];
-  /** The pictures `uploadedImageUrls` belong to, index by index. */
-  private uploadedImages: PickedImage[] = [];
+  private readonly drafts: AnswerDraftStore;
+  private readonly draftKey: string;
+  private images: AnswerPicture[] = [];
+  /** The URLs of the last upload run that covered every picture picked on this device. */
+  private localUrls = new Map<PickedImage, string>();
   private readonly uploadRuns = new Set<Promise<void>>();
   private publishing = false;
+  private draftTimer: ReturnType<typeof setTimeout> | undefined;
+  /** Set once published: nothing is kept after that. */
+  private draftClosed = false;
+  /** Set once the user changed anything, so a draft read late does not overwrite it. */
+  private touched = false;
+  private readonly stopWatchingLifecycle: Unsubscribe;
 
   constructor(
     readonly question: DailyQuestion,
@@ -59,9 +102,40 @@ export class AnswerViewModel extends ChangeNotifier {
     this.calendarService = deps.calendarService ?? new CalendarService();
     this.picker = deps.picker ?? imagePicker();
     this.uploader = deps.uploader ?? ImageUploader.instance;
+    this.drafts = deps.drafts ?? AnswerDraftStore.instance;
+    // Fixed now: an expired sign-in clears the user before the closing composer writes its draft.
+    const userId = deps.userId ?? AuthManager.instance.currentUser?.id ?? '';
+    this.draftKey = AnswerDraftStore.keyOf(userId, question.questionId, question.questionDate);
+    // The app may be closed from the background without another word.
+    this.stopWatchingLifecycle = (deps.lifecycle ?? appLifecycle()).onStateChange((state) => {
+      if (state === 'hidden') void this.saveDraft();
+    });
   }
 
-  get selectedImages(): readonly PickedImage[] {
+  /** Brings back the draft kept for this question and day, unless the user already began. */
+  async restoreDraft(): Promise<void> {
+    const draft = await this.drafts.load(this.draftKey);
+    if (!draft || this.touched || this.isDisposed) return;
+    this.content = draft.text;
+    this.images = draft.imageUrls.map((url) => ({ url }));
+    this.notifyListeners();
+  }
+
+  /** URLs of the pictures that have one, in their order; every picture's once all are uploaded. */
+  get uploadedImageUrls(): string[] {
+    return this.images.flatMap((image) => {
+      const url = this.urlOf(image);
+      return url === undefined ? [] : [url];
+    });
+  }
+
+  /** Characters left under the server's limit, once fewer than `SHOW_REMAINING_BELOW` remain. */
+  get remainingCharacters(): number | undefined {
+    const left = MAX_ANSWER_LENGTH - codePoints(this.content.trim());
+    return left < SHOW_REMAINING_BELOW ? left : undefined;
+  }
+
+  get selectedImages(): readonly AnswerPicture[] {
     return [...this.images];
   }
 
@@ -74,40 +148,64 @@ export class AnswerViewModel extends ChangeNotifier {
     return this.content.trim() !== '' && !this.isSubmitting;
   }
 
+  /** Takes the text as typed, cut at the server's limit rather than refused after publishing. */
   setContent(text: string): void {
-    this.content = text;
+    this.content = withinLimit(text, MAX_ANSWER_LENGTH);
+    this.touched = true;
     this.notifyListeners();
+    this.scheduleDraft();
   }
 
-  /** Picks from the gallery, keeps what fits under the limit and uploads the whole selection. */
-  async pickImages(): Promise<void> {
+  /**
+   * Picks from the gallery, keeps what fits under the limit and uploads the whole selection.
+   * Yields how many of the chosen pictures could not be read, for the page to say so.
+   */
+  async pickImages(): Promise<number> {
     let picked: PickedImage[];
+    let unreadable: string[];
     try {
-      picked = await this.picker.pickMultiImage(PICK_LIMITS);
+      ({ images: picked, unreadable } = await this.picker.pickMultiImage(PICK_LIMITS));
     } catch (error) {
       Log.w(`${TAG} picking failed: ${error}`);
       this.notifyListeners();
-      return;
+      return 0;
     }
-    if (picked.length === 0) return;
+    for (const reason of unreadable) Log.w(`${TAG} a picked picture could not be read: ${reason}`);
+    if (picked.length === 0) return unreadable.length;
     const free = MAX_IMAGES - this.images.length;
     if (free <= 0) {
       this.notifyListeners();
-      return;
+      return unreadable.length;
     }
     this.images = [...this.images, ...picked.slice(0, free)];
+    this.touched = true;
     this.notifyListeners();
     await this.uploadSelection();
+    return unreadable.length;
   }
 
   removeImage(index: number): void {
     if (!Number.isInteger(index) || index < 0 || index >= this.images.length) return;
     this.images = this.images.filter((_, i) => i !== index);
-    if (index < this.uploadedImageUrls.length) {
-      this.uploadedImageUrls = this.uploadedImageUrls.filter((_, i) => i !== index);
-      this.uploadedImages = this.uploadedImages.filter((_, i) => i !== index);
-    }
+    this.touched = true;
     this.notifyListeners();
+    this.scheduleDraft();
+  }
+
+  /** Writes the draft now (an empty one removes it); nothing once the answer is published. */
+  saveDraft(): Promise<void> {
+    clearTimeout(this.draftTimer);
+    this.draftTimer = undefined;
+    if (this.draftClosed) return Promise.resolve();
+    return this.drafts.save(this.draftKey, { text: this.content, imageUrls: this.uploadedImageUrls });
+  }
+
+  /** Closing the composer keeps what was written. */
+  override dispose(): void {
+    if (this.isDisposed) return;
+    void this.saveDraft();
+    this.stopWatchingLifecycle();
+    super.dispose();
   }
 
   /** Posts the answer; true on success. A second call after a success posts nothing again. */
@@ -130,13 +228,22 @@ export class AnswerViewModel extends ChangeNotifier {
           isPublic: true,
         });
       }
+      this.closeDraft();
       AppEventBus.instance.fire(new AnswerSubmittedEvent());
       this.isSubmitting = false;
       this.notifyListeners();
       return true;
     } catch (error) {
       Log.e(TAG, `submitting failed: ${error instanceof Error ? error.message : String(error)}`);
-      this.errorMessage = SUBMIT_FAILED_MESSAGE;
+      if (error instanceof ApiException && error.code === ALREADY_ANSWERED) {
+        // Another answer of the day is stored (from another device, say): the server's own words
+        // say so, the today tab below reloads to show it, and this text stays as a draft.
+        this.errorMessage = error.message;
+        void this.saveDraft();
+        AppEventBus.instance.fire(new AnswerSubmittedEvent());
+      } else {
+        this.errorMessage = SUBMIT_FAILED_MESSAGE;
+      }
       this.isSubmitting = false;
       this.notifyListeners();
       return false;
@@ -179,30 +286,49 @@ export class AnswerViewModel extends ChangeNotifier {
   }
 
   /**
-   * The URLs of every picked picture. Waits for running uploads; if some picture still has no
-   * URL (its upload failed), tries the whole selection once more, and fails rather than leave
-   * a picture out of the answer.
+   * The URLs of every picture. Waits for running uploads; if some picture still has no URL (its
+   * upload failed), tries the whole selection once more, and fails rather than leave a picture
+   * out of the answer.
    */
   private async settledImageUrls(): Promise<string[]> {
     while (this.uploadRuns.size > 0) await Promise.all(this.uploadRuns);
     if (!this.isSelectionUploaded()) await this.uploadSelection();
     if (!this.isSelectionUploaded()) throw new Error('pictures are not uploaded');
-    return [...this.uploadedImageUrls];
+    return this.uploadedImageUrls;
+  }
+
+  private urlOf(image: AnswerPicture): string | undefined {
+    return AnswerPicture.isPicked(image) ? this.localUrls.get(image) : image.url;
   }
 
   private isSelectionUploaded(): boolean {
-    return (
-      this.uploadedImages.length === this.images.length &&
-      this.images.every((image, i) => image === this.uploadedImages[i])
-    );
+    return this.images.every((image) => this.urlOf(image) !== undefined);
   }
 
-  /** Uploads every picked picture again; never rejects. */
+  private scheduleDraft(): void {
+    clearTimeout(this.draftTimer);
+    this.draftTimer = setTimeout(() => void this.saveDraft(), DRAFT_SAVE_DELAY_MS);
+  }
+
+  /** The answer is published: its draft goes, and nothing writes it again. */
+  private closeDraft(): void {
+    clearTimeout(this.draftTimer);
+    this.draftClosed = true;
+    void this.drafts.remove(this.draftKey);
+  }
+
+  private localImages(): PickedImage[] {
+    return this.images.filter(AnswerPicture.isPicked);
+  }
+
+  /** Uploads every picture picked on this device again (restored ones are uploaded already); never rejects. */
   private uploadSelection(): Promise<void> {
-    if (this.images.length === 0) return Promise.resolve();
-    const run: Promise<void> = this.runUpload([...this.images]).finally(() => {
+    const local = this.localImages();
+    if (local.length === 0) return Promise.resolve();
+    const run: Promise<void> = this.runUpload(local).finally(() => {
       this.uploadRuns.delete(run);
       this.notifyListeners();
+      this.scheduleDraft();
     });
     this.uploadRuns.add(run);
     this.notifyListeners();
@@ -215,9 +341,9 @@ export class AnswerViewModel extends ChangeNotifier {
       // The selection may have changed meanwhile: the run counts only if it covers every picture
       // still selected, and then each keeps its own URL.
       const urlOf = new Map(snapshot.map((image, i) => [image, urls[i]]));
-      if (this.images.every((image) => urlOf.get(image) !== undefined)) {
-        this.uploadedImages = [...this.images];
-        this.uploadedImageUrls = this.images.map((image) => urlOf.get(image) ?? '');
+      const local = this.localImages();
+      if (local.every((image) => urlOf.get(image) !== undefined)) {
+        this.localUrls = new Map(local.map((image) => [image, urlOf.get(image) ?? '']));
       }
     } catch (error) {
       Log.w(`${TAG} uploading pictures failed: ${error}`);

@@ -16,6 +16,10 @@ import { answerDetail } from '../testing/answer_detail_fixture';
 import { AiAnalysisDetailViewModel } from '../viewmodels/ai_analysis_detail_viewmodel';
 import { AiAnalysisDetailView } from './ai_analysis_detail_view';
 
+/** The element whose whole text is `text`, though a user's part of it sits in an element of its own. */
+const wholeText = (text: string) => (_: string, element: Element | null) =>
+  element?.textContent === text && [...(element.children ?? [])].every((child) => child.textContent !== text);
+
 const ready = (extra: Record<string, unknown> = {}) =>
   answerDetail({
     question: { questionId: 7, content: '你最近一次被感动是什么时候？' },
@@ -105,7 +109,7 @@ describe('AiAnalysisDetailView', () => {
     expect(sheet.shared[0]).toEqual({ path: '/cache/soul_card_1766190000123.png', text: '分享我的灵魂卡片' });
     const card = rendered[0];
     expect(card).toBeDefined();
-    expect(within(card as HTMLElement).getByText('@Ann的今日之问')).toBeInTheDocument();
+    expect(within(card as HTMLElement).getByText(wholeText('@Ann的今日之问'))).toBeInTheDocument();
     expect(within(card as HTMLElement).getByText('Quorvel')).toBeInTheDocument();
     expect(within(card as HTMLElement).getByText('扫描右侧二维码')).toBeInTheDocument();
     // Back to the normal layout, the progress dialog closed.
@@ -118,8 +122,24 @@ describe('AiAnalysisDetailView', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Share My Soul Card' }));
     await vi.waitFor(() => expect(sheet.shared).toHaveLength(1));
     expect(
-      within(rendered[0] as HTMLElement).getByText("@Unnamed Soul's Daily Question"),
+      within(rendered[0] as HTMLElement).getByText(wholeText("@Unnamed Soul's Daily Question")),
     ).toBeInTheDocument();
+  });
+
+  it('lays out an answer, a quote and a name in a right-to-left script in their own direction', async () => {
+    AuthManager.instance.userProfile = { nickName: 'נועה', avatar: '' };
+    renderAnalysis(
+      ready({ content: 'مشيت على النهر عند الغروب', aiQuote: 'اعرف نفسك', aiQuoteAuthor: 'سقراط' }),
+    );
+    await userEvent.click(screen.getByRole('button', { name: '分享我的灵魂卡片' }));
+    await vi.waitFor(() => expect(sheet.shared).toHaveLength(1));
+    const card = within(rendered[0] as HTMLElement);
+    expect(card.getByText('مشيت على النهر عند الغروب')).toHaveAttribute('dir', 'auto');
+    expect(card.getByText('اعرف نفسك')).toHaveAttribute('dir', 'auto');
+    expect(card.getByText('—— سقراط')).toHaveAttribute('dir', 'auto');
+    // The name is isolated, so the title's "@" and "的今日之问" stay where the sentence puts them.
+    expect(card.getByText(wholeText('@נועה的今日之问'))).toBeInTheDocument();
+    expect(card.getByText('נועה').tagName).toBe('BDI');
   });
 
   it('reports a failed share and returns to the normal layout', async () => {

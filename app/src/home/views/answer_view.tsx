@@ -4,6 +4,7 @@ import { useL10n } from '../../l10n/localizations';
 import { ErrorPage } from '../../router/error_page';
 import { routeRecord } from '../../router/route_record';
 import { useRoute, useRouter } from '../../router/router_context';
+import { ToastUtil } from '../../utils/toast_util';
 import { useErrorSnackBar } from '../../widgets/error_snack_bar';
 import { QvBackButton } from '../../widgets/qv_back_button';
 import { DailyQuestion } from '../models/daily_question';
@@ -12,6 +13,8 @@ import { AnswerImageGrid } from '../widgets/answer_image_grid';
 import styles from './answer_view.module.css';
 
 type CreateViewModel = (question: DailyQuestion) => AnswerViewModel;
+
+const COUNTER_ID = 'answer-characters-left';
 
 /** The composer for the question handed over by the route. */
 export function AnswerView({
@@ -35,7 +38,10 @@ function Composer({
 }) {
   const router = useRouter();
   const l10n = useL10n();
-  const viewModel = useViewModel(() => createViewModel(question));
+  const viewModel = useViewModel(
+    () => createViewModel(question),
+    (vm) => vm.restoreDraft(),
+  );
   const field = useRef<HTMLTextAreaElement>(null);
   const [snackBar, showError] = useErrorSnackBar();
 
@@ -62,6 +68,12 @@ function Composer({
     }
   };
 
+  const pick = async () => {
+    const unreadable = await viewModel.pickImages();
+    if (unreadable > 0) ToastUtil.showText(l10n.answerUnreadablePictures(unreadable));
+  };
+
+  const remaining = viewModel.remainingCharacters;
   return (
     <div className={styles.page}>
       <header className={styles.header}>
@@ -83,15 +95,23 @@ function Composer({
           onChange={(event) => viewModel.setContent(event.target.value)}
           placeholder={l10n.answerHint}
           aria-label={l10n.analysisYourAnswer}
+          aria-describedby={remaining === undefined ? undefined : COUNTER_ID}
+          // An answer in a right-to-left script reads from the right as it is typed.
+          dir="auto"
           // biome-ignore lint/a11y/noAutofocus: the composer opens for writing, keyboard up.
           autoFocus
           rows={4}
         />
+        {remaining === undefined ? null : (
+          <p id={COUNTER_ID} className={remaining > 0 ? styles.counter : `${styles.counter} ${styles.full}`}>
+            {l10n.answerCharactersLeft(remaining)}
+          </p>
+        )}
         <AnswerImageGrid
           images={viewModel.selectedImages}
           maxImages={MAX_IMAGES}
           uploading={viewModel.isUploadingImages}
-          onAdd={() => void viewModel.pickImages()}
+          onAdd={() => void pick()}
           onRemove={(index) => viewModel.removeImage(index)}
         />
       </div>

@@ -126,7 +126,9 @@ function AnsweredView({ viewModel }: { viewModel: HomeViewModel }) {
   return (
     <QuestionFrame viewModel={viewModel} content={viewModel.question?.content ?? ''}>
       <h2 className={styles.answerHeading}>{l10n.todayYourAnswer}</h2>
-      <p className={styles.answer}>{detail ? detail.content : l10n.todayNoAnswer}</p>
+      <p className={styles.answer} dir="auto">
+        {detail ? detail.content : l10n.todayNoAnswer}
+      </p>
       {/* Present even when empty counts: the page behind the link shows what there is. */}
       {detail?.aiAnalysis !== undefined && <AnalysisLink detail={detail} />}
     </QuestionFrame>

@@ -29,7 +29,10 @@ export function AnswerContentCard({ detail }: { detail: TodayAnswerDetail }) {
     <section className={styles.card}>
       <NineSliceBackground src="/assets/images/up_bg.png" />
       <h3 className={styles.heading}>{l10n.analysisYourAnswer}</h3>
-      <p className={styles.content}>{detail.content}</p>
+      {/* The user's words take their own direction: an answer in Arabic or Hebrew reads from the right. */}
+      <p className={styles.content} dir="auto">
+        {detail.content}
+      </p>
       {detail.images.length > 0 ? (
         <ul className={styles.pictures}>
           {detail.images.map((url, index) => (

@@ -1,12 +1,18 @@
 import { Plus, X } from 'lucide-react';
 import { useL10n } from '../../l10n/localizations';
-import type { PickedImage } from '../../platform/image_picker';
+import { CachedImageWidget } from '../../widgets/cached_image_widget';
 import { DashedBorder } from '../../widgets/painters/dashed_border';
 import { useLocalImageUrl } from '../../widgets/use_local_image_url';
+import { AnswerPicture } from '../models/answer_picture';
 import styles from './answer_image_grid.module.css';
 
+function LocalPicture({ path, alt }: { path: string; alt: string }) {
+  const url = useLocalImageUrl(path);
+  return url ? <img className={styles.picture} src={url} alt={alt} /> : null;
+}
+
 interface PictureCellProps {
-  image: PickedImage;
+  image: AnswerPicture;
   position: number;
   uploading: boolean;
   onRemove: () => void;
@@ -14,11 +20,19 @@ interface PictureCellProps {
 
 function PictureCell({ image, position, uploading, onRemove }: PictureCellProps) {
   const l10n = useL10n();
-  const url = useLocalImageUrl(image.path);
+  const alt = l10n.answerPicture(position);
+  // Only pictures picked on this device are uploaded again; restored ones are shown from their address.
+  const busy = uploading && AnswerPicture.isPicked(image);
   return (
     <li className={styles.cell}>
-      {url ? <img className={styles.picture} src={url} alt={l10n.answerPicture(position)} /> : null}
-      {uploading ? (
+      {AnswerPicture.isPicked(image) ? (
+        <LocalPicture path={image.path} alt={alt} />
+      ) : (
+        <div className={styles.picture}>
+          <CachedImageWidget imageUrl={image.url} alt={alt} />
+        </div>
+      )}
+      {busy ? (
         <div className={styles.uploading} role="progressbar" aria-label={l10n.answerUploading}>
           <span className={`qv-spinner ${styles.spinner}`} aria-hidden="true" />
         </div>
@@ -36,7 +50,7 @@ function PictureCell({ image, position, uploading, onRemove }: PictureCellProps)
 }
 
 export interface AnswerImageGridProps {
-  images: readonly PickedImage[];
+  images: readonly AnswerPicture[];
   maxImages: number;
   uploading: boolean;
   onAdd: () => void;
@@ -50,7 +64,7 @@ export function AnswerImageGrid({ images, maxImages, uploading, onAdd, onRemove 
     <ul className={styles.grid}>
       {images.map((image, index) => (
         <PictureCell
-          key={image.path}
+          key={AnswerPicture.isPicked(image) ? image.path : image.url}
           image={image}
           position={index + 1}
           uploading={uploading}

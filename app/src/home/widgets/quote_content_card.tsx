@@ -11,8 +11,15 @@ export function QuoteContentCard({ quote, author }: { quote: string; author: str
       <NineSliceBackground src="/assets/images/bg_down.png" />
       <DashedTopBorder />
       <h3 className={styles.heading}>{l10n.analysisTheySaid}</h3>
-      <blockquote className={styles.quote}>{quote}</blockquote>
-      {author ? <p className={styles.author}>—— {author}</p> : null}
+      <blockquote className={styles.quote} dir="auto">
+        {quote}
+      </blockquote>
+      {author ? (
+        // In the author's own direction: an Arabic name reads from the right, its dash before it.
+        <p className={styles.author} dir="auto">
+          —— {author}
+        </p>
+      ) : null}
     </section>
   );
 }

@@ -1,4 +1,5 @@
 import { useL10n } from '../../l10n/localizations';
+import { WithUserText } from '../../widgets/user_text';
 import type { TodayAnswerDetail } from '../models/today_answer_detail';
 import { AnswerContentCard } from './answer_content_card';
 import { QrRow } from './qr_row';
@@ -19,7 +20,13 @@ export function SoulCardContent({ detail, nickname, sharing }: SoulCardContentPr
     <div className={styles.content}>
       <div className={styles.title}>
         <img className={styles.hash} src="/assets/images/hash_icon.svg" alt="" />
-        <span>{sharing ? l10n.analysisNamedTitle(nickname) : l10n.analysisTodayQuestion}</span>
+        <span>
+          {sharing ? (
+            <WithUserText text={l10n.analysisNamedTitle(nickname)} part={nickname} />
+          ) : (
+            l10n.analysisTodayQuestion
+          )}
+        </span>
       </div>
       <h2 className={styles.question}>{detail.question.content}</h2>
       <AnswerContentCard detail={detail} />

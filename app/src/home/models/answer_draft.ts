@@ -1,0 +1,23 @@
+import { z } from 'zod';
+import { jsonRecord } from '../../core/json_fields';
+
+const schema = z
+  .object({
+    text: z.string(),
+    /** Addresses of the pictures already uploaded, in their order. */
+    imageUrls: z.array(z.string()).readonly(),
+    /** When it was last written, in epoch milliseconds; old drafts are dropped by it. */
+    savedAt: z.number(),
+  })
+  .readonly();
+
+/** An answer being written but not yet published, as the device keeps it. */
+export type AnswerDraft = z.output<typeof schema>;
+
+export const AnswerDraft = {
+  ...jsonRecord('AnswerDraft', schema),
+  /** Nothing worth keeping: no words and no picture. */
+  isEmpty(draft: Pick<AnswerDraft, 'text' | 'imageUrls'>): boolean {
+    return draft.text.trim() === '' && draft.imageUrls.length === 0;
+  },
+};
