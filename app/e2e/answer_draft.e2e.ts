@@ -1,9 +1,10 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import type { APIRequestContext, FileChooser, Page } from '@playwright/test';
+import type { FileChooser, Page } from '@playwright/test';
 import { expectTop, openApp, settle, screenshotPath as shot, topPage } from './app_handle';
 import { expect, test } from './fixtures';
-import { presetSignedIn, type SignedInUser, signUp } from './sign_in';
+import { presetSignedIn, signUp } from './sign_in';
+import { postTodayAnswer } from './today_answer';
 
 const picture = (name: string) => fileURLToPath(new URL(`../public/assets/images/${name}`, import.meta.url));
 /** Where the app keeps its unsent answers in a browser (Capacitor's preferences over localStorage). */
@@ -30,17 +31,6 @@ async function addPictures(
   const chooser = page.waitForEvent('filechooser');
   await composer.getByRole('button', { name: '添加图片' }).click();
   await (await chooser).setFiles(files);
-}
-
-/** Posts an answer of today on the server, as another device of the same user would. */
-async function answerElsewhere(request: APIRequestContext, { token }: SignedInUser, content: string) {
-  const headers = { Authorization: token };
-  const question = await (await request.get('/api/today/question', { headers })).json();
-  const posted = await request.post('/api/today/answer', {
-    headers,
-    data: { questionId: question.data.questionId, content, images: [], isPublic: true },
-  });
-  expect((await posted.json()).success).toBe(true);
 }
 
 test.describe('the answer draft', () => {
@@ -93,7 +83,8 @@ test.describe('the answer draft', () => {
     const composer = await openComposer(page);
     const field = composer.getByRole('textbox', { name: '你的回答' });
     await field.fill('我在手机上写的另一段回答');
-    await answerElsewhere(request, user, '在电脑上先写好的回答');
+    // Another device of the same user answers first.
+    await postTodayAnswer(request, user, '在电脑上先写好的回答');
 
     await composer.getByRole('button', { name: '发布' }).click();
     await expect(composer.getByRole('alert')).toHaveText('今天已经回答过了');

@@ -2,6 +2,7 @@ import type { APIRequestContext } from '@playwright/test';
 import { expectTop, openApp, screenshotPath, settle, topPage } from './app_handle';
 import { expect, test } from './fixtures';
 import { presetSignedIn, type SignedInUser, signUp } from './sign_in';
+import { postTodayAnswer } from './today_answer';
 
 const analysisLink = 'AI 已为你生成解析，点击查看';
 
@@ -51,14 +52,9 @@ function secondsOf(countdown: string): number {
 }
 
 /** Answers today's question on the server and waits until its analysis is ready. */
-async function answerToday(request: APIRequestContext, { token }: SignedInUser, content: string) {
-  const headers = { Authorization: token };
-  const question = await (await request.get('/api/today/question', { headers })).json();
-  const posted = await request.post('/api/today/answer', {
-    headers,
-    data: { questionId: question.data.questionId, content, images: [], isPublic: true },
-  });
-  const answerId = (await posted.json()).data as number;
+async function answerToday(request: APIRequestContext, user: SignedInUser, content: string) {
+  const headers = { Authorization: user.token };
+  const answerId = await postTodayAnswer(request, user, content);
   await expect
     .poll(
       async () =>
