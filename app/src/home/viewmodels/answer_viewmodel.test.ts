@@ -391,27 +391,30 @@ describe('publishing', () => {
     expect(service.getTodayAnswerDetail).toHaveBeenCalledTimes(1);
   });
 
-  it('on the refusal of a second answer for the day, says so, tells the app and keeps the text', async () => {
-    const vm = composer();
-    await withPictures(vm, 'a');
-    vm.setContent('Another walk');
-    service.submitAnswer.mockRejectedValueOnce(new ApiException('今天已经回答过了', '2006'));
-    expect(await vm.publish()).toEqual({ kind: 'failed', message: '今天已经回答过了' });
-    expect(vm).toMatchObject({
-      content: 'Another walk',
-      errorMessage: '今天已经回答过了',
-      isSubmitting: false,
-    });
-    await Promise.resolve();
-    // The today tab reloads and shows the answer the server holds.
-    expect(events).toHaveLength(1);
-    expect(
-      await drafts.load(AnswerDraftStore.keyOf('u1', today.questionId, today.questionDate)),
-    ).toMatchObject({
-      text: 'Another walk',
-      imageUrls: ['https://cdn/cache/a.jpg'],
-    });
-  });
+  it.each<[string, DailyQuestion, string, string]>([
+    ["today's", today, '2006', '今天已经回答过了'],
+    ['a late', lateDay, '3003', '这一天已经回答过了'],
+  ])(
+    'on the refusal of %s answer for a day answered already, says so, tells the app and keeps the text',
+    async (_name, question, code, message) => {
+      const vm = composer(question);
+      await withPictures(vm, 'a');
+      vm.setContent('Another walk');
+      const refusal = new ApiException(message, code);
+      service.submitAnswer.mockRejectedValueOnce(refusal);
+      supplementAnswer.mockRejectedValueOnce(refusal);
+      expect(await vm.publish()).toEqual({ kind: 'failed', message });
+      expect(vm).toMatchObject({ content: 'Another walk', errorMessage: message, isSubmitting: false });
+      await Promise.resolve();
+      // The today tab and the calendar reload and show the answer the server holds.
+      expect(events).toHaveLength(1);
+      const key = AnswerDraftStore.keyOf('u1', question.questionId, question.questionDate);
+      expect(await drafts.load(key)).toMatchObject({
+        text: 'Another walk',
+        imageUrls: ['https://cdn/cache/a.jpg'],
+      });
+    },
+  );
 
   it('refuses to fetch an analysis before anything was submitted', async () => {
     await expect(composer().getAnswerDetail()).rejects.toThrow('No submitted answer to get details for');

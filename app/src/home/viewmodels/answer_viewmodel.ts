@@ -26,8 +26,8 @@ export const MAX_ANSWER_LENGTH = 5000;
 export const SHOW_REMAINING_BELOW = 500;
 /** How long typing may pause before the draft is written. */
 export const DRAFT_SAVE_DELAY_MS = 500;
-/** The server's refusal of a second, different answer for a day already answered. */
-const ALREADY_ANSWERED = '2006';
+/** The server's refusals of another answer for a day already answered: today's, and a late one's. */
+const DAY_ALREADY_ANSWERED = new Set(['2006', '3003']);
 
 function codePoints(text: string): number {
   let count = 0;
@@ -235,9 +235,9 @@ export class AnswerViewModel extends ChangeNotifier {
       return true;
     } catch (error) {
       Log.e(TAG, `submitting failed: ${error instanceof Error ? error.message : String(error)}`);
-      if (error instanceof ApiException && error.code === ALREADY_ANSWERED) {
+      if (error instanceof ApiException && DAY_ALREADY_ANSWERED.has(error.code)) {
         // Another answer of the day is stored (from another device, say): the server's own words
-        // say so, the today tab below reloads to show it, and this text stays as a draft.
+        // say so, the today tab and the calendar reload to show it, and this text stays as a draft.
         this.errorMessage = error.message;
         void this.saveDraft();
         AppEventBus.instance.fire(new AnswerSubmittedEvent());
