@@ -55,7 +55,10 @@ export function FeedbackFormView({ viewModel, reportContent, onSubmitted }: Feed
       return;
     }
     try {
-      const picked = await imagePicker().pickMultiImage(FULL_SIZE_PICK);
+      const { images: picked, unreadable } = await imagePicker().pickMultiImage(FULL_SIZE_PICK);
+      for (const reason of unreadable)
+        Log.w(`FeedbackFormView a picked picture could not be read: ${reason}`);
+      if (unreadable.length > 0) ToastUtil.showText(l10n.answerUnreadablePictures(unreadable.length));
       if (picked.length === 0) return;
       const room = MAX_FEEDBACK_IMAGES - chosen;
       if (picked.length > room) ToastUtil.showText(l10n.feedbackTooManyPicked(picked.length, room));
