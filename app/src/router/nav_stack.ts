@@ -3,7 +3,7 @@ import { ChangeNotifier } from '../core/change_notifier';
 import { Log } from '../utils/log';
 import { buildRoute, buildStack, matchLocation, RouteExtraError, type RouteMatch } from './route_match';
 import type { RouteDef } from './route_table';
-import type { DialogOptions, RouteEntryInfo, RouterApi } from './router_api';
+import type { DialogOptions, DirectPage, RouteEntryInfo, RouterApi } from './router_api';
 
 interface EntryBase {
   /** Unique for the life of the process; survives nothing but the entry itself. */
@@ -16,8 +16,10 @@ interface EntryBase {
 
 export interface PageEntry extends EntryBase {
   readonly kind: 'page';
-  /** Null for the error page of an unknown location. */
+  /** Null for the error page of an unknown location, and for a direct page. */
   readonly route: RouteDef | null;
+  /** Set for a page pushed as a component; it shows at the location of the page below. */
+  readonly direct?: DirectPage;
 }
 
 export interface DialogEntry extends EntryBase {
@@ -67,6 +69,20 @@ export class NavStack extends ChangeNotifier implements RouterApi {
     const match = buildRoute(location, extra);
     return new Promise<T | undefined>((resolve) => {
       this.commit('push', [...this.current, this.page(match, resolve as (r: unknown) => void)]);
+    });
+  }
+
+  pushPage<T = unknown>(direct: DirectPage): Promise<T | undefined> {
+    return new Promise<T | undefined>((resolve) => {
+      const entry: PageEntry = {
+        kind: 'page',
+        key: this.newKey(),
+        route: null,
+        info: { ...this.top.info, extra: undefined },
+        settle: resolve as (r: unknown) => void,
+        direct,
+      };
+      this.commit('push', [...this.current, entry]);
     });
   }
 

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import type { StatusBarIcons } from '../platform/status_bar';
 
 /** One page or dialog on the navigator's stack, as a screen sees it. */
 export interface RouteEntryInfo {
@@ -20,6 +21,13 @@ export interface DialogOptions {
   barrierColor?: string;
 }
 
+/** A page handed over as a component rather than reached by a location. */
+export interface DirectPage {
+  render: () => ReactNode;
+  /** The status bar over it, as a routed page gets from its route. */
+  statusBarIcons: StatusBarIcons;
+}
+
 /**
  * The router object of `AppRouter`: what screens, `NavigationService` and shared controls use to
  * move between pages without knowing the navigator's internals.
@@ -27,6 +35,11 @@ export interface DialogOptions {
 export interface RouterApi {
   /** Pushes a page on top; resolves with the result given to `pop`, or undefined. */
   push<T = unknown>(location: string, extra?: unknown): Promise<T | undefined>;
+  /**
+   * Pushes a page that has no route of its own; the address stays that of the page below.
+   * Resolves like `push`.
+   */
+  pushPage<T = unknown>(page: DirectPage): Promise<T | undefined>;
   /** Replaces the top page. */
   replace(location: string, extra?: unknown): void;
   /** Goes to a location with a fresh stack. */

@@ -23,8 +23,9 @@ interface View {
 /** What a page entry shows. */
 export type PageDrawer = (entry: PageEntry) => ReactNode;
 
-/** The page of the entry's route. */
+/** The page of the entry's route, or the page pushed directly. */
 function routePage(entry: PageEntry): ReactNode {
+  if (entry.direct) return entry.direct.render();
   const Page = pageFor(entry.route);
   return <Page />;
 }

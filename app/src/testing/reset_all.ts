@@ -9,16 +9,20 @@ import { installImagePicker } from '../platform/image_picker';
 import { installPreferences } from '../platform/preferences';
 import { installSecureStorage } from '../platform/secure_storage';
 import { installShareSheet } from '../platform/share';
+import { installStatusBar } from '../platform/status_bar';
+import { installSystemSettings } from '../platform/system_settings';
 import { installToast } from '../platform/toast';
 import { ProfileService } from '../profile/services/profile_service';
 import { EnvConfig } from '../services/api/env_config';
 import { HttpClient } from '../services/api/http_client';
 import { FirstLaunchService } from '../services/first_launch_service';
+import { PersonalizationService } from '../services/personalization_service';
 import { AppEventBus } from '../utils/app_event_bus';
 import { DeviceInfoUtil } from '../utils/device_info_util';
 import { FileUploadUtil } from '../utils/file_upload_util';
 import { ImageUploader } from '../utils/image_uploader';
 import { installPngRenderer } from '../utils/image_util';
+import { LogUploadUtil } from '../utils/log_upload_util';
 import { LogWriter } from '../utils/log_writer';
 import { NavigationService } from '../utils/navigation_service';
 
@@ -36,6 +40,8 @@ export function resetAll(): void {
     installPreferences,
     installSecureStorage,
     installShareSheet,
+    installStatusBar,
+    installSystemSettings,
     installToast,
     installPngRenderer,
   ]) {
@@ -52,10 +58,12 @@ export function resetAll(): void {
     ProfileService,
     ImageUploader,
     FileUploadUtil,
+    LogUploadUtil,
     NavigationService,
     AppEventBus,
     DeviceInfoUtil,
     FirstLaunchService,
+    PersonalizationService,
   ]) {
     singleton.resetForTest();
   }
