@@ -3,10 +3,21 @@ import type { AuthTexts } from './auth_texts';
 import type { CommonTexts } from './common_texts';
 import type { FeedbackTexts } from './feedback_texts';
 import type { HomeTexts } from './home_texts';
+import type { LogViewerTexts } from './log_viewer_texts';
+import type { SettingsTexts } from './settings_texts';
 import type { SplashTexts } from './splash_texts';
 
 /** One slice per feature (`*_texts.ts`), each with its own texts in both languages. */
-type TextSlices = [CommonTexts, SplashTexts, AuthTexts, AboutTexts, HomeTexts, FeedbackTexts];
+type TextSlices = [
+  CommonTexts,
+  SplashTexts,
+  AuthTexts,
+  AboutTexts,
+  HomeTexts,
+  FeedbackTexts,
+  SettingsTexts,
+  LogViewerTexts,
+];
 
 /**
  * Keys that more than one slice declares. Extending several interfaces accepts a key repeated with

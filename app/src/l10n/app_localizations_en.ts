@@ -4,6 +4,8 @@ import { authEn } from './auth_texts';
 import { commonEn } from './common_texts';
 import { feedbackEn } from './feedback_texts';
 import { homeEn } from './home_texts';
+import { logViewerEn } from './log_viewer_texts';
+import { settingsEn } from './settings_texts';
 import { splashEn } from './splash_texts';
 
 export const en: AppLocalizations = {
@@ -13,4 +15,6 @@ export const en: AppLocalizations = {
   ...aboutEn,
   ...homeEn,
   ...feedbackEn,
+  ...settingsEn,
+  ...logViewerEn,
 };

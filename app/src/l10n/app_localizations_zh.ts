@@ -4,6 +4,8 @@ import { authZh } from './auth_texts';
 import { commonZh } from './common_texts';
 import { feedbackZh } from './feedback_texts';
 import { homeZh } from './home_texts';
+import { logViewerZh } from './log_viewer_texts';
+import { settingsZh } from './settings_texts';
 import { splashZh } from './splash_texts';
 
 export const zh: AppLocalizations = {
@@ -13,4 +15,6 @@ export const zh: AppLocalizations = {
   ...aboutZh,
   ...homeZh,
   ...feedbackZh,
+  ...settingsZh,
+  ...logViewerZh,
 };

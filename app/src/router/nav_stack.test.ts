@@ -178,3 +178,31 @@ describe('NavStack dialogs', () => {
     await expect(shown).resolves.toBe('x');
   });
 });
+
+describe('NavStack direct pages', () => {
+  const direct = { render: () => null, statusBarIcons: 'dark' as const };
+
+  it('shows a directly pushed page at the location below, and pops it with a result', async () => {
+    const stack = new NavStack('/settings');
+    const closed = stack.pushPage<string>(direct);
+    expect(locations(stack)).toEqual(['/', '/settings', '/settings']);
+    expect(stack.top).toMatchObject({ kind: 'page', route: null, direct });
+    expect(stack.back()).toBe('popped');
+    await expect(closed).resolves.toBeUndefined();
+    expect(locations(stack)).toEqual(['/', '/settings']);
+  });
+
+  it('isTop names only the page on top, not one below it nor one under a dialog', () => {
+    const stack = new NavStack('/settings');
+    const settings = stack.top.info;
+    expect(stack.isTop(settings)).toBe(true);
+    void stack.pushPage(direct);
+    // Same location, another page.
+    expect(stack.isTop(settings)).toBe(false);
+    stack.pop();
+    void stack.showDialog(() => null, closable);
+    expect(stack.isTop(settings)).toBe(false);
+    stack.pop();
+    expect(stack.isTop(settings)).toBe(true);
+  });
+});

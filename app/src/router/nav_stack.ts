@@ -115,6 +115,11 @@ export class NavStack extends ChangeNotifier implements RouterApi {
     return this.current.length > 1;
   }
 
+  isTop(info: RouteEntryInfo): boolean {
+    const top = this.top;
+    return top.kind === 'page' && top.info === info;
+  }
+
   currentLocation(): string {
     return this.top.info.location;
   }

@@ -1,4 +1,5 @@
 import { type ComponentType, lazy } from 'react';
+import type { StatusBarIcons } from '../platform/status_bar';
 import { ErrorPage } from './error_page';
 import { PlaceholderPage } from './placeholder_page';
 import type { RouteDef, RouteId } from './route_table';
@@ -24,7 +25,21 @@ const routePages: Partial<Record<RouteId, ComponentType>> = {
   homeAboutUs: AboutUsPage,
   feedback: lazy(() => import('../feedback/views/feedback_view').then((m) => ({ default: m.FeedbackView }))),
   webview: lazy(() => import('../widgets/web_view_page').then((m) => ({ default: m.WebViewPage }))),
+  logs: lazy(() => import('../utils/log_viewer').then((m) => ({ default: m.LogViewerPage }))),
+  settings: lazy(() => import('../settings/views/settings_view').then((m) => ({ default: m.SettingsView }))),
+  personalizationSettings: lazy(() =>
+    import('../settings/views/personalization_settings_view').then((m) => ({
+      default: m.PersonalizationSettingsView,
+    })),
+  ),
 };
+
+/** Pages drawn light, under dark status-bar icons; every other page is dark. */
+const lightPages: ReadonlySet<RouteId> = new Set(['splash', 'webview', 'personalizationSettings']);
+
+export function statusBarIconsFor(route: RouteDef | null): StatusBarIcons {
+  return route && lightPages.has(route.id) ? 'dark' : 'light';
+}
 
 export function pageFor(route: RouteDef | null): ComponentType {
   if (!route) return ErrorPage;

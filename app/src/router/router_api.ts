@@ -48,6 +48,8 @@ export interface RouterApi {
   pop(result?: unknown): void;
   /** True when something lies below the top page or dialog. */
   canPop(): boolean;
+  /** True when the page opened with `info` (see `useRoute`) is on top, with no dialog over it. */
+  isTop(info: RouteEntryInfo): boolean;
   /** The location of the top page (a dialog shows over the page it was opened from). */
   currentLocation(): string;
   /** Opens a dialog over the top page; resolves with the result it was popped with. */

@@ -28,21 +28,32 @@ describe('StackNavigator', () => {
     const stack = new NavStack('/');
     const { container } = renderStack(stack);
     const home = section(container, '/');
-    act(() => void stack.push('/settings'));
+    // A route whose screen is not built yet: its placeholder names the screen.
+    act(() => void stack.push('/vip'));
 
     expect(section(container, '/')).toBe(home);
     expect(home).toHaveAttribute('aria-hidden', 'true');
     expect(home).toHaveAttribute('inert');
-    expect(screen.getByRole('heading')).toHaveTextContent('SettingsView');
+    expect(screen.getByRole('heading')).toHaveTextContent('VipView');
 
     act(() => stack.pop());
     // The popped page slides out before it goes.
-    expect(sections(container).map((s) => s.dataset.location)).toEqual(['/', '/settings']);
-    expect(section(container, '/settings')).toHaveAttribute('aria-hidden', 'true');
+    expect(sections(container).map((s) => s.dataset.location)).toEqual(['/', '/vip']);
+    expect(section(container, '/vip')).toHaveAttribute('aria-hidden', 'true');
     act(() => vi.advanceTimersByTime(TRANSITION_MS));
     expect(sections(container)).toEqual([home]);
     expect(home).not.toHaveAttribute('aria-hidden');
     expect(home).not.toHaveAttribute('inert');
+  });
+
+  it('draws a directly pushed page on top, at the location of the page below', () => {
+    const stack = new NavStack('/vip');
+    const { container } = renderStack(stack);
+    act(() => void stack.pushPage({ render: () => <h2>direct page</h2>, statusBarIcons: 'dark' }));
+    const pages = sections(container);
+    expect(pages.map((s) => s.dataset.location)).toEqual(['/', '/vip', '/vip']);
+    expect(pages.at(-1)).not.toHaveAttribute('aria-hidden');
+    expect(screen.getByRole('heading', { name: 'direct page' })).toBeInTheDocument();
   });
 
   it('two pushes before a redraw still slide the last page in over the first', () => {

@@ -158,11 +158,16 @@ describe('LogUploadUtil.uploadLogFiles', () => {
     expect(server.requests).toHaveLength(1);
     expect((await uploadedZip(server.last)).fileName).toBe('quorvel_logs_1024_20250305_090503.zip');
     expect(zipsLeft()).toEqual([`${dir}/other.zip`]);
-    for (const name of Object.keys(logFiles)) expect(await bed.fileSystem.exists(`${dir}/${name}`)).toBe(true);
+    for (const name of Object.keys(logFiles))
+      expect(await bed.fileSystem.exists(`${dir}/${name}`)).toBe(true);
   });
 
   it.each([
-    ['the server refuses it', { status: 500, body: { success: false, code: 500, message: '存储已满' } }, '存储已满'],
+    [
+      'the server refuses it',
+      { status: 500, body: { success: false, code: 500, message: '存储已满' } },
+      '存储已满',
+    ],
     ['a reply without "url"', okReply({ originalFileName: 'a.zip' }), '日志ZIP文件上传失败'],
     ['a reply with an empty "url"', okReply({ url: '' }), '日志ZIP文件上传失败'],
   ])('fails when %s, and keeps the new ZIP', async (_name, reply, message) => {

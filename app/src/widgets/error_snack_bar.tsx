@@ -4,7 +4,7 @@ import styles from './error_snack_bar.module.css';
 const SHOWN_MS = 4000;
 
 /**
- * A message bar along the bottom in the error colour, for the composer and the analysis page.
+ * A message bar along the bottom in the error colour, for the composer, the analysis page and the log viewer.
  * `show` replaces a message still on screen. Returns the bar to render and `show`.
  */
 export function useErrorSnackBar(): [ReactElement | null, (message: string) => void] {

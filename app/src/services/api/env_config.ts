@@ -67,7 +67,11 @@ export const EnvConfig = {
     currentEnv = env;
   },
   get baseUrl(): string {
-    return baseUrlFor(currentEnv, import.meta.env as BaseUrlSettings, currentPage());
+    return EnvConfig.baseUrlOf(currentEnv);
+  },
+  /** The base URL an environment uses, whether or not it is the one in force. */
+  baseUrlOf(env: Environment): string {
+    return baseUrlFor(env, import.meta.env as BaseUrlSettings, currentPage());
   },
   get privacyPolicyUrl(): string {
     return `${EnvConfig.baseUrl}/privacy-policy.html`;
