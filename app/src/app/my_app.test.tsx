@@ -8,6 +8,8 @@ import { fixedDeviceLocale, installDeviceLocale } from '../platform/device_local
 import { MemoryKeyValueStore } from '../platform/memory_key_value_store';
 import { installPreferences } from '../platform/preferences';
 import { installSecureStorage } from '../platform/secure_storage';
+import { installStatusBar } from '../platform/status_bar';
+import { MemoryStatusBar } from '../platform/status_bar_memory';
 import { Log } from '../utils/log';
 import { NavigationService } from '../utils/navigation_service';
 import { MyApp } from './my_app';
@@ -85,5 +87,24 @@ describe('MyApp', () => {
     const { unmount } = renderApp();
     unmount();
     expect(lifecycle.listenerCount).toBe(0);
+  });
+  it('the back key does nothing to the privacy dialog: it stays, and the app stays open', async () => {
+    // A first start: no consent stored.
+    installPreferences(new MemoryKeyValueStore());
+    renderApp();
+    expect(await screen.findByRole('alertdialog', { name: '隐私政策' })).toBeInTheDocument();
+    act(() => lifecycle.pressBack());
+    act(() => lifecycle.pressBack());
+    expect(screen.getByRole('alertdialog', { name: '隐私政策' })).toBeInTheDocument();
+    expect(lifecycle.exitRequests).toBe(0);
+  });
+
+  it('the status bar follows the page on top', async () => {
+    const bar = new MemoryStatusBar();
+    installStatusBar(bar);
+    renderApp();
+    await screen.findByRole('tab', { name: '今日之问' }, homeLoad);
+    // The splash is light (dark icons), the home page dark (light icons).
+    expect(bar.applied).toEqual(['dark', 'light']);
   });
 });

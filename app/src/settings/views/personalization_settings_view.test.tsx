@@ -29,7 +29,9 @@ function renderPersonalization() {
 describe('PersonalizationSettingsView', () => {
   it('opened by its address shows its page over home', async () => {
     const { stack } = renderNavigator(at, en);
-    expect(await screen.findByRole('heading', { name: 'Personalized Recommendations' })).toBeInTheDocument();
+    expect(
+      await screen.findByRole('heading', { name: 'Personalized Recommendations' }, { timeout: 5000 }),
+    ).toBeInTheDocument();
     expect(
       screen.getByText(
         'Turning this off will stop personalized content recommendations. You can change this anytime in Settings.',

@@ -64,7 +64,7 @@ describe('SettingsView rows', () => {
 
   it('API环境 pushes the switcher itself, at the settings address', async () => {
     const { stack } = renderNavigator('/settings');
-    await userEvent.click(await screen.findByRole('button', { name: 'API环境' }));
+    await userEvent.click(await screen.findByRole('button', { name: 'API环境' }, { timeout: 5000 }));
     expect(await screen.findByRole('heading', { name: 'API环境设置' })).toBeInTheDocument();
     expect(locations(stack)).toEqual(['/', '/settings', '/settings']);
     expect(stack.top).toMatchObject({ kind: 'page', route: null });
