@@ -1,7 +1,7 @@
 import { format } from 'date-fns';
 import { type Zippable, zipSync } from 'fflate';
 import { files } from '../platform/files';
-import { FileUploadUtil } from './file_upload_util';
+import { FileUploadResult, FileUploadUtil } from './file_upload_util';
 import { Log } from './log';
 
 const tag = 'LogUploadUtil';
@@ -14,22 +14,9 @@ function report(text: string): void {
   console.log(`[LogUploadUtil] ${text}`);
 }
 
-/** The outcome of one log upload, reported instead of raised. */
-export class LogUploadResult {
-  private constructor(
-    readonly success: boolean,
-    readonly message: string | null,
-    readonly url: string | null,
-  ) {}
-
-  static success(url: string): LogUploadResult {
-    return new LogUploadResult(true, null, url);
-  }
-
-  static failure(message: string): LogUploadResult {
-    return new LogUploadResult(false, message, null);
-  }
-}
+/** The outcome of one log upload, reported instead of raised: the same fields as a file upload's. */
+export const LogUploadResult = FileUploadResult;
+export type LogUploadResult = FileUploadResult;
 
 /**
  * The user id comes from the server; in a file name a "/" or ".." in it would reach outside the

@@ -8,6 +8,15 @@ import { QvBackButton } from '../widgets/qv_back_button';
 import styles from './log_viewer.module.css';
 import { LogViewerViewModel, logFileName } from './log_viewer_view_model';
 
+/** An icon button of the bar, its label also its tooltip. */
+function BarAction({ label, onTap, children }: { label: string; onTap: () => void; children: ReactNode }) {
+  return (
+    <button type="button" className={styles.action} title={label} aria-label={label} onClick={onTap}>
+      {children}
+    </button>
+  );
+}
+
 /** Lists the file names, the shown one marked; closes with the chosen path. */
 function FileMenu({
   paths,
@@ -87,36 +96,18 @@ export function LogViewerPage({
         <QvBackButton />
         <h1 className={`qv-top-bar-title ${styles.title}`}>{l10n.logViewerTitle}</h1>
         {!loading && files.length > 0 && (
-          <button
-            type="button"
-            className={styles.action}
-            title={l10n.logViewerChooseFile}
-            aria-label={l10n.logViewerChooseFile}
-            onClick={() => void chooseFile()}
-          >
+          <BarAction label={l10n.logViewerChooseFile} onTap={() => void chooseFile()}>
             <FileText size={20} aria-hidden />
-          </button>
+          </BarAction>
         )}
         {selectedPath !== null && (
           <>
-            <button
-              type="button"
-              className={styles.action}
-              title={l10n.logViewerShare}
-              aria-label={l10n.logViewerShare}
-              onClick={() => void share()}
-            >
+            <BarAction label={l10n.logViewerShare} onTap={() => void share()}>
               <Share2 size={20} aria-hidden />
-            </button>
-            <button
-              type="button"
-              className={styles.action}
-              title={l10n.logViewerDelete}
-              aria-label={l10n.logViewerDelete}
-              onClick={() => void viewModel.deleteSelected()}
-            >
+            </BarAction>
+            <BarAction label={l10n.logViewerDelete} onTap={() => void viewModel.deleteSelected()}>
               <Trash2 size={20} aria-hidden />
-            </button>
+            </BarAction>
           </>
         )}
       </header>

@@ -38,6 +38,22 @@ const signIn = () => {
   AuthManager.instance.currentUser = { id: 'u1', token: 'tk' };
 };
 
+/** Signed in, with a sign-out that runs until `finish` is called. */
+function signInWithHeldLogout() {
+  signIn();
+  const held = { finish: () => {} };
+  const logout = vi.spyOn(AuthManager.instance, 'logout').mockImplementation(
+    () =>
+      new Promise<void>((resolve) => {
+        held.finish = () => {
+          AuthManager.instance.currentUser = null;
+          resolve();
+        };
+      }),
+  );
+  return { logout, finish: () => held.finish() };
+}
+
 describe('SettingsView rows', () => {
   it.each([
     [zh, '设置', ['通知设置', '检查更新', '查看日志', 'API环境', '关于我们']],
@@ -99,17 +115,7 @@ describe('SettingsView log out', () => {
   });
 
   it('signs out once however often it is tapped, then closes only the settings page', async () => {
-    signIn();
-    let finish: () => void = () => {};
-    const logout = vi.spyOn(AuthManager.instance, 'logout').mockImplementation(
-      () =>
-        new Promise<void>((resolve) => {
-          finish = () => {
-            AuthManager.instance.currentUser = null;
-            resolve();
-          };
-        }),
-    );
+    const { logout, finish } = signInWithHeldLogout();
     const stack = renderSettings();
     const button = screen.getByRole('button', { name: '退出登录' });
     await userEvent.click(button);
@@ -121,11 +127,7 @@ describe('SettingsView log out', () => {
   });
 
   it('leaves the page on top alone when another one came over settings meanwhile', async () => {
-    signIn();
-    let finish: () => void = () => {};
-    vi.spyOn(AuthManager.instance, 'logout').mockImplementation(
-      () => new Promise<void>((resolve) => (finish = resolve)),
-    );
+    const { finish } = signInWithHeldLogout();
     const stack = renderSettings();
     await userEvent.click(screen.getByRole('button', { name: '退出登录' }));
     act(() => void stack.push('/about-us'));
@@ -134,11 +136,7 @@ describe('SettingsView log out', () => {
   });
 
   it('after the page was closed by back, the sign-out closes nothing', async () => {
-    signIn();
-    let finish: () => void = () => {};
-    vi.spyOn(AuthManager.instance, 'logout').mockImplementation(
-      () => new Promise<void>((resolve) => (finish = resolve)),
-    );
+    const { finish } = signInWithHeldLogout();
     const stack = renderSettings();
     await userEvent.click(screen.getByRole('button', { name: '退出登录' }));
     act(() => stack.pop());
