@@ -5,10 +5,9 @@ import { installFiles } from '../platform/files';
 import { MemoryFiles } from '../platform/files_memory';
 import { installShareSheet } from '../platform/share';
 import { MemoryShareSheet } from '../platform/share_memory';
-import { renderNavigator } from '../testing/render_page';
+import { renderPage } from '../testing/render_page';
 import { Log } from './log';
-// Loaded up front, so the route's lazy page is ready when the navigator asks for it.
-import './log_viewer';
+import { LogViewerPage } from './log_viewer';
 
 const dir = '/documents/quorvel_logs';
 let fs: MemoryFiles;
@@ -32,9 +31,8 @@ async function writeLogs(days: string[]): Promise<void> {
 }
 
 async function openViewer() {
-  const { stack } = renderNavigator('/logs');
-  // The page is loaded on first use.
-  await screen.findByRole('heading', { name: '日志查看器' }, { timeout: 5000 });
+  const { stack } = renderPage(<LogViewerPage />, { at: '/logs' });
+  await screen.findByRole('heading', { name: '日志查看器' });
   return stack;
 }
 
