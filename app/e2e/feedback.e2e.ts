@@ -69,6 +69,8 @@ test.describe('feedback', () => {
     expect(shown).toContain(text);
     const pictureFiles = shown.match(/^ {2}\/\S+\/uploads\/[0-9a-f]{32}\.(png|jpg)$/gm);
     expect(pictureFiles).toHaveLength(2);
+    // The app's log went along as a ZIP, kept where no address reaches it.
+    expect(shown).toMatch(/^log: \/\S+\/private_uploads\/\S+\.zip$/m);
     expect(shown).not.toContain('(missing)');
     await staffTool(server, 'reply', id ?? '', '感谢反馈，已在新版本修复。');
 

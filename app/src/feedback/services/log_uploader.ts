@@ -1,3 +1,6 @@
+import { AuthManager } from '../../auth/services/auth_manager';
+import { LogUploadUtil } from '../../utils/log_upload_util';
+
 /** How a log upload went; never raised, by contract of the uploader. */
 export interface LogUploadOutcome {
   readonly success: boolean;
@@ -11,13 +14,12 @@ export interface LogUploader {
   uploadLogFiles(): Promise<LogUploadOutcome>;
 }
 
-const unavailable: LogUploader = {
-  async uploadLogFiles() {
-    return { success: false, message: '日志上传不可用', url: null };
-  },
+/** The app's log upload, for the account signed in when the feedback is sent. */
+const appLogs: LogUploader = {
+  uploadLogFiles: () => LogUploadUtil.instance.uploadLogFiles(AuthManager.instance.currentUser?.id ?? null),
 };
 
 /** The app's log upload. */
 export function logUploader(): LogUploader {
-  return unavailable;
+  return appLogs;
 }
