@@ -3,6 +3,7 @@
 import { describe, expect, it } from 'vitest';
 import { okReply } from '../../testing/fake_api_server';
 import { registerNetworkTestBed } from '../../testing/network_test_bed';
+import { calendarMonthJson } from '../testing/calendar_fixture';
 import { CalendarService } from './calendar_service';
 
 const { server, bed } = registerNetworkTestBed({ signedIn: true });
@@ -34,5 +35,68 @@ describe('CalendarService.supplementAnswer', () => {
       },
     );
     expect(bed.toast.shown.map((t) => t.message)).toEqual(['该日期不可补答']);
+  });
+});
+
+describe('CalendarService.getCalendarMonth', () => {
+  it.each<[number, number, string]>([
+    [2025, 3, '/api/calendar/2025/3'],
+    [2026, 1, '/api/calendar/2026/1'],
+    [2025, 12, '/api/calendar/2025/12'],
+  ])('asks for %i-%i at %s and reads the month', async (year, month, path) => {
+    server.on(
+      'GET',
+      path,
+      okReply(calendarMonthJson(year, month, { 2: { status: 'CHECKED', answerId: 5 } })),
+    );
+    const loaded = await new CalendarService().getCalendarMonth(year, month);
+    expect(server.last?.url).toBe(path);
+    expect([loaded.year, loaded.month]).toEqual([year, month]);
+    expect(loaded.days.map((d) => d.status).slice(0, 3)).toEqual(['future', 'checked', 'future']);
+  });
+
+  it.each<[string, Record<string, unknown>, string]>([
+    ['a refusal', { success: false, code: 4002, message: '月份不正确' }, '月份不正确'],
+    ['a reply without data', { success: true, code: 200, message: '没有数据' }, '没有数据'],
+  ])('fails with the bare server message after %s', async (_name, body, message) => {
+    server.on('GET', '/api/calendar/2025/13', { body });
+    await expect(new CalendarService().getCalendarMonth(2025, 13)).rejects.toThrow(
+      new RegExp(`^${message}$`),
+    );
+  });
+
+  it('fails as a whole when one day is malformed', async () => {
+    const json = calendarMonthJson(2025, 3);
+    (json.days as Record<string, unknown>[])[4] = { date: '2025-03-05', aiColor: 'xyz' };
+    server.on('GET', '/api/calendar/2025/3', okReply(json));
+    await expect(new CalendarService().getCalendarMonth(2025, 3)).rejects.toThrow(TypeError);
+  });
+});
+
+describe('CalendarService.getWeeklyAnalysis', () => {
+  const path = '/api/calendar/weekly-analysis';
+
+  it('reads the overall reading and the experts in the order sent', async () => {
+    server.on(
+      'GET',
+      path,
+      okReply({
+        overall: { tag: '静水深流', baseline: 'b', conflict: 'c', prescription: 'p' },
+        experts: {
+          amy: { name: 'Amy', advice: 'a' },
+          locke: { name: 'Locke', advice: 'l' },
+          jim: { name: 'Jim', advice: 'j' },
+        },
+      }),
+    );
+    const analysis = await new CalendarService().getWeeklyAnalysis();
+    expect(analysis.overall.tag).toBe('静水深流');
+    expect(analysis.experts.map((e) => e.key)).toEqual(['amy', 'locke', 'jim']);
+  });
+
+  it('fails with the server message, shown as a toast, when the week has no answer', async () => {
+    server.on('GET', path, { body: { success: false, code: 4003, message: '过去一周还没有回答' } });
+    await expect(new CalendarService().getWeeklyAnalysis()).rejects.toThrow('过去一周还没有回答');
+    expect(bed.toast.shown.map((t) => t.message)).toEqual(['过去一周还没有回答']);
   });
 });
