@@ -57,7 +57,7 @@ describe('CalendarDay', () => {
     expect(CalendarDay.color(calendarDay({ aiColor }))).toBe(argb);
   });
 
-  it.each(['xyz', '#91 9BFF', '##919BFF', '0x919BFF', '+919BFF', '91#9BFF', '#919BFG', '#'.repeat(1) + ' '])(
+  it.each(['xyz', '#91 9BFF', '##919BFF', '0x919BFF', '+919BFF', '91#9BFF', '#919BFG', '# '])(
     'fails to read the colour %j, and with it the day',
     (aiColor) => {
       expect(() => calendarDay({ aiColor })).toThrow(TypeError);
