@@ -1,5 +1,6 @@
 import type { AboutTexts } from './about_texts';
 import type { AuthTexts } from './auth_texts';
+import type { CalendarTexts } from './calendar_texts';
 import type { CommonTexts } from './common_texts';
 import type { FeedbackTexts } from './feedback_texts';
 import type { HomeTexts } from './home_texts';
@@ -17,6 +18,7 @@ type TextSlices = [
   FeedbackTexts,
   SettingsTexts,
   LogViewerTexts,
+  CalendarTexts,
 ];
 
 /**

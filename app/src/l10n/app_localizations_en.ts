@@ -1,6 +1,7 @@
 import { aboutEn } from './about_texts';
 import type { AppLocalizations } from './app_localizations';
 import { authEn } from './auth_texts';
+import { calendarEn } from './calendar_texts';
 import { commonEn } from './common_texts';
 import { feedbackEn } from './feedback_texts';
 import { homeEn } from './home_texts';
@@ -17,4 +18,5 @@ export const en: AppLocalizations = {
   ...feedbackEn,
   ...settingsEn,
   ...logViewerEn,
+  ...calendarEn,
 };

@@ -1,6 +1,7 @@
 import { aboutZh } from './about_texts';
 import type { AppLocalizations } from './app_localizations';
 import { authZh } from './auth_texts';
+import { calendarZh } from './calendar_texts';
 import { commonZh } from './common_texts';
 import { feedbackZh } from './feedback_texts';
 import { homeZh } from './home_texts';
@@ -17,4 +18,5 @@ export const zh: AppLocalizations = {
   ...feedbackZh,
   ...settingsZh,
   ...logViewerZh,
+  ...calendarZh,
 };

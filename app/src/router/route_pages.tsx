@@ -20,6 +20,12 @@ const routePages: Partial<Record<RouteId, ComponentType>> = {
   aiAnalysisDetail: lazy(() =>
     import('../home/views/ai_analysis_detail_view').then((m) => ({ default: m.AiAnalysisDetailView })),
   ),
+  deepAnalysis: lazy(() =>
+    import('../calendar/views/deep_analysis_view').then((m) => ({ default: m.DeepAnalysisView })),
+  ),
+  pendingAnswers: lazy(() =>
+    import('../calendar/views/pending_answers_view').then((m) => ({ default: m.PendingAnswersView })),
+  ),
   login: lazy(() => import('../auth/views/login_view').then((m) => ({ default: m.LoginView }))),
   aboutUs: AboutUsPage,
   homeAboutUs: AboutUsPage,

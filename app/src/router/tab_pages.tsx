@@ -15,9 +15,9 @@ function DiscoveryTab() {
   return <TabPlaceholder screen="DiscoveryView" />;
 }
 
-function CalendarTab() {
-  return <TabPlaceholder screen="CalendarView" />;
-}
+const CalendarView = lazy(() =>
+  import('../calendar/views/calendar_view').then((m) => ({ default: m.CalendarView })),
+);
 
 /** The profile, or the landing page while nobody is signed in; redrawn when the user changes. */
 function ProfileTab() {
@@ -36,7 +36,7 @@ function ProfileTab() {
 const tabPages: Record<HomeTab, ComponentType> = {
   [HomeTab.today]: TodayQuestionView,
   [HomeTab.discovery]: DiscoveryTab,
-  [HomeTab.calendar]: CalendarTab,
+  [HomeTab.calendar]: CalendarView,
   [HomeTab.profile]: ProfileTab,
 };
 

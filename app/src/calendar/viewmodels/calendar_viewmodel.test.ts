@@ -35,7 +35,6 @@ function heldService() {
   };
 }
 
-const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 const shown = (vm: CalendarViewModel) => vm.calendarMonth && [vm.calendarMonth.year, vm.calendarMonth.month];
 const asked = (vm: CalendarViewModel) => [vm.currentMonth.getFullYear(), vm.currentMonth.getMonth() + 1];
 
