@@ -40,7 +40,9 @@ describe('HomeView', () => {
     expect(await screen.findByText(todaySignedOut)).toBeInTheDocument();
     await userEvent.click(screen.getByRole('tab', { name: '日历' }));
     expect(selectedTab()).toHaveAccessibleName('日历');
-    expect(screen.getByText('CalendarView 暂未开放')).toBeInTheDocument();
+    // Signed out, the calendar's month is refused as well, before anything is sent.
+    expect(await screen.findByText('加载失败，请稍后重试')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: '重新加载' })).toBeInTheDocument();
     expect(screen.queryByText(todaySignedOut)).toBeNull();
   });
 
