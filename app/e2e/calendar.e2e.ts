@@ -155,6 +155,48 @@ test.describe('the calendar', () => {
     );
     await settle(page);
     await page.screenshot({ path: shot('calendar_weekly_report') });
-    await page.screenshot({ path: shot('calendar_weekly_report_full'), fullPage: true });
+    await experts.last().scrollIntoViewIfNeeded();
+    await page.screenshot({ path: shot('calendar_weekly_experts') });
+  });
+
+  test.describe('in English on a narrow phone', () => {
+    test.use({ locale: 'en-US', viewport: { width: 320, height: 700 } });
+
+    test('the month, the missed list and the weekly report read in English', async ({ page, request }) => {
+      const today = todayIn(ZONE);
+      const lastMonth = shift({ ...today, day: 1 }, -1);
+      const user = await signUp(request, 'calendar-en');
+      await seed(request, user, { ...lastMonth, day: 1 }, [{ ...lastMonth, day: 2 }, shift(today, -1)]);
+      await presetSignedIn(page, request, user);
+      await openApp(page);
+      await topPage(page).getByRole('tab', { name: 'Calendar' }).tap();
+      await expect(
+        topPage(page).getByRole('heading', { name: `${today.year}/${today.month}`, exact: true }),
+      ).toBeVisible();
+      await expect(topPage(page).getByRole('heading', { name: 'Past' })).toBeVisible();
+      await expect(topPage(page).getByRole('heading', { name: 'Soul Echoes' })).toBeVisible();
+      await settle(page);
+      await page.screenshot({ path: shot('calendar_month_en_320') });
+
+      await topPage(page).getByRole('button', { name: 'Previous month' }).click();
+      const missed =
+        daysIn(lastMonth.year, lastMonth.month) - 1 - (sameMonth(shift(today, -1), lastMonth) ? 1 : 0);
+      await expect(topPage(page).getByRole('button', { name: `${missed} pending` })).toBeVisible();
+      await topPage(page).getByRole('region', { name: 'Soul Echoes' }).scrollIntoViewIfNeeded();
+      await settle(page);
+      await page.screenshot({ path: shot('calendar_echoes_en_320') });
+
+      await topPage(page)
+        .getByRole('button', { name: /Deep Analysis/ })
+        .click();
+      await expect(topPage(page).getByText('DEEP ANALYSIS REPORT')).toBeVisible({ timeout: 20_000 });
+      await expect(topPage(page).getByRole('heading', { level: 1 })).toContainText('Deep Profile: ');
+      await expect(
+        topPage(page).getByRole('heading', { name: 'Multi-Dimensional Perspectives' }),
+      ).toBeVisible();
+      await expect(topPage(page).locator('article[data-expert]')).toHaveCount(3);
+      await settle(page);
+      await page.screenshot({ path: shot('calendar_weekly_report_en_320') });
+    });
   });
 });
