@@ -9,6 +9,7 @@ import { CalendarViewModel } from '../viewmodels/calendar_viewmodel';
 import { CalendarCard } from '../widgets/calendar_card';
 import { DeepAnalysisCard } from '../widgets/deep_analysis_card';
 import { LateAnswerDialog } from '../widgets/late_answer_dialog';
+import { ReloadPrompt } from '../widgets/reload_prompt';
 import { SoulEchoesSection } from '../widgets/soul_echoes_section';
 import { SoulFragmentsSection } from '../widgets/soul_fragments_section';
 import { useOpenDay } from '../widgets/use_open_day';
@@ -37,7 +38,6 @@ export function CalendarView({
 }
 
 function CalendarContent({ viewModel }: { viewModel: CalendarViewModel }) {
-  const l10n = useL10n();
   const month = viewModel.calendarMonth;
   if (!month && viewModel.isLoading) {
     return (
@@ -47,18 +47,7 @@ function CalendarContent({ viewModel }: { viewModel: CalendarViewModel }) {
     );
   }
   if (!month && viewModel.errorMessage !== undefined) {
-    return (
-      <div className={styles.centre}>
-        <p className={styles.errorText}>{viewModel.errorMessage}</p>
-        <button
-          type="button"
-          className="qv-text-button qv-touch-target"
-          onClick={() => void viewModel.refresh()}
-        >
-          {l10n.calendarReload}
-        </button>
-      </div>
-    );
+    return <ReloadPrompt message={viewModel.errorMessage} onReload={() => void viewModel.refresh()} />;
   }
   return <CalendarPage viewModel={viewModel} />;
 }

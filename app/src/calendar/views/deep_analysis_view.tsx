@@ -4,14 +4,13 @@ import Lightbulb from 'lucide-react/icons/lightbulb';
 import { Fragment, type ReactNode } from 'react';
 import { useViewModel } from '../../core/use_view_model';
 import { useL10n } from '../../l10n/localizations';
-import { BackgroundPulseGlow } from '../../widgets/animations/background_pulse_glow';
-import { LoadingProgressBar } from '../../widgets/animations/loading_progress_bar';
-import { SoulPulseAnimation } from '../../widgets/animations/soul_pulse_animation';
+import { AnalysisWaitingScreen } from '../../widgets/animations/analysis_waiting_screen';
 import { BouncingScrollView } from '../../widgets/global_bouncing_scroll';
 import { QvBackButton } from '../../widgets/qv_back_button';
 import type { WeeklyAnalysis } from '../models/weekly_analysis';
 import { WeeklyAnalysisViewModel } from '../viewmodels/weekly_analysis_viewmodel';
 import { ExpertCard } from '../widgets/expert_card';
+import { ReloadPrompt } from '../widgets/reload_prompt';
 import styles from './deep_analysis_view.module.css';
 
 /** The weekly deep analysis: a waiting screen of at least a second, then the report. */
@@ -29,35 +28,13 @@ function content(viewModel: WeeklyAnalysisViewModel): ReactNode {
   const analysis = viewModel.analysis;
   if (analysis) return <Report analysis={analysis} />;
   if (viewModel.isLoading) return <Waiting />;
-  return <LoadFailed message={viewModel.errorMessage ?? ''} onReload={() => void viewModel.refresh()} />;
+  return <ReloadPrompt message={viewModel.errorMessage ?? ''} onReload={() => void viewModel.refresh()} />;
 }
 
 /** No back button of its own: the system back gesture leaves the page. */
 function Waiting() {
   const l10n = useL10n();
-  return (
-    <div className={styles.waiting} aria-busy="true">
-      <BackgroundPulseGlow />
-      <div className={styles.waitingColumn}>
-        <SoulPulseAnimation size={160} />
-        <h1 className={styles.waitingTitle}>{l10n.deepAnalyzing}</h1>
-        <p className={styles.waitingLine}>{l10n.deepAnalyzingLine}</p>
-        <LoadingProgressBar />
-      </div>
-    </div>
-  );
-}
-
-function LoadFailed({ message, onReload }: { message: string; onReload: () => void }) {
-  const l10n = useL10n();
-  return (
-    <div className={styles.centre}>
-      <p className={styles.errorText}>{message}</p>
-      <button type="button" className="qv-text-button qv-touch-target" onClick={onReload}>
-        {l10n.calendarReload}
-      </button>
-    </div>
-  );
+  return <AnalysisWaitingScreen title={l10n.deepAnalyzing} line={l10n.deepAnalyzingLine} />;
 }
 
 function Report({ analysis }: { analysis: WeeklyAnalysis }) {
