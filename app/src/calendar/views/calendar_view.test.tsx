@@ -1,10 +1,9 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import { en } from '../../l10n/app_localizations_en';
 import { zh } from '../../l10n/app_localizations_zh';
-import { LocalizationsProvider } from '../../l10n/localizations';
-import type { DialogEntry, NavStack } from '../../router/nav_stack';
+import type { NavStack } from '../../router/nav_stack';
 import { renderPage } from '../../testing/render_page';
 import { AnswerSubmittedEvent, AppEventBus } from '../../utils/app_event_bus';
 import { Log } from '../../utils/log';
@@ -21,17 +20,6 @@ const top = (stack: NavStack) => stack.entries.at(-1);
 
 function renderCalendar(l10n: AppLocalizations = zh) {
   return renderPage(<CalendarView createViewModel={() => viewModel} />, { l10n });
-}
-
-/** Draws the dialog on top of the stack, as the navigator would. */
-function renderTopDialog(stack: NavStack, l10n: AppLocalizations = zh) {
-  const entry = top(stack) as DialogEntry;
-  expect(entry.kind).toBe('dialog');
-  return render(
-    <LocalizationsProvider value={l10n}>
-      {entry.render((result) => stack.remove(entry.key, result))}
-    </LocalizationsProvider>,
-  );
 }
 
 /** March 2025 starts on a Saturday. */
@@ -135,7 +123,6 @@ describe('CalendarView', () => {
     const { stack } = renderCalendar();
     await settle();
     fireEvent.click(screen.getByRole('button', { name: '3月3日 待补答' }));
-    renderTopDialog(stack);
     const dialog = screen.getByRole('dialog', { name: '补答' });
     expect(dialog).toHaveTextContent('3月3日的问题还没有回答，是否现在补答？');
     fireEvent.click(within(dialog).getByRole('button', { name: '去补答' }));
@@ -150,7 +137,6 @@ describe('CalendarView', () => {
     const { stack } = renderCalendar(en);
     await settle();
     fireEvent.click(screen.getByRole('button', { name: 'March 3, missed' }));
-    renderTopDialog(stack, en);
     expect(screen.getByRole('dialog', { name: 'Makeup Answer' })).toHaveTextContent(
       "You haven't answered the question for 3/3. Answer now?",
     );
