@@ -11,6 +11,7 @@ import { accountRoutes } from './modules/account/account_routes.js';
 import { createAnswerAnalysis } from './modules/answers/answer_analysis.js';
 import { authRoutes } from './modules/auth/auth_routes.js';
 import { calendarRoutes } from './modules/calendar/calendar_routes.js';
+import { discoverRoutes } from './modules/discover/discover_routes.js';
 import { feedbackRoutes } from './modules/feedback/feedback_routes.js';
 import { fileRoutes } from './modules/files/file_routes.js';
 import { uploadFolders } from './modules/files/upload_folders.js';
@@ -122,6 +123,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       await app.register(seedRoutes, { clock, publicUrl: options.publicUrl });
     }
     await app.register(feedbackRoutes, { clock, publicUrl: options.publicUrl });
+    await app.register(discoverRoutes, { clock });
     await app.register(pageRoutes);
     await registerStaticFiles(app, folders.public, options.webDir && resolve(options.webDir));
     await app.ready();

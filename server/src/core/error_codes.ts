@@ -167,6 +167,27 @@ export const errorCodes = {
     zh: '日志文件无效，请重新上传',
     en: 'The log file is not valid, please upload it again',
   },
+  // The public feed: posts, resonance, favourites and comments.
+  POST_UNAVAILABLE: {
+    code: '7001',
+    status: 404,
+    zh: '该内容不存在或未公开',
+    en: 'This post does not exist or is not public',
+  },
+  COMMENT_EMPTY: { code: '7002', status: 400, zh: '评论内容不能为空', en: 'The comment cannot be empty' },
+  COMMENT_TOO_LONG: {
+    code: '7003',
+    status: 400,
+    zh: '评论内容不能超过500字',
+    en: 'The comment cannot be longer than 500 characters',
+  },
+  // Someone else's comment and an unknown id are answered alike, so ids reveal nothing.
+  COMMENT_NOT_DELETABLE: {
+    code: '7004',
+    status: 404,
+    zh: '评论不存在或无权删除',
+    en: 'This comment does not exist or is not yours',
+  },
   SIGNED_OUT: {
     code: 'B0301',
     status: 401,

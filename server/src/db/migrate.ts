@@ -14,6 +14,8 @@ import * as userTimeZone from './migrations/0005_user_time_zone.js';
 import * as passwordFailures from './migrations/0006_password_failures.js';
 import * as weeklyAnalyses from './migrations/0007_weekly_analyses.js';
 import * as feedback from './migrations/0008_feedback.js';
+import * as discovery from './migrations/0009_discovery.js';
+import * as chosenNicknames from './migrations/0010_chosen_nicknames.js';
 import type { Database } from './schema.js';
 
 // Listed here rather than read from the folder so the same code runs under tsx, vitest and a bundle.
@@ -26,6 +28,8 @@ const migrations = {
   '0006_password_failures': passwordFailures,
   '0007_weekly_analyses': weeklyAnalyses,
   '0008_feedback': feedback,
+  '0009_discovery': discovery,
+  '0010_chosen_nicknames': chosenNicknames,
 } satisfies Record<string, Migration>;
 
 export type MigrationName = keyof typeof migrations;

@@ -79,6 +79,26 @@ export interface AnswersTable {
   ai_provider: string | null;
   created_at: number;
   analyzed_at: number | null;
+  /** Rows of `resonances` and `comments` for this answer, moved in the same transaction as they. */
+  resonance_count: Generated<number>;
+  comment_count: Generated<number>;
+  /** See modules/answers/hot_score.ts. */
+  hot_score: number;
+}
+
+/** One row per user who resonated with an answer (also the shape of `favorites`). */
+export interface AnswerReactionsTable {
+  answer_id: number;
+  user_id: string;
+  created_at: number;
+}
+
+export interface CommentsTable {
+  id: Generated<number>;
+  answer_id: number;
+  user_id: string;
+  content: string;
+  created_at: number;
 }
 
 export interface WeeklyAnalysesTable {
@@ -125,4 +145,7 @@ export interface Database {
   answers: AnswersTable;
   weekly_analyses: WeeklyAnalysesTable;
   feedback: FeedbackTable;
+  resonances: AnswerReactionsTable;
+  favorites: AnswerReactionsTable;
+  comments: CommentsTable;
 }

@@ -4,6 +4,8 @@ import { SmsCodeRepository } from '../modules/auth/sms_code_repository.js';
 import { TokenRepository } from '../modules/auth/token_repository.js';
 import { UserRepository } from '../modules/auth/user_repository.js';
 import { WeeklyAnalysisRepository } from '../modules/calendar/weekly_analysis_repository.js';
+import { CommentRepository } from '../modules/discover/comment_repository.js';
+import { ReactionRepository } from '../modules/discover/reaction_repository.js';
 import { FeedbackRepository } from '../modules/feedback/feedback_repository.js';
 import { UploadRepository } from '../modules/files/upload_repository.js';
 
@@ -15,6 +17,8 @@ export interface Repositories {
   answers: AnswerRepository;
   weeklyAnalyses: WeeklyAnalysisRepository;
   feedback: FeedbackRepository;
+  reactions: ReactionRepository;
+  comments: CommentRepository;
 }
 
 declare module 'fastify' {
@@ -34,5 +38,7 @@ export function registerRepositories(app: FastifyInstance): void {
     answers: new AnswerRepository(db),
     weeklyAnalyses: new WeeklyAnalysisRepository(db),
     feedback: new FeedbackRepository(db),
+    reactions: new ReactionRepository(db),
+    comments: new CommentRepository(db),
   });
 }

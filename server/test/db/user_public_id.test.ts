@@ -2,11 +2,11 @@ import { randomUUID } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import { openDatabase } from '../../src/db/database.js';
 import { migrateUpTo } from '../../src/db/migrate.js';
-import { AnswerRepository } from '../../src/modules/answers/answer_repository.js';
 import { hashPassword } from '../../src/modules/auth/password_hash.js';
 import { TokenRepository } from '../../src/modules/auth/token_repository.js';
 import { build, createTestDatabase, dataOf, get, PASSWORD, START_TIME, signIn, signUp } from '../helper.js';
 import type { DetailData } from '../modules/today/today_client.js';
+import { insertOldAnswer } from './old_release.js';
 
 const DAY = 86_400_000;
 
@@ -41,7 +41,8 @@ async function seedOldRelease(target: string, postgres: boolean) {
           ...account,
           phone: null,
           password_hash: passwordHash,
-          nickname: account.email.split('@')[0] ?? '',
+          // Chosen names, unlike the address's name part, which a later release clears.
+          nickname: (account.email.split('@')[0] ?? '').toUpperCase(),
           avatar: '',
           signature: '',
         })
@@ -49,18 +50,14 @@ async function seedOldRelease(target: string, postgres: boolean) {
     }
     const secondKey = accounts[2]?.id ?? '';
     const token = await new TokenRepository(db).issue(secondKey, START_TIME);
-    const answer = await new AnswerRepository(db).insert({
+    const answerId = await insertOldAnswer(db, {
       userId: secondKey,
-      questionId: 1,
       questionDate: '2026-02-28',
       content: 'Written before the upgrade.',
-      images: [],
       isPublic: true,
-      isSupplement: false,
-      language: 'en',
       createdAt: START_TIME - 2 * DAY,
     });
-    return { token, answerId: answer.id, keys: accounts.map((account) => account.id) };
+    return { token, answerId, keys: accounts.map((account) => account.id) };
   } finally {
     await db.destroy();
   }
@@ -86,7 +83,7 @@ describe('account numbers on an upgraded database', () => {
     const detail = dataOf<DetailData>(await get(app, `/api/today/answer/${old.answerId}`, old.token));
     expect(detail).toMatchObject({
       content: 'Written before the upgrade.',
-      user: { userId: 2, nickname: 'second' },
+      user: { userId: 2, nickname: 'SECOND' },
     });
     expect((await signIn(app, 'second@example.com')).loginId).toBe('2');
   });

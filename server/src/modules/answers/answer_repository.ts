@@ -3,10 +3,11 @@
  * feed and the profile's statistics alike. Callers get parsed records (pictures as a list, flags as
  * booleans), never rows; every read that serves a request names the owner.
  */
-import type { Kysely, Selectable } from 'kysely';
+import { type Kysely, type Selectable, sql } from 'kysely';
 import type { AnalysisOutcome } from '../../analysis/runner.js';
 import type { Language } from '../../core/language.js';
 import type { AnswersTable, Database } from '../../db/schema.js';
+import { hotScore, hotScoreAfter } from './hot_score.js';
 
 export const ANSWER_STATUS = { pending: 1, analyzed: 2 } as const;
 
@@ -36,7 +37,22 @@ export interface Answer {
   aiProvider: string | null;
   createdAt: number;
   analyzedAt: number | null;
+  /** Users who resonated with it and comments on it, as stored. */
+  resonanceCount: number;
+  commentCount: number;
 }
+
+export type FeedOrder = 'hot' | 'latest';
+
+/** What a user's recent answers were about: the similar-souls feed looks for the same. */
+export interface Affinity {
+  tags: string[];
+  colors: string[];
+  questionIds: number[];
+}
+
+/** Weights of a match: the tag names the soul colour, the question is shared, the colour code alone. */
+const AFFINITY_WEIGHTS = { tag: 3, question: 2, color: 1 } as const;
 
 export type NewAnswer = Pick<
   Answer,
@@ -72,7 +88,18 @@ function answerOf(row: Selectable<AnswersTable>): Answer {
     aiProvider: row.ai_provider,
     createdAt: Number(row.created_at),
     analyzedAt: row.analyzed_at === null ? null : Number(row.analyzed_at),
+    resonanceCount: Number(row.resonance_count),
+    commentCount: Number(row.comment_count),
   };
+}
+
+function affinityTerm(
+  column: 'ai_tag' | 'ai_color' | 'question_id',
+  values: readonly unknown[],
+  weight: number,
+) {
+  if (values.length === 0) return sql<number>`0`;
+  return sql<number>`case when ${sql.ref(column)} in (${sql.join(values)}) then ${sql.lit(weight)} else 0 end`;
 }
 
 export class AnswerRepository {
@@ -93,6 +120,7 @@ export class AnswerRepository {
         language: answer.language,
         status: ANSWER_STATUS.pending,
         created_at: answer.createdAt,
+        hot_score: hotScore(0, 0, answer.createdAt),
       })
       .returningAll()
       .executeTakeFirstOrThrow();
@@ -142,6 +170,101 @@ export class AnswerRepository {
       .where('user_id', '=', userId)
       .executeTakeFirst();
     return row && answerOf(row);
+  }
+
+  /** The user's latest answers, newest first, whatever their visibility. */
+  async latestOf(userId: string, limit: number): Promise<Answer[]> {
+    const rows = await this.db
+      .selectFrom('answers')
+      .selectAll()
+      .where('user_id', '=', userId)
+      .orderBy('created_at', 'desc')
+      .orderBy('id', 'desc')
+      .limit(limit)
+      .execute();
+    return rows.map(answerOf);
+  }
+
+  /**
+   * Public answers as the feed shows them to `viewerId`: on time (late answers are always private)
+   * and written by someone else. Ties of score or time fall back to the id, so that pages of the same
+   * order neither skip nor repeat a post.
+   */
+  async feedPage(
+    viewerId: string,
+    order: FeedOrder,
+    offset: number,
+    limit: number,
+  ): Promise<{ answers: Answer[]; total: number }> {
+    const visible = this.publicAnswers().where('user_id', '<>', viewerId);
+    const [rows, counted] = await Promise.all([
+      visible
+        .selectAll()
+        .orderBy(order === 'hot' ? 'hot_score' : 'created_at', 'desc')
+        .orderBy('id', 'desc')
+        .offset(offset)
+        .limit(limit)
+        .execute(),
+      visible.select((eb) => eb.fn.countAll<number>().as('total')).executeTakeFirstOrThrow(),
+    ]);
+    return { answers: rows.map(answerOf), total: Number(counted.total) };
+  }
+
+  /**
+   * Others' public answers that share the affinity best first (by the summed weights of what
+   * matches), then the hot ones: the list is filled from hot when too few match.
+   */
+  async similarFeed(viewerId: string, affinity: Affinity, limit: number): Promise<Answer[]> {
+    const score = sql<number>`${affinityTerm('ai_tag', affinity.tags, AFFINITY_WEIGHTS.tag)} + ${affinityTerm(
+      'question_id',
+      affinity.questionIds,
+      AFFINITY_WEIGHTS.question,
+    )} + ${affinityTerm('ai_color', affinity.colors, AFFINITY_WEIGHTS.color)}`;
+    const rows = await this.publicAnswers()
+      .where('user_id', '<>', viewerId)
+      .selectAll()
+      .orderBy(score, 'desc')
+      .orderBy('hot_score', 'desc')
+      .orderBy('id', 'desc')
+      .limit(limit)
+      .execute();
+    return rows.map(answerOf);
+  }
+
+  /** A public answer, the only kind others may resonate with, favourite or comment on. */
+  async findPublic(id: number): Promise<Answer | undefined> {
+    const row = await this.publicAnswers().selectAll().where('id', '=', id).executeTakeFirst();
+    return row && answerOf(row);
+  }
+
+  /** The answers of these ids that are still public, in no particular order. */
+  async findPublicByIds(ids: readonly number[]): Promise<Answer[]> {
+    if (ids.length === 0) return [];
+    const rows = await this.publicAnswers().selectAll().where('id', 'in', ids).execute();
+    return rows.map(answerOf);
+  }
+
+  /**
+   * Moves an answer's counters and with them its hot score. Called in the transaction that adds or
+   * removes the rows counted (a repository over that transaction), so the counts stay equal to them.
+   */
+  async moveCounts(id: number, delta: { resonances?: number; comments?: number }): Promise<void> {
+    const resonances = delta.resonances ?? 0;
+    const comments = delta.comments ?? 0;
+    await this.db
+      .updateTable('answers')
+      .set({
+        resonance_count: sql`resonance_count + ${sql.lit(resonances)}`,
+        comment_count: sql`comment_count + ${sql.lit(comments)}`,
+        hot_score: hotScoreAfter(resonances, comments),
+      })
+      .where('id', '=', id)
+      .execute();
+  }
+
+  /** Public and on time: what the feed may show to others. */
+  private publicAnswers() {
+    return this.db.selectFrom('answers').where('is_public', '=', 1).where('is_supplement', '=', 0);
   }
 
   /** Oldest first, so answers are analysed again in the order they were written. */

@@ -25,15 +25,23 @@ export class UserRepository {
     return this.db.selectFrom('users').selectAll().where('phone', '=', phone).executeTakeFirst();
   }
 
+  /** The accounts of these internal keys, by key; unknown keys are left out. */
+  async findByIds(ids: readonly string[]): Promise<Map<string, User>> {
+    if (ids.length === 0) return new Map();
+    const rows = await this.db
+      .selectFrom('users')
+      .selectAll()
+      .where('id', 'in', [...new Set(ids)])
+      .execute();
+    return new Map(rows.map((row) => [row.id, row]));
+  }
+
   /** The account of a number, registered on its first sign-in; two first sign-ins at once share one. */
   async findOrCreateByPhone(phone: string, now: number): Promise<User> {
     const existing = await this.findByPhone(phone);
     if (existing) return existing;
     try {
-      return await this.insert(
-        { phone, email: null, password_hash: null, nickname: nicknameForPhone(phone) },
-        now,
-      );
+      return await this.insert({ phone, email: null, password_hash: null }, now);
     } catch (error) {
       const winner = isUniqueViolation(error) ? await this.findByPhone(phone) : undefined;
       if (winner) return winner;
@@ -44,10 +52,7 @@ export class UserRepository {
   /** Undefined when the address is taken (also when another request took it a moment ago). */
   async createWithEmail(email: string, passwordHash: string, now: number): Promise<User | undefined> {
     try {
-      return await this.insert(
-        { phone: null, email, password_hash: passwordHash, nickname: nicknameForEmail(email) },
-        now,
-      );
+      return await this.insert({ phone: null, email, password_hash: passwordHash }, now);
     } catch (error) {
       if (isUniqueViolation(error)) return undefined;
       throw error;
@@ -64,27 +69,16 @@ export class UserRepository {
     await this.db.updateTable('users').set({ created_at: createdAt }).where('id', '=', userId).execute();
   }
 
-  /** The database numbers the account; the internal key is generated here. */
-  private insert(
-    fields: Omit<User, 'id' | 'public_id' | 'avatar' | 'signature' | 'created_at' | 'time_zone'>,
-    now: number,
-  ): Promise<User> {
+  /**
+   * The database numbers the account; the internal key is generated here. A new account has no
+   * nickname or avatar until the user chooses them: nothing is made up from the phone number or the
+   * e-mail address, which others would then see.
+   */
+  private insert(fields: Pick<User, 'phone' | 'email' | 'password_hash'>, now: number): Promise<User> {
     return this.db
       .insertInto('users')
-      .values({ id: randomUUID(), avatar: '', signature: '', created_at: now, ...fields })
+      .values({ id: randomUUID(), nickname: '', avatar: '', signature: '', created_at: now, ...fields })
       .returningAll()
       .executeTakeFirstOrThrow();
   }
-}
-
-// The width of the nickname column: PostgreSQL refuses a longer text where SQLite would keep it.
-const NICKNAME_MAX_LENGTH = 64;
-
-/** The address's name part, which may be longer than a nickname can be. */
-function nicknameForEmail(email: string): string {
-  return [...(email.split('@')[0] ?? email)].slice(0, NICKNAME_MAX_LENGTH).join('');
-}
-
-function nicknameForPhone(phone: string): string {
-  return `用户${phone.slice(-4)}`;
 }

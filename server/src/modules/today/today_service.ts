@@ -16,6 +16,7 @@ import type { AnswerAnalysis } from '../answers/answer_analysis.js';
 import { checkedAnswerPost } from '../answers/answer_post.js';
 import type { Answer, AnswerRepository } from '../answers/answer_repository.js';
 import type { User } from '../auth/user_repository.js';
+import type { ReactionRepository } from '../discover/reaction_repository.js';
 import type { UploadRepository } from '../files/upload_repository.js';
 import { questionById, questionForDay } from './question_of_day.js';
 import type { AnswerBody, AnswerDetail, TodayQuestion } from './today_schemas.js';
@@ -23,6 +24,7 @@ import type { AnswerBody, AnswerDetail, TodayQuestion } from './today_schemas.js
 export interface TodayServiceOptions {
   answers: AnswerRepository;
   uploads: UploadRepository;
+  reactions: ReactionRepository;
   analysis: AnswerAnalysis;
   clock: Clock;
 }
@@ -37,7 +39,7 @@ function isRetryOf(answer: Answer, post: Pick<Answer, 'content' | 'images' | 'is
   );
 }
 
-function detailOf(answer: Answer, user: User, language: Language): AnswerDetail {
+function detailOf(answer: Answer, user: User, hasResonated: boolean, language: Language): AnswerDetail {
   const question = questionById(answer.questionId);
   return {
     answerId: answer.id,
@@ -56,10 +58,9 @@ function detailOf(answer: Answer, user: User, language: Language): AnswerDetail 
     aiQuote: answer.aiQuote,
     aiQuoteAuthor: answer.aiQuoteAuthor,
     isPublic: answer.isPublic,
-    // Resonance and comments belong to the public feed, which counts them there.
-    resonanceCount: 0,
-    commentCount: 0,
-    hasResonated: false,
+    resonanceCount: answer.resonanceCount,
+    commentCount: answer.commentCount,
+    hasResonated,
     createdAt: instantText(answer.createdAt),
     questionDate: answer.questionDate,
     status: answer.status,
@@ -132,6 +133,7 @@ export class TodayService {
     const id = integerIdFrom(answerId);
     const answer = id === undefined ? undefined : await this.options.answers.findOwned(user.id, id);
     if (!answer) throw new BusinessError('NOT_FOUND');
-    return detailOf(answer, user, language);
+    const resonated = await this.options.reactions.madeBy('resonances', user.id, [answer.id]);
+    return detailOf(answer, user, resonated.has(answer.id), language);
   }
 }

@@ -39,7 +39,7 @@ describe('the account profile', () => {
       userVipInfo: 'object',
     });
     expect(profile).toMatchObject({
-      nickName: 'profile',
+      nickName: '',
       scoreLevel: 1,
       maxScore: 200,
       levelName: '小卡拉米',
@@ -50,6 +50,12 @@ describe('the account profile', () => {
   it('shows each user only their own account', async () => {
     const alice = await signUp(app, 'alice@example.com');
     const bob = await signUp(app, 'bob@example.com');
+    for (const [account, nickname] of [
+      [alice, 'alice'],
+      [bob, 'bob'],
+    ] as const) {
+      await app.db.updateTable('users').set({ nickname }).where('id', '=', account.userKey).execute();
+    }
     expect(dataOf<{ nickName: string }>(await getMyInfo(alice.token)).nickName).toBe('alice');
     expect(dataOf<{ nickName: string }>(await getMyInfo(bob.token)).nickName).toBe('bob');
     await logout(alice.token);

@@ -20,14 +20,15 @@ describe('e-mail sign-in', () => {
     const profile = dataOf<{ nickName: string }>(
       await post(app, '/customer/my/getMyInfo', undefined, signedIn.token),
     );
-    expect(profile.nickName).toBe('new');
+    // Nothing of the address is shown to others as a name: the user chooses one or has none.
+    expect(profile.nickName).toBe('');
   });
 
-  it('registers an address whose name is longer than a nickname may be, shortening the nickname', async () => {
+  it('registers an address whose name is longer than a nickname may be, making no nickname of it', async () => {
     const name = 'n'.repeat(100);
     const { token } = dataOf<SignIn>(await register(`${name}@example.com`, 'secret-1'));
     const profile = dataOf<{ nickName: string }>(await post(app, '/customer/my/getMyInfo', undefined, token));
-    expect(profile.nickName).toBe(name.slice(0, 64));
+    expect(profile.nickName).toBe('');
   });
 
   it('treats the address without regard to case and surrounding blanks', async () => {

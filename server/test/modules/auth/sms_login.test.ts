@@ -105,7 +105,8 @@ describe('signing in with a code', () => {
     const profile = dataOf<{ nickName: string }>(
       await post(app, '/customer/my/getMyInfo', undefined, second.token),
     );
-    expect(profile.nickName).toBe(`用户${phone.slice(-4)}`);
+    // Nothing of the number is shown to others as a name: the user chooses one or has none.
+    expect(profile.nickName).toBe('');
   });
 
   it.each([

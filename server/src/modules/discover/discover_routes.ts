@@ -1,0 +1,99 @@
+import type { FastifyInstance } from 'fastify';
+import type { Clock } from '../../core/clock.js';
+import { ok } from '../../core/envelope.js';
+import { sessionOf } from '../../plugins/auth.js';
+import {
+  type CommentBody,
+  commentAnswer,
+  commentBody,
+  commentPageAnswer,
+  emptyAnswer,
+  type FeedQuery,
+  feedQuery,
+  type IdParams,
+  idParams,
+  type PageQuery,
+  pageQuery,
+  postListAnswer,
+  postPageAnswer,
+  type SimilarQuery,
+  similarQuery,
+} from './discover_schemas.js';
+import { DiscoverService } from './discover_service.js';
+import type { Reaction } from './reaction_repository.js';
+
+export interface DiscoverRoutesOptions {
+  clock: Clock;
+}
+
+/** The path segment of each reaction the app toggles with POST (add) and DELETE (remove). */
+const REACTION_PATHS: Record<Reaction, string> = { resonances: 'resonance', favorites: 'favorite' };
+
+export async function discoverRoutes(app: FastifyInstance, options: DiscoverRoutesOptions): Promise<void> {
+  const { answers, users, reactions, comments } = app.repositories;
+  const service = new DiscoverService({ answers, users, reactions, comments, clock: options.clock });
+  app.addHook('onRequest', app.requireUser);
+
+  app.get<{ Querystring: FeedQuery }>(
+    '/api/discover/feed',
+    { schema: { querystring: feedQuery, response: { 200: postPageAnswer } } },
+    async (request) =>
+      ok(await service.feed(sessionOf(request).user, request.query, request.language), request.language),
+  );
+
+  app.get<{ Querystring: SimilarQuery }>(
+    '/api/discover/similar',
+    { schema: { querystring: similarQuery, response: { 200: postListAnswer } } },
+    async (request) =>
+      ok(
+        await service.similar(sessionOf(request).user, request.query.limit, request.language),
+        request.language,
+      ),
+  );
+
+  for (const [reaction, path] of Object.entries(REACTION_PATHS) as [Reaction, string][]) {
+    const route = { schema: { params: idParams, response: { 200: emptyAnswer } } };
+    app.post<{ Params: IdParams }>(`/api/discover/${path}/:id`, route, async (request) => {
+      await service.react(sessionOf(request).user, reaction, request.params.id);
+      return ok(null, request.language);
+    });
+    app.delete<{ Params: IdParams }>(`/api/discover/${path}/:id`, route, async (request) => {
+      await service.unreact(sessionOf(request).user, reaction, request.params.id);
+      return ok(null, request.language);
+    });
+  }
+
+  // The same path names the post for reading and writing comments, and the comment for deleting one.
+  app.get<{ Params: IdParams; Querystring: PageQuery }>(
+    '/api/discover/comment/:id',
+    { schema: { params: idParams, querystring: pageQuery, response: { 200: commentPageAnswer } } },
+    async (request) =>
+      ok(await service.comments(sessionOf(request).user, request.params.id, request.query), request.language),
+  );
+
+  app.post<{ Params: IdParams; Body: CommentBody }>(
+    '/api/discover/comment/:id',
+    { schema: { params: idParams, body: commentBody, response: { 200: commentAnswer } } },
+    async (request) =>
+      ok(
+        await service.addComment(sessionOf(request).user, request.params.id, request.body.content),
+        request.language,
+      ),
+  );
+
+  app.delete<{ Params: IdParams }>(
+    '/api/discover/comment/:id',
+    { schema: { params: idParams, response: { 200: emptyAnswer } } },
+    async (request) => {
+      await service.deleteComment(sessionOf(request).user, request.params.id);
+      return ok(null, request.language);
+    },
+  );
+
+  app.get<{ Querystring: PageQuery }>(
+    '/api/user/me/favorites',
+    { schema: { querystring: pageQuery, response: { 200: postPageAnswer } } },
+    async (request) =>
+      ok(await service.favorites(sessionOf(request).user, request.query, request.language), request.language),
+  );
+}

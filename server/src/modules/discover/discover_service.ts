@@ -1,0 +1,122 @@
+/**
+ * The public feed. Others see an answer only while it is public and on time (late answers are always
+ * private), and nobody sees their own answers in it. Resonance, favourites and comments act only on
+ * such posts; removing a resonance or a favourite always succeeds, also when there is none (or the post
+ * has gone or turned private meanwhile), so the app can undo without knowing what the server holds.
+ */
+import { BusinessError } from '../../core/business_error.js';
+import type { Clock } from '../../core/clock.js';
+import type { Language } from '../../core/language.js';
+import type { Affinity, Answer, AnswerRepository } from '../answers/answer_repository.js';
+import type { User, UserRepository } from '../auth/user_repository.js';
+import type { CommentRepository } from './comment_repository.js';
+import {
+  type CommentVO,
+  type FeedQuery,
+  type Page,
+  type PageQuery,
+  pageFrom,
+  type SoulPost,
+} from './discover_schemas.js';
+import type { Reaction, ReactionRepository } from './reaction_repository.js';
+import { commentVOOf, soulPostsOf } from './soul_post.js';
+
+export const MAX_COMMENT_LENGTH = 500;
+/** How many of the user's latest answers tell what the similar-souls list looks for. */
+const AFFINITY_ANSWERS = 10;
+
+export interface DiscoverServiceOptions {
+  answers: AnswerRepository;
+  users: UserRepository;
+  reactions: ReactionRepository;
+  comments: CommentRepository;
+  clock: Clock;
+}
+
+const offsetOf = (query: PageQuery) => (query.page - 1) * query.size;
+
+function affinityOf(answers: readonly Answer[]): Affinity {
+  const present = <T>(values: (T | null)[]) => [...new Set(values.filter((value) => value !== null))] as T[];
+  return {
+    tags: present(answers.map((answer) => answer.aiTag)),
+    colors: present(answers.map((answer) => answer.aiColor)),
+    questionIds: present(answers.map((answer) => answer.questionId)),
+  };
+}
+
+export class DiscoverService {
+  constructor(private readonly options: DiscoverServiceOptions) {}
+
+  async feed(viewer: User, query: FeedQuery, language: Language): Promise<Page<SoulPost>> {
+    const { answers, total } = await this.options.answers.feedPage(
+      viewer.id,
+      query.type,
+      offsetOf(query),
+      query.size,
+    );
+    return pageFrom(await this.postsFor(viewer, answers, language), total, query);
+  }
+
+  async similar(viewer: User, limit: number, language: Language): Promise<SoulPost[]> {
+    const { answers } = this.options;
+    const affinity = affinityOf(await answers.latestOf(viewer.id, AFFINITY_ANSWERS));
+    return this.postsFor(viewer, await answers.similarFeed(viewer.id, affinity, limit), language);
+  }
+
+  async favorites(viewer: User, query: PageQuery, language: Language): Promise<Page<SoulPost>> {
+    const { answerIds, total } = await this.options.reactions.favoritesPage(
+      viewer.id,
+      offsetOf(query),
+      query.size,
+    );
+    const byId = new Map((await this.options.answers.findPublicByIds(answerIds)).map((a) => [a.id, a]));
+    const inOrder = answerIds.flatMap((id) => byId.get(id) ?? []);
+    return pageFrom(await this.postsFor(viewer, inOrder, language), total, query);
+  }
+
+  async react(viewer: User, reaction: Reaction, answerId: number): Promise<void> {
+    const added = await this.options.reactions.add(reaction, viewer.id, answerId, this.options.clock());
+    if (!added) throw new BusinessError('POST_UNAVAILABLE');
+  }
+
+  unreact(viewer: User, reaction: Reaction, answerId: number): Promise<void> {
+    return this.options.reactions.remove(reaction, viewer.id, answerId);
+  }
+
+  async comments(viewer: User, answerId: number, query: PageQuery): Promise<Page<CommentVO>> {
+    if (!(await this.options.answers.findPublic(answerId))) throw new BusinessError('POST_UNAVAILABLE');
+    const { comments, total } = await this.options.comments.page(answerId, offsetOf(query), query.size);
+    const authors = await this.options.users.findByIds(comments.map((comment) => comment.userId));
+    const records = comments.flatMap((comment) => {
+      const author = authors.get(comment.userId);
+      return author ? [commentVOOf(comment, author, viewer.id)] : [];
+    });
+    return pageFrom(records, total, query);
+  }
+
+  async addComment(viewer: User, answerId: number, text: string): Promise<CommentVO> {
+    const content = text.trim();
+    if (content === '') throw new BusinessError('COMMENT_EMPTY');
+    if ([...content].length > MAX_COMMENT_LENGTH) throw new BusinessError('COMMENT_TOO_LONG');
+    const comment = await this.options.comments.add(answerId, viewer.id, content, this.options.clock());
+    if (!comment) throw new BusinessError('POST_UNAVAILABLE');
+    return commentVOOf(comment, viewer, viewer.id);
+  }
+
+  async deleteComment(viewer: User, commentId: number): Promise<void> {
+    if (!(await this.options.comments.removeOwn(commentId, viewer.id))) {
+      throw new BusinessError('COMMENT_NOT_DELETABLE');
+    }
+  }
+
+  private async postsFor(viewer: User, answers: Answer[], language: Language): Promise<SoulPost[]> {
+    const ids = answers.map((answer) => answer.id);
+    const { users, reactions } = this.options;
+    const [authors, resonated, favorited] = await Promise.all([
+      users.findByIds(answers.map((answer) => answer.userId)),
+      reactions.madeBy('resonances', viewer.id, ids),
+      reactions.madeBy('favorites', viewer.id, ids),
+    ]);
+    return soulPostsOf(answers, authors, { resonated, favorited }, language);
+  }
+}
