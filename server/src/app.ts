@@ -24,7 +24,7 @@ import { todayRoutes } from './modules/today/today_routes.js';
 import { registerAuth } from './plugins/auth.js';
 import { defaultAppOrigins, registerCors } from './plugins/cors.js';
 import { registerDatabase } from './plugins/db.js';
-import { registerEnvelope } from './plugins/envelope.js';
+import { clientErrorHandler, frameworkErrors, registerEnvelope } from './plugins/envelope.js';
 import { registerMultipart } from './plugins/multipart.js';
 import { DEFAULT_RATE_LIMITS, type RateLimitOptions, registerRateLimit } from './plugins/rate_limit.js';
 import { registerRepositories } from './plugins/repositories.js';
@@ -81,6 +81,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     keepAliveTimeout: limits.keepAliveMs,
     // Node checks the request and header limits this often; its default of 30 s would let them run long.
     http: { connectionsCheckingInterval: Math.min(1000, limits.headersMs) },
+    // Failures Fastify answers itself, outside the error handler, get the envelope as well.
+    frameworkErrors,
+    clientErrorHandler,
   });
   app.server.headersTimeout = limits.headersMs;
   app.server.maxConnections = limits.maxConnections;

@@ -1,3 +1,5 @@
+import { STATUS_CODES } from 'node:http';
+import type { Socket } from 'node:net';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { BusinessError } from '../core/business_error.js';
 import { failure } from '../core/envelope.js';
@@ -23,6 +25,39 @@ function clientErrorKey(error: FastifyError): ErrorKey | undefined {
 function sendFailure(request: FastifyRequest, reply: FastifyReply, key: ErrorKey, status?: number) {
   const error = errorCodes[key];
   return reply.status(status ?? error.status).send(failure(error, request.language));
+}
+
+/**
+ * Errors Fastify answers before any route or hook runs (a path that is no valid URL, an overlong
+ * parameter): the envelope too. Given to Fastify when it is created.
+ */
+export function frameworkErrors(error: FastifyError, request: FastifyRequest, reply: FastifyReply): void {
+  const key = clientErrorKey(error);
+  const status = key ? error.statusCode : undefined;
+  const code = errorCodes[key ?? 'INTERNAL'];
+  reply.status(status ?? code.status).send(failure(code, languageOf(request.headers['accept-language'])));
+}
+
+const CLIENT_ERROR_STATUS: Record<string, number> = {
+  ERR_HTTP_REQUEST_TIMEOUT: 408,
+  HPE_HEADER_OVERFLOW: 431,
+};
+
+/**
+ * A request the HTTP parser cannot read has no request object to answer through, so its envelope is
+ * written to the socket as Node itself would write its plain 400; the language is not known yet.
+ */
+export function clientErrorHandler(error: Error & { code?: string }, socket: Socket): void {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  const status = CLIENT_ERROR_STATUS[error.code ?? ''] ?? 400;
+  const body = JSON.stringify(failure(errorCodes.INVALID_PARAMS, 'zh'));
+  if (socket.writable) {
+    socket.write(
+      `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+        `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+    );
+  }
+  socket.destroy(error);
 }
 
 /**

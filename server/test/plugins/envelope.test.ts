@@ -1,3 +1,4 @@
+import { connect } from 'node:net';
 import { describe, expect, it } from 'vitest';
 import { build, post } from '../helper.js';
 
@@ -32,6 +33,56 @@ describe('the envelope', () => {
       message: '请求的资源不存在',
       data: null,
     });
+  });
+
+  it.each([
+    ['a path that is no valid URL', 'GET', '/api/discover/comment/%E0%A4%A', 400, 'A0400'],
+    ['a method the path does not have', 'PUT', '/api/discover/feed', 404, 'A0404'],
+    ['an unknown path under /customer', 'POST', '/customer/nothing', 404, 'A0404'],
+  ])("answers Fastify's own failure for %s with the envelope", async (_case, method, url, status, code) => {
+    const response = await app.inject({ method: method as 'GET', url, headers: { 'accept-language': 'en' } });
+    expect(response.statusCode).toBe(status);
+    expect(response.json()).toMatchObject({ success: false, code, data: null });
+    expect(response.json().message).toMatch(/^[A-Z]/);
+  });
+
+  it('answers a request the HTTP parser cannot read with the envelope', async () => {
+    await app.listen({ host: '127.0.0.1', port: 0 });
+    const address = app.server.address();
+    if (!address || typeof address === 'string') throw new Error('no TCP address');
+    const raw = await new Promise<string>((resolve, reject) => {
+      const socket = connect(address.port, '127.0.0.1', () =>
+        socket.write('GET /api/health HTTP/1.1\r\nHost\r\n\r\n'),
+      );
+      let text = '';
+      socket.on('data', (chunk) => {
+        text += chunk.toString();
+      });
+      socket.on('close', () => resolve(text));
+      socket.on('error', reject);
+    });
+    const [head, body] = raw.split('\r\n\r\n');
+    expect(head).toMatch(/^HTTP\/1\.1 400 /);
+    expect(JSON.parse(body ?? '')).toEqual({
+      success: false,
+      code: 'A0400',
+      message: '请求参数错误',
+      data: null,
+    });
+  });
+
+  it.each([
+    ['POST', '/api/discover/resonance/1'],
+    ['DELETE', '/api/discover/favorite/1'],
+  ])('reads an empty body with the JSON content type on %s as no body', async (method, url) => {
+    const response = await app.inject({
+      method: method as 'POST',
+      url,
+      headers: { 'content-type': 'application/json' },
+      payload: '',
+    });
+    // Past the body parser: the sign-in check is what answers.
+    expect(response.json()).toMatchObject({ success: false, code: 'B0301' });
   });
 
   it.each([

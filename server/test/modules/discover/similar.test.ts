@@ -1,0 +1,53 @@
+import { describe, expect, it } from 'vitest';
+import { build, START_TIME, signUp } from '../../helper.js';
+import { call, type PostFixture, publish, similarPosts } from './discover_client.js';
+
+const HOUR = 3_600_000;
+const CALM = { aiTag: '宁静蓝', aiColor: '#4A90E2' };
+const FIRE = { aiTag: '热情红', aiColor: '#E94B3C' };
+const SAME_COLOUR = { aiTag: '深海蓝', aiColor: '#4A90E2' };
+const OTHER = { aiTag: '希望绿', aiColor: '#7ED321' };
+
+describe('similar souls', () => {
+  it('puts first what shares the tag, then the question, then the colour, then fills from hot', async () => {
+    const { app } = await build();
+    const viewer = await signUp(app);
+    const author = await signUp(app);
+    await publish(app, viewer.userKey, { questionId: 7, analysis: CALM });
+    await publish(app, viewer.userKey, { questionId: 8, analysis: FIRE });
+
+    const post = (fixture: PostFixture) => publish(app, author.userKey, { questionId: 1, ...fixture });
+    // Newer posts are hotter, so without the matches the order would be the reverse of this one.
+    const tagAndQuestion = await post({ questionId: 7, analysis: CALM, createdAt: START_TIME - 9 * HOUR });
+    const tag = await post({ analysis: FIRE, createdAt: START_TIME - 8 * HOUR });
+    const question = await post({ questionId: 8, analysis: OTHER, createdAt: START_TIME - 7 * HOUR });
+    const colour = await post({ analysis: SAME_COLOUR, createdAt: START_TIME - 6 * HOUR });
+    const older = await post({ analysis: OTHER, createdAt: START_TIME - 2 * HOUR });
+    const hottest = await post({ analysis: OTHER, createdAt: START_TIME });
+    await post({ questionId: 7, analysis: CALM, isPublic: false });
+
+    const answer = await similarPosts(app, viewer.token);
+    expect(answer.map((p) => p.answerId)).toEqual([tagAndQuestion, tag, question, colour, hottest, older]);
+    expect((await similarPosts(app, viewer.token, 3)).map((p) => p.answerId)).toEqual([
+      tagAndQuestion,
+      tag,
+      question,
+    ]);
+  });
+
+  it('is the hot list for a user with no answers of their own, without their posts or private ones', async () => {
+    const { app } = await build();
+    const viewer = await signUp(app);
+    const author = await signUp(app);
+    const older = await publish(app, author.userKey, { createdAt: START_TIME - HOUR });
+    const newer = await publish(app, author.userKey, { createdAt: START_TIME });
+    await publish(app, author.userKey, { isSupplement: true, analysis: CALM });
+    expect((await similarPosts(app, viewer.token)).map((p) => p.answerId)).toEqual([newer, older]);
+  });
+
+  it.each(['0', '51', 'many'])('refuses the limit %s', async (limit) => {
+    const { app } = await build();
+    const { token } = await signUp(app);
+    expect((await call(app, 'GET', `/api/discover/similar?limit=${limit}`, token)).body.code).toBe('A0400');
+  });
+});
