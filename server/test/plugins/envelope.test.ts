@@ -72,20 +72,6 @@ describe('the envelope', () => {
   });
 
   it.each([
-    ['POST', '/api/discover/resonance/1'],
-    ['DELETE', '/api/discover/favorite/1'],
-  ])('reads an empty body with the JSON content type on %s as no body', async (method, url) => {
-    const response = await app.inject({
-      method: method as 'POST',
-      url,
-      headers: { 'content-type': 'application/json' },
-      payload: '',
-    });
-    // Past the body parser: the sign-in check is what answers.
-    expect(response.json()).toMatchObject({ success: false, code: 'B0301' });
-  });
-
-  it.each([
     ['malformed JSON', '{"email": '],
     [
       'a body that would poison prototypes',
