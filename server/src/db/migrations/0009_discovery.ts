@@ -23,16 +23,17 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     .addColumn('hot_score', 'double precision', (col) => col.notNull().defaultTo(0))
     .execute();
   await sql`update answers set hot_score = created_at / ${sql.lit(DAY_MS)}.0`.execute(db);
-  // The feed filters on the two flags and orders by score or time, ties by id.
+  // The feed filters on the two flags and orders by score or time, ties by id; the author is in the
+  // index too, so leaving out the viewer's own posts (and counting the rest) needs no table reads.
   await db.schema
     .createIndex('answers_feed_hot')
     .on('answers')
-    .columns(['is_public', 'is_supplement', 'hot_score', 'id'])
+    .columns(['is_public', 'is_supplement', 'hot_score', 'id', 'user_id'])
     .execute();
   await db.schema
     .createIndex('answers_feed_latest')
     .on('answers')
-    .columns(['is_public', 'is_supplement', 'created_at', 'id'])
+    .columns(['is_public', 'is_supplement', 'created_at', 'id', 'user_id'])
     .execute();
 
   for (const table of ['resonances', 'favorites'] as const) {
