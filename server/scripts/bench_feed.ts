@@ -2,25 +2,17 @@
 // the feed pages against the no-op health route of the same run, 10 connections each.
 // Run with `npx tsx server/scripts/bench_feed.ts`; BENCH_SECONDS sets the length of each run (default 5).
 import { randomUUID } from 'node:crypto';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import autocannon from 'autocannon';
-import { buildApp } from '../src/app.js';
 import { hotScore } from '../src/modules/answers/hot_score.js';
+import { measure, printMeasured, startBenchServer } from './bench_server.js';
 
 const seconds = Number(process.env.BENCH_SECONDS ?? 5);
+
 const POSTS = 10_000;
 const AUTHORS = 100;
 const DAY = 86_400_000;
 
-const dataDir = mkdtempSync(join(tmpdir(), 'quorvel-bench-'));
-const app = await buildApp({
-  dataDir,
-  smsProvider: { send: async () => {} },
-  // The per-address limit would otherwise turn most of the load into 429 answers.
-  rateLimits: { max: Number.MAX_SAFE_INTEGER, authMax: Number.MAX_SAFE_INTEGER },
-});
+const server = await startBenchServer('bench-feed');
+const { app } = server;
 
 /** Authors with a post a day each, some engagement on most posts; counters written with the rows' totals. */
 async function seed(now: number): Promise<void> {
@@ -66,46 +58,20 @@ async function seed(now: number): Promise<void> {
 
 try {
   await seed(Date.now());
-  await app.listen({ host: '127.0.0.1', port: 0 });
-  const address = app.server.address();
-  if (!address || typeof address === 'string') throw new Error('the server has no TCP address');
-  const base = `http://127.0.0.1:${address.port}`;
-
-  const registered = await app.inject({
-    method: 'POST',
-    url: '/api/auth/email/register',
-    payload: { email: 'bench@example.com', password: 'bench-password' },
-  });
-  const { token } = registered.json().data as { token: string };
-  const headers = { authorization: token };
-
+  const headers = { authorization: server.token };
   const run = (label: string, url: string, withToken: boolean) =>
-    autocannon({
-      url: base + url,
-      method: 'GET',
-      ...(withToken ? { headers } : {}),
-      connections: 10,
-      duration: seconds,
-    }).then((result) => {
-      if (result.non2xx > 0 || result.errors > 0) {
-        throw new Error(`${label}: ${result.non2xx} non-2xx answers, ${result.errors} errors`);
-      }
-      return { label, rps: result.requests.average, p99: result.latency.p99 };
-    });
+    measure(server, seconds, label, { url, method: 'GET', ...(withToken ? { headers } : {}) });
 
   const results = [
     await run('GET /api/health (no-op)', '/api/health', false),
     await run('GET feed hot, page 1', '/api/discover/feed?type=hot&page=1&size=20', true),
     await run('GET feed latest, page 1', '/api/discover/feed?type=latest&page=1&size=20', true),
-    await run('GET feed hot, page 400 (the last)', '/api/discover/feed?type=hot&page=400&size=20', true),
+    await run('GET feed hot, page 500 (the last)', '/api/discover/feed?type=hot&page=500&size=20', true),
     await run('GET similar souls, 20', '/api/discover/similar?limit=20', true),
   ];
 
-  console.log(`${seconds} s per route, 10 connections, ${POSTS} public posts, SQLite in ${dataDir}`);
-  for (const { label, rps, p99 } of results) {
-    console.log(`${label.padEnd(36)} ${rps.toFixed(0).padStart(7)} req/s   p99 ${p99.toFixed(1)} ms`);
-  }
+  console.log(`${seconds} s per route, 10 connections, ${POSTS} public posts, SQLite in ${server.dataDir}`);
+  printMeasured(results, 36);
 } finally {
-  await app.close();
-  rmSync(dataDir, { recursive: true, force: true });
+  await server.close();
 }
