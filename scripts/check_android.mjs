@@ -36,8 +36,8 @@ const TOOLS = [
   ['keytool', 'apksigner (it brings a JDK)'],
 ];
 
-// Gradle's placeholder in manifests, written out so that no one reads it as a template string.
-const GRADLE_APPLICATION_ID = ['$', '{applicationId}'].join('');
+// biome-ignore lint/suspicious/noTemplateCurlyInString: Gradle's manifest placeholder, not a template.
+const GRADLE_APPLICATION_ID = '${applicationId}';
 
 class CheckFailure extends Error {}
 
@@ -45,7 +45,8 @@ function fail(message) {
   throw new CheckFailure(message);
 }
 
-function run(cmd, args, options = {}) {
+// `what` names the step in a failure; `paths` maps temporary files to the names a reader knows.
+function run(cmd, args, options = {}, what = `${cmd} ${args.join(' ')}`, paths = []) {
   try {
     return execFileSync(cmd, args, {
       encoding: 'utf8',
@@ -54,8 +55,9 @@ function run(cmd, args, options = {}) {
       ...options,
     });
   } catch (error) {
-    const output = `${error.stdout ?? ''}${error.stderr ?? ''}`.trim();
-    fail(`${cmd} ${args.join(' ')} failed:\n${output || error.message}`);
+    let output = `${error.stdout ?? ''}${error.stderr ?? ''}`.trim() || error.message;
+    for (const [path, name] of paths) output = output.replaceAll(path, name);
+    fail(`${what} failed:\n${output}`);
   }
 }
 
@@ -240,20 +242,27 @@ function compileResources(work) {
 function link(work, manifestPath, compiled, variant) {
   const overlays = variant === 'debug' ? [compiled.main, compiled.debug] : [compiled.main];
   const out = join(work, `${variant}-unaligned.apk`);
-  run('aapt2', [
-    'link',
-    '-I',
-    frameworkRes,
-    '--manifest',
-    manifestPath,
-    '-A',
-    join(mainDir, 'assets'),
-    '--auto-add-overlay',
-    '-o',
-    out,
-    ...compiled.base,
-    ...overlays.flatMap((flata) => ['-R', flata]),
-  ]);
+  const merged = 'merged AndroidManifest.xml (app/android/app/src/main/AndroidManifest.xml + plugins)';
+  run(
+    'aapt2',
+    [
+      'link',
+      '-I',
+      frameworkRes,
+      '--manifest',
+      manifestPath,
+      '-A',
+      join(mainDir, 'assets'),
+      '--auto-add-overlay',
+      '-o',
+      out,
+      ...compiled.base,
+      ...overlays.flatMap((flata) => ['-R', flata]),
+    ],
+    {},
+    `linking the ${variant} resources and manifest (aapt2 link)`,
+    [[manifestPath, merged]],
+  );
   return out;
 }
 
