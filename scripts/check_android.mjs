@@ -7,7 +7,7 @@ import { execFileSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { dirname, join, relative, resolve } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -310,15 +310,18 @@ function packageContents(apk, applicationId) {
 }
 
 // Clear-text HTTP is for the debug build's local development server only.
-function releaseRefusesClearText() {
-  const config = join(mainDir, 'res/xml/network_security_config.xml');
-  const permitted = run('xmllint', [
-    '--xpath',
-    'string(//base-config/@cleartextTrafficPermitted)',
-    config,
-  ]).trim();
-  if (permitted !== 'false') {
-    fail(`${relative(root, config)} must set cleartextTrafficPermitted="false" (found "${permitted}")`);
+function clearTextOnlyInDebug(apk, variant) {
+  const manifest = run('aapt2', ['dump', 'xmltree', '--file', 'AndroidManifest.xml', apk]);
+  if (!/A: http:\/\/schemas.android.com\/apk\/res\/android:networkSecurityConfig/.test(manifest)) {
+    fail('the manifest names no android:networkSecurityConfig');
+  }
+  const config = run('aapt2', ['dump', 'xmltree', '--file', 'res/xml/network_security_config.xml', apk]);
+  const permitted = /cleartextTrafficPermitted=(\w+)/.exec(config)?.[1];
+  const expected = String(variant === 'debug');
+  if (permitted !== expected) {
+    fail(
+      `the ${variant} build's network security configuration has cleartextTrafficPermitted=${permitted}, expected ${expected}`,
+    );
   }
 }
 
@@ -342,7 +345,6 @@ function main() {
     const manifestPath = join(work, 'AndroidManifest.xml');
     writeFileSync(manifestPath, manifest.xml);
     run('xmllint', ['--noout', manifestPath]);
-    step('release build allows no clear-text HTTP', releaseRefusesClearText);
     const compiled = step('resources compile (app, debug, plugins, AndroidX stand-ins)', () =>
       compileResources(work),
     );
@@ -351,7 +353,11 @@ function main() {
         alignSignVerify(work, link(work, manifestPath, compiled, variant)),
       );
       const permissions = packageContents(apk, manifest.applicationId);
-      console.log(`  ok  ${variant}: permissions ${permissions.join(', ')}; launcher activity; web assets`);
+      clearTextOnlyInDebug(apk, variant);
+      console.log(
+        `  ok  ${variant}: permissions ${permissions.join(', ')}; launcher activity; web assets; ` +
+          `clear-text HTTP ${variant === 'debug' ? 'allowed' : 'refused'}`,
+      );
     }
     console.log(`Android check passed in ${((Date.now() - started) / 1000).toFixed(1)} s`);
   } finally {
