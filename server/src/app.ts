@@ -16,7 +16,9 @@ import { feedbackRoutes } from './modules/feedback/feedback_routes.js';
 import { fileRoutes } from './modules/files/file_routes.js';
 import { uploadFolders } from './modules/files/upload_folders.js';
 import { healthRoutes } from './modules/health/health_routes.js';
+import { orderRoutes } from './modules/orders/order_routes.js';
 import { pageRoutes } from './modules/pages/page_routes.js';
+import { profileRoutes } from './modules/profile/profile_routes.js';
 import type { SmsConfig } from './modules/sms/sms_config.js';
 import { createSmsProvider, type SmsProvider } from './modules/sms/sms_provider.js';
 import { seedRoutes } from './modules/testing/seed_routes.js';
@@ -127,6 +129,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     }
     await app.register(feedbackRoutes, { clock, publicUrl: options.publicUrl });
     await app.register(discoverRoutes, { clock });
+    await app.register(profileRoutes, { clock, publicUrl: options.publicUrl });
+    await app.register(orderRoutes);
     await app.register(pageRoutes);
     await registerStaticFiles(app, folders.public, options.webDir && resolve(options.webDir));
     await app.ready();

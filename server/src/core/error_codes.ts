@@ -188,6 +188,32 @@ export const errorCodes = {
     zh: '评论不存在或无权删除',
     en: 'This comment does not exist or is not yours',
   },
+  // The soul profile and its editing.
+  NICKNAME_LENGTH: {
+    code: '8001',
+    status: 400,
+    zh: '昵称需为1到20个字',
+    en: 'The nickname must be 1 to 20 characters long',
+  },
+  SIGNATURE_TOO_LONG: {
+    code: '8002',
+    status: 400,
+    zh: '签名不能超过100个字',
+    en: 'The signature cannot be longer than 100 characters',
+  },
+  AVATAR_NOT_UPLOADED: {
+    code: '8003',
+    status: 400,
+    zh: '头像无效，请重新选择图片上传',
+    en: 'The avatar is not valid, please pick a picture and upload it again',
+  },
+  // Orders.
+  ORDER_NOT_FOUND: {
+    code: '9001',
+    status: 404,
+    zh: '订单不存在',
+    en: 'This order does not exist',
+  },
   SIGNED_OUT: {
     code: 'B0301',
     status: 401,

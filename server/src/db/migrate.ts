@@ -16,6 +16,7 @@ import * as weeklyAnalyses from './migrations/0007_weekly_analyses.js';
 import * as feedback from './migrations/0008_feedback.js';
 import * as discovery from './migrations/0009_discovery.js';
 import * as chosenNicknames from './migrations/0010_chosen_nicknames.js';
+import * as orders from './migrations/0011_orders.js';
 import type { Database } from './schema.js';
 
 // Listed here rather than read from the folder so the same code runs under tsx, vitest and a bundle.
@@ -30,6 +31,7 @@ const migrations = {
   '0008_feedback': feedback,
   '0009_discovery': discovery,
   '0010_chosen_nicknames': chosenNicknames,
+  '0011_orders': orders,
 } satisfies Record<string, Migration>;
 
 export type MigrationName = keyof typeof migrations;

@@ -136,6 +136,25 @@ export interface FeedbackTable {
   created_at: number;
 }
 
+export interface OrdersTable {
+  id: Generated<number>;
+  user_id: string;
+  /** The package bought. */
+  plan_id: string;
+  title: string;
+  cover_url: Generated<string>;
+  /** What the user pays, in fen. */
+  amount_fen: number;
+  /** See modules/orders/order_repository.ts. */
+  status: number;
+  /** 0 until paid; then the channel paid with. */
+  payment_method: Generated<number>;
+  paid_at: number | null;
+  effective_at: number | null;
+  expires_at: number | null;
+  created_at: number;
+}
+
 export interface Database {
   users: UsersTable;
   auth_tokens: AuthTokensTable;
@@ -148,4 +167,5 @@ export interface Database {
   resonances: AnswerReactionsTable;
   favorites: AnswerReactionsTable;
   comments: CommentsTable;
+  orders: OrdersTable;
 }

@@ -8,6 +8,7 @@ import { CommentRepository } from '../modules/discover/comment_repository.js';
 import { ReactionRepository } from '../modules/discover/reaction_repository.js';
 import { FeedbackRepository } from '../modules/feedback/feedback_repository.js';
 import { UploadRepository } from '../modules/files/upload_repository.js';
+import { OrderRepository } from '../modules/orders/order_repository.js';
 
 export interface Repositories {
   users: UserRepository;
@@ -19,6 +20,7 @@ export interface Repositories {
   feedback: FeedbackRepository;
   reactions: ReactionRepository;
   comments: CommentRepository;
+  orders: OrderRepository;
 }
 
 declare module 'fastify' {
@@ -40,5 +42,6 @@ export function registerRepositories(app: FastifyInstance): void {
     feedback: new FeedbackRepository(db),
     reactions: new ReactionRepository(db),
     comments: new CommentRepository(db),
+    orders: new OrderRepository(db),
   });
 }

@@ -162,6 +162,38 @@ export class AnswerRepository {
     return rows.map((row) => row.question_date);
   }
 
+  /**
+   * The soul colours of the user's analysed answers of the days from `first` to `last` (included),
+   * latest day first. An answer whose analysis named no tag has none to count.
+   */
+  async analysedTagsBetween(
+    userId: string,
+    first: string,
+    last: string,
+  ): Promise<{ tag: string; color: string }[]> {
+    const rows = await this.db
+      .selectFrom('answers')
+      .select(['ai_tag', 'ai_color'])
+      .where('user_id', '=', userId)
+      .where('status', '=', ANSWER_STATUS.analyzed)
+      .where('ai_tag', 'is not', null)
+      .where('question_date', '>=', first)
+      .where('question_date', '<=', last)
+      .orderBy('question_date', 'desc')
+      .execute();
+    return rows.map((row) => ({ tag: row.ai_tag ?? '', color: row.ai_color ?? '' }));
+  }
+
+  /** The texts of all the user's answers, for the profile's word count. */
+  async contentsOf(userId: string): Promise<string[]> {
+    const rows = await this.db
+      .selectFrom('answers')
+      .select('content')
+      .where('user_id', '=', userId)
+      .execute();
+    return rows.map((row) => row.content);
+  }
+
   async findOwned(userId: string, id: number): Promise<Answer | undefined> {
     const row = await this.db
       .selectFrom('answers')

@@ -59,6 +59,14 @@ export class UserRepository {
     }
   }
 
+  /** The fields the user edits on the profile, already checked; every screen reads them from this row. */
+  async updateProfile(
+    userId: string,
+    fields: Pick<User, 'nickname' | 'avatar' | 'signature'>,
+  ): Promise<void> {
+    await this.db.updateTable('users').set(fields).where('id', '=', userId).execute();
+  }
+
   /** Only called with a canonical zone, and only when it changed: not a write per request. */
   async setTimeZone(userId: string, timeZone: string): Promise<void> {
     await this.db.updateTable('users').set({ time_zone: timeZone }).where('id', '=', userId).execute();

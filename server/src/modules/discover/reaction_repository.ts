@@ -46,6 +46,18 @@ export class ReactionRepository {
     });
   }
 
+  /** Resonances other users gave the user's answers; one's own resonance with an answer is not counted. */
+  async resonancesReceived(userId: string): Promise<number> {
+    const row = await this.db
+      .selectFrom('resonances')
+      .innerJoin('answers', 'answers.id', 'resonances.answer_id')
+      .where('answers.user_id', '=', userId)
+      .where('resonances.user_id', '<>', userId)
+      .select((eb) => eb.fn.countAll<number>().as('total'))
+      .executeTakeFirstOrThrow();
+    return Number(row.total);
+  }
+
   /** Which of these answers the user has reacted to. */
   async madeBy(reaction: Reaction, userId: string, answerIds: readonly number[]): Promise<Set<number>> {
     if (answerIds.length === 0) return new Set();
