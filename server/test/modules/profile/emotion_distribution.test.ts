@@ -7,7 +7,7 @@ const answers = (counts: Record<string, number>): TaggedAnswer[] =>
   );
 
 describe('emotionDistribution', () => {
-  it.each([
+  it.each<{ counts: Record<string, number>; percentages: Record<string, number> }>([
     { counts: { a: 1 }, percentages: { a: 100 } },
     { counts: { a: 1, b: 1 }, percentages: { a: 50, b: 50 } },
     // 33.3 each: the one point left goes to the earliest on equal fractions.
@@ -24,9 +24,7 @@ describe('emotionDistribution', () => {
     const shares = emotionDistribution(answers(counts));
     expect(Object.fromEntries(shares.map((share) => [share.tag, share.percentage]))).toEqual(percentages);
     expect(shares.reduce((sum, share) => sum + share.percentage, 0)).toBe(100);
-    expect(shares.map((share) => share.value)).toEqual(
-      shares.map((share) => counts[share.tag as keyof typeof counts]),
-    );
+    expect(shares.map((share) => share.value)).toEqual(shares.map((share) => counts[share.tag]));
   });
 
   it('is empty without answers', () => {

@@ -23,7 +23,8 @@ describe('the soul profile', () => {
 
   it("counts the streak as the calendar does, every answer's words, and only others' resonances", async () => {
     const user = await signUp(app);
-    const fans = [await signUp(app), await signUp(app)];
+    const fan = await signUp(app);
+    const fans = [fan, await signUp(app)];
     const other = await signUp(app);
     // Today is 2026-03-02 in the default zone; 02-27 breaks the run.
     await seedAnswer(app, user.userKey, { day: '2026-03-02', content: 'Hello world 你好' });
@@ -45,7 +46,7 @@ describe('the soul profile', () => {
         true,
       );
     }
-    for (const account of [user, fans[0]]) {
+    for (const account of [user, fan]) {
       expect(
         (await call(app, 'POST', `/api/discover/resonance/${othersPost}`, account.token)).body.success,
       ).toBe(true);
