@@ -1,8 +1,8 @@
 import type { Kysely, Selectable } from 'kysely';
 import type { Database, OrdersTable } from '../../db/schema.js';
 
-/** 1 means paid, the only status the app acts on; the others are not yet paid or no longer payable. */
-export const ORDER_STATUS = { unpaid: 0, paid: 1, closed: 2 } as const;
+/** 1 means paid, the only status the app acts on; any other is not (or no longer) paid. */
+export const ORDER_STATUS = { unpaid: 0, paid: 1 } as const;
 
 export type Order = Selectable<OrdersTable>;
 

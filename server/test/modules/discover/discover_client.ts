@@ -86,15 +86,16 @@ export async function publish(app: FastifyInstance, userKey: string, fixture: Po
 /** Sends a request the way the app does, with the token and a language; answers status and body. */
 export async function call(
   app: FastifyInstance,
-  method: 'GET' | 'POST' | 'DELETE',
+  method: 'GET' | 'POST' | 'PUT' | 'DELETE',
   url: string,
   token: string,
   payload?: object,
+  headers: Record<string, string> = {},
 ) {
   const response = await app.inject({
     method,
     url,
-    headers: { authorization: token, 'accept-language': 'en-US' },
+    headers: { ...headers, authorization: token, 'accept-language': 'en-US' },
     ...(payload === undefined ? {} : { payload }),
   });
   return {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ORDER_STATUS } from '../../../src/modules/orders/order_repository.js';
 import { build, START_TIME, signUp } from '../../helper.js';
-import { send } from '../profile/profile_client.js';
+import { call } from '../discover/discover_client.js';
 
 const { app } = await build();
 const DAY = 86_400_000;
@@ -35,7 +35,7 @@ async function insertOrder(userKey: string, fixture: OrderFixture): Promise<numb
 }
 
 const detail = (token: string, id: unknown, headers: Record<string, string> = {}) =>
-  send(app, 'POST', '/customer/order/getOrderDetail', token, { id }, headers);
+  call(app, 'POST', '/customer/order/getOrderDetail', token, { id }, headers);
 
 describe('the order detail', () => {
   it('gives the owner a paid order with its id as text, the amount in yuan and the times in their zone', async () => {

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { START_TIME } from '../../helper.js';
+import { call } from '../discover/discover_client.js';
 
 export interface EmotionData {
   name: string;
@@ -53,28 +54,8 @@ export async function seedAnswer(
   return answer.id;
 }
 
-export async function send(
-  app: FastifyInstance,
-  method: 'GET' | 'PUT' | 'POST',
-  url: string,
-  token: string,
-  payload?: object,
-  headers: Record<string, string> = {},
-) {
-  const response = await app.inject({
-    method,
-    url,
-    headers: { ...headers, authorization: token, 'accept-language': 'en-US' },
-    ...(payload === undefined ? {} : { payload }),
-  });
-  return {
-    status: response.statusCode,
-    body: response.json() as { success: boolean; code: number | string; message: string; data: unknown },
-  };
-}
-
 export async function soulProfile(app: FastifyInstance, token: string, headers: Record<string, string> = {}) {
-  const answer = await send(app, 'GET', '/api/v1/user/profile', token, undefined, headers);
+  const answer = await call(app, 'GET', '/api/v1/user/profile', token, undefined, headers);
   if (!answer.body.success) throw new Error(`profile: ${JSON.stringify(answer.body)}`);
   return answer.body.data as SoulProfileData;
 }
@@ -83,4 +64,4 @@ export const saveProfile = (
   app: FastifyInstance,
   token: string,
   body: { nickname: string; avatar: string; signature: string },
-) => send(app, 'PUT', '/api/v1/user/profile', token, body);
+) => call(app, 'PUT', '/api/v1/user/profile', token, body);

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { build, post, signUp } from '../../helper.js';
-import { feedPage, publish } from '../discover/discover_client.js';
+import { call, feedPage, publish } from '../discover/discover_client.js';
 import { uploadImage } from '../files/image_upload.js';
-import { saveProfile, send, soulProfile } from './profile_client.js';
+import { saveProfile, soulProfile } from './profile_client.js';
 
 const { app } = await build();
 
@@ -63,7 +63,7 @@ describe('editing the profile', () => {
   ])('refuses $case with code $code and changes nothing', async ({ body, code }) => {
     const user = await signUp(app);
     expect((await saveProfile(app, user.token, valid)).body.success).toBe(true);
-    const answer = await send(app, 'PUT', '/api/v1/user/profile', user.token, { ...valid, ...body });
+    const answer = await call(app, 'PUT', '/api/v1/user/profile', user.token, { ...valid, ...body });
     expect(answer).toMatchObject({ status: 400, body: { success: false, code } });
     expect(answer.body.message).not.toBe('');
     expect(await soulProfile(app, user.token)).toMatchObject(valid);

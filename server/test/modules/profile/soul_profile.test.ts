@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { build, START_TIME, signUp } from '../../helper.js';
 import { call } from '../discover/discover_client.js';
-import { seedAnswer, send, soulProfile } from './profile_client.js';
+import { seedAnswer, soulProfile } from './profile_client.js';
 
 const { app } = await build();
 
@@ -118,7 +118,7 @@ describe('the soul profile', () => {
   });
 
   it('is refused when signed out', async () => {
-    const answer = await send(app, 'GET', '/api/v1/user/profile', 'not-a-token');
+    const answer = await call(app, 'GET', '/api/v1/user/profile', 'not-a-token');
     expect(answer).toMatchObject({ status: 401, body: { success: false, code: 'B0301' } });
   });
 });
