@@ -60,7 +60,7 @@ export class FakeDiscoveryService implements DiscoveryServicePort {
       (this.commentsOf.get(postId) ?? []).slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE),
     );
 
-  addComment = (postId: string, content: string) =>
+  addComment = (postId: string, content: string): Promise<CommentVO | undefined> =>
     this.call('addComment', [postId, content], () => {
       const created = comment(this.nextCommentId++, { content, isMine: true });
       this.commentsOf.set(postId, [created, ...(this.commentsOf.get(postId) ?? [])]);
