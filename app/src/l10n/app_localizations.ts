@@ -3,6 +3,7 @@ import type { AuthTexts } from './auth_texts';
 import type { CalendarTexts } from './calendar_texts';
 import type { CommonTexts } from './common_texts';
 import type { FeedbackTexts } from './feedback_texts';
+import type { DiscoveryTexts } from './discovery_texts';
 import type { HomeTexts } from './home_texts';
 import type { LogViewerTexts } from './log_viewer_texts';
 import type { SettingsTexts } from './settings_texts';
@@ -19,6 +20,7 @@ type TextSlices = [
   SettingsTexts,
   LogViewerTexts,
   CalendarTexts,
+  DiscoveryTexts,
 ];
 
 /**

@@ -4,6 +4,7 @@ import { authEn } from './auth_texts';
 import { calendarEn } from './calendar_texts';
 import { commonEn } from './common_texts';
 import { feedbackEn } from './feedback_texts';
+import { discoveryEn } from './discovery_texts';
 import { homeEn } from './home_texts';
 import { logViewerEn } from './log_viewer_texts';
 import { settingsEn } from './settings_texts';
@@ -19,4 +20,5 @@ export const en: AppLocalizations = {
   ...settingsEn,
   ...logViewerEn,
   ...calendarEn,
+  ...discoveryEn,
 };

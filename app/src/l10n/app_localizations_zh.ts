@@ -4,6 +4,7 @@ import { authZh } from './auth_texts';
 import { calendarZh } from './calendar_texts';
 import { commonZh } from './common_texts';
 import { feedbackZh } from './feedback_texts';
+import { discoveryZh } from './discovery_texts';
 import { homeZh } from './home_texts';
 import { logViewerZh } from './log_viewer_texts';
 import { settingsZh } from './settings_texts';
@@ -19,4 +20,5 @@ export const zh: AppLocalizations = {
   ...settingsZh,
   ...logViewerZh,
   ...calendarZh,
+  ...discoveryZh,
 };

@@ -26,6 +26,9 @@ const routePages: Partial<Record<RouteId, ComponentType>> = {
   pendingAnswers: lazy(() =>
     import('../calendar/views/pending_answers_view').then((m) => ({ default: m.PendingAnswersView })),
   ),
+  postDetail: lazy(() =>
+    import('../discovery/views/post_detail_view').then((m) => ({ default: m.PostDetailView })),
+  ),
   login: lazy(() => import('../auth/views/login_view').then((m) => ({ default: m.LoginView }))),
   aboutUs: AboutUsPage,
   homeAboutUs: AboutUsPage,

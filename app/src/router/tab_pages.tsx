@@ -11,9 +11,9 @@ const UnauthLandingView = lazy(() =>
   import('../home/views/unauth_landing_view').then((m) => ({ default: m.UnauthLandingView })),
 );
 
-function DiscoveryTab() {
-  return <TabPlaceholder screen="DiscoveryView" />;
-}
+const DiscoveryTab = lazy(() =>
+  import('../discovery/views/discovery_view').then((m) => ({ default: () => <m.DiscoveryView /> })),
+);
 
 const CalendarView = lazy(() =>
   import('../calendar/views/calendar_view').then((m) => ({ default: m.CalendarView })),

@@ -15,6 +15,11 @@ export interface CachedImageWidgetProps {
   /** Shown when the address is empty or loading fails; a grey box when absent. */
   errorWidget?: ReactNode;
   alt?: string;
+  /**
+   * "lazy" lets the browser fetch the image only as it nears the screen, for long lists. Off by
+   * default: a card painted off screen to be captured needs its images at once.
+   */
+  loading?: 'lazy' | 'eager';
 }
 
 type Status = 'loading' | 'loaded' | 'error';
@@ -34,6 +39,7 @@ export function CachedImageWidget({
   placeholder,
   errorWidget,
   alt = '',
+  loading = 'eager',
 }: CachedImageWidgetProps) {
   const empty = imageUrl === '';
   // Keyed by address so that a new address starts loading afresh.
@@ -62,6 +68,8 @@ export function CachedImageWidget({
         style={{ ...box, objectFit: fit }}
         src={imageUrl}
         alt={alt}
+        loading={loading}
+        decoding={loading === 'lazy' ? 'async' : undefined}
         onLoad={() => setLoad({ url: imageUrl, status: 'loaded' })}
         onError={() => {
           Log.w(`Error loading image: ${imageUrl} - the image could not be fetched or decoded`);

@@ -1,28 +1,40 @@
 import { type ReactElement, useCallback, useEffect, useRef, useState } from 'react';
 import styles from './error_snack_bar.module.css';
 
-const SHOWN_MS = 4000;
-
 /**
- * A message bar along the bottom in the error colour, for the composer, the analysis page and the log viewer.
- * `show` replaces a message still on screen. Returns the bar to render and `show`.
+ * A message bar along the bottom for `shownMs`; `show` replaces a message still on screen.
+ * Returns the bar to render and `show`. `error` draws it in the error colour.
  */
-export function useErrorSnackBar(): [ReactElement | null, (message: string) => void] {
+export function useSnackBar({
+  shownMs,
+  error = false,
+}: {
+  shownMs: number;
+  error?: boolean;
+}): [ReactElement | null, (message: string) => void] {
   const [message, setMessage] = useState<{ text: string; id: number } | null>(null);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
   useEffect(() => () => clearTimeout(timer.current), []);
 
-  const show = useCallback((text: string) => {
-    clearTimeout(timer.current);
-    setMessage((previous) => ({ text, id: (previous?.id ?? 0) + 1 }));
-    timer.current = setTimeout(() => setMessage(null), SHOWN_MS);
-  }, []);
+  const show = useCallback(
+    (text: string) => {
+      clearTimeout(timer.current);
+      setMessage((previous) => ({ text, id: (previous?.id ?? 0) + 1 }));
+      timer.current = setTimeout(() => setMessage(null), shownMs);
+    },
+    [shownMs],
+  );
 
   const bar = message ? (
-    <div key={message.id} className={styles.bar} role="alert">
+    <div key={message.id} className={error ? `${styles.bar} ${styles.error}` : styles.bar} role="alert">
       {message.text}
     </div>
   ) : null;
   return [bar, show];
+}
+
+/** The error bar of the composer, the analysis page and the log viewer, shown for 4 seconds. */
+export function useErrorSnackBar(): [ReactElement | null, (message: string) => void] {
+  return useSnackBar({ shownMs: 4000, error: true });
 }

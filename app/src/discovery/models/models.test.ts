@@ -4,7 +4,7 @@ import { CommentVO } from './comment';
 import { FeedPageResponse } from './feed_page_response';
 import { SoulPost } from './soul_post';
 
-const post = { answerId: 41, content: '答案' };
+const post = { answerId: 41, content: '答案', createdAt: '2025-03-02T01:00:00Z' };
 const comment = { commentId: 3, userId: 9, content: '说得好' };
 
 describe('SoulPost', () => {

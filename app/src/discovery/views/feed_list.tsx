@@ -1,0 +1,111 @@
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { memo, useEffect, useRef } from 'react';
+import { useL10n } from '../../l10n/localizations';
+import { SoulPost } from '../models/soul_post';
+import type { FeedTabState } from '../viewmodels/discovery_viewmodel';
+import { usePullToRefresh } from '../widgets/pull_to_refresh';
+import { SoulPostCard } from '../widgets/soul_post_card';
+import styles from './feed_list.module.css';
+
+/** What a card's controls do, by post id; one object for the whole list, so cards redraw only when their post changes. */
+export interface FeedCardActions {
+  resonate(postId: string): void;
+  comment(postId: string): void;
+  favorite(postId: string): void;
+  open(post: SoulPost): void;
+}
+
+/** Paging starts when the end of the list comes this close. */
+const LOAD_MORE_DISTANCE = 200;
+const GAP = 16;
+// A card without pictures; the rows are measured once drawn.
+const ESTIMATED_ROW = 260;
+
+const FeedCard = memo(function FeedCard({ post, actions }: { post: SoulPost; actions: FeedCardActions }) {
+  const id = SoulPost.id(post);
+  return (
+    <SoulPostCard
+      post={post}
+      onResonate={() => actions.resonate(id)}
+      onComment={() => actions.comment(id)}
+      onFavorite={() => actions.favorite(id)}
+      onTap={() => actions.open(post)}
+    />
+  );
+});
+
+interface FeedListProps {
+  state: FeedTabState;
+  /** Only the selected tab pages. */
+  selected: boolean;
+  actions: FeedCardActions;
+  onRefresh: () => Promise<unknown>;
+  onLoadMore: () => void;
+}
+
+/**
+ * One tab's posts. Only the rows near the screen are in the page, so a list of a thousand posts
+ * scrolls as lightly as one of twenty.
+ */
+export function FeedList({ state, selected, actions, onRefresh, onLoadMore }: FeedListProps) {
+  const l10n = useL10n();
+  const scroller = useRef<HTMLDivElement>(null);
+  const { posts, isLoadingMore } = state;
+  const rows = posts.length + (isLoadingMore ? 1 : 0);
+  const virtualizer = useVirtualizer({
+    count: rows,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => ESTIMATED_ROW,
+    getItemKey: (index) => posts[index]?.answerId ?? 'loading-more',
+    overscan: 4,
+    gap: GAP,
+    paddingStart: GAP,
+    paddingEnd: GAP,
+  });
+  const indicator = usePullToRefresh(scroller, onRefresh, l10n.discoveryRefreshing);
+
+  const paging = useRef({ selected, hasMore: state.hasMore, isLoadingMore, onLoadMore });
+  paging.current = { selected, hasMore: state.hasMore, isLoadingMore, onLoadMore };
+  useEffect(() => {
+    const element = scroller.current;
+    if (!element) return;
+    const onScroll = () => {
+      const p = paging.current;
+      if (!p.selected || p.isLoadingMore || !p.hasMore) return;
+      if (element.scrollTop + element.clientHeight >= element.scrollHeight - LOAD_MORE_DISTANCE)
+        p.onLoadMore();
+    };
+    element.addEventListener('scroll', onScroll, { passive: true });
+    return () => element.removeEventListener('scroll', onScroll);
+  }, []);
+
+  return (
+    <div className={styles.frame}>
+      {indicator}
+      <div ref={scroller} className={styles.scroller} data-testid="feed-scroller">
+        <div className={styles.rows} style={{ height: virtualizer.getTotalSize() }}>
+          {virtualizer.getVirtualItems().map((row) => {
+            const post = posts[row.index];
+            return (
+              <div
+                key={row.key}
+                ref={virtualizer.measureElement}
+                data-index={row.index}
+                className={styles.row}
+                style={{ transform: `translateY(${row.start}px)` }}
+              >
+                {post ? (
+                  <FeedCard post={post} actions={actions} />
+                ) : (
+                  <div className={styles.more} role="progressbar" aria-label={l10n.discoveryLoadingMore}>
+                    <span className={`qv-spinner ${styles.spinner}`} aria-hidden="true" />
+                  </div>
+                )}
+              </div>
+            );
+          })}
+        </div>
+      </div>
+    </div>
+  );
+}

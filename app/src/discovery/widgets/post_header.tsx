@@ -1,0 +1,26 @@
+import type { ReactNode } from 'react';
+import { useL10n } from '../../l10n/localizations';
+import { CircleImageWidget } from '../../widgets/circle_image_widget';
+import { SoulPost } from '../models/soul_post';
+import styles from './post_header.module.css';
+
+/** The author's avatar and name, the post's age, and whatever the screen puts at the far end. */
+export function PostHeader({ post, trailing }: { post: SoulPost; trailing?: ReactNode }) {
+  const l10n = useL10n();
+  const nickname = post.user?.nickname || l10n.discoveryPassingSoul;
+  return (
+    <header className={styles.header}>
+      <CircleImageWidget
+        imageUrl={post.user?.avatar ?? ''}
+        size={40}
+        borderColor="rgb(145 155 255 / 40%)"
+        alt={l10n.discoveryAvatar(nickname)}
+      />
+      <div className={styles.who}>
+        <span className={styles.name}>{nickname}</span>
+        <span className={styles.time}>{SoulPost.timeAgo(post)}</span>
+      </div>
+      {trailing}
+    </header>
+  );
+}

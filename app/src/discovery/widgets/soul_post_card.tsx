@@ -1,0 +1,82 @@
+import { Bookmark } from 'lucide-react';
+import { memo } from 'react';
+import { useL10n } from '../../l10n/localizations';
+import { SoulPost } from '../models/soul_post';
+import { countLabel } from './count_label';
+import { PostHeader } from './post_header';
+import { PostImages } from './post_images';
+import styles from './soul_post_card.module.css';
+
+export interface SoulPostCardProps {
+  post: SoulPost;
+  onResonate?: () => void;
+  onComment?: () => void;
+  onFavorite?: () => void;
+  onTap?: () => void;
+}
+
+/** Runs `action` for a control inside the card without also opening the post. */
+function inner(action: (() => void) | undefined) {
+  return (event: { stopPropagation(): void }) => {
+    event.stopPropagation();
+    action?.();
+  };
+}
+
+/**
+ * One post in a feed or in the favourites. A tap anywhere no inner control takes opens the post;
+ * a missing callback leaves its control inert.
+ */
+export const SoulPostCard = memo(function SoulPostCard({
+  post,
+  onResonate,
+  onComment,
+  onFavorite,
+  onTap,
+}: SoulPostCardProps) {
+  const l10n = useL10n();
+  return (
+    // biome-ignore lint/a11y/useKeyWithClickEvents: the answer inside is a button, the keyboard's way to open the post
+    <article className={styles.card} onClick={onTap} data-testid={`soul-post-${post.answerId}`}>
+      <PostHeader
+        post={post}
+        trailing={
+          <button
+            type="button"
+            className={post.isFavorited ? `${styles.favorite} ${styles.favorited}` : styles.favorite}
+            aria-label={l10n.discoveryFavorite}
+            aria-pressed={post.isFavorited}
+            onClick={inner(onFavorite)}
+          >
+            <Bookmark size={20} fill={post.isFavorited ? 'currentColor' : 'none'} aria-hidden="true" />
+          </button>
+        }
+      />
+      <button type="button" className={styles.body} onClick={inner(onTap)}>
+        <span className={styles.question}>
+          {l10n.discoveryQuestionPrefix}
+          {post.question?.content ?? ''}
+        </span>
+        <span className={styles.answer}>{SoulPost.previewAnswer(post)}</span>
+      </button>
+      <PostImages images={post.images} />
+      {post.aiTag ? <span className={styles.tag}>#{post.aiTag}</span> : null}
+      <hr className={styles.divider} />
+      <footer className={styles.footer}>
+        <button
+          type="button"
+          className={styles.action}
+          aria-pressed={post.hasResonated}
+          onClick={inner(onResonate)}
+        >
+          <span className={post.hasResonated ? styles.resonated : styles.resonate} aria-hidden="true" />
+          {countLabel(post.resonanceCount, l10n.discoveryResonate)}
+        </button>
+        <button type="button" className={styles.action} onClick={inner(onComment)}>
+          <span className={styles.echo} aria-hidden="true" />
+          {countLabel(post.commentCount, l10n.discoveryEcho)}
+        </button>
+      </footer>
+    </article>
+  );
+});
