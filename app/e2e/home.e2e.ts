@@ -29,11 +29,14 @@ test.describe('home shell', () => {
     await page.screenshot({ path: shot('home_shell') });
 
     await topPage(page).getByRole('tab', { name: '发现' }).tap();
-    await expect(topPage(page).getByText('DiscoveryView 暂未开放')).toBeVisible();
-    await expect(topPage(page).getByRole('tab', { selected: true })).toHaveAccessibleName('发现');
+    // The discovery page has a tab bar of its own, above the shell's.
+    await expect(
+      topPage(page).getByRole('tablist', { name: '发现' }).getByRole('tab', { name: '热门' }),
+    ).toBeVisible();
+    await expect(topPage(page).getByRole('tab', { name: '发现' })).toHaveAttribute('aria-selected', 'true');
 
     // The bar stays at the bottom of the viewport.
-    const bar = await topPage(page).getByRole('tablist').boundingBox();
+    const bar = await topPage(page).getByRole('tablist').last().boundingBox();
     expect(Math.round((bar?.y ?? 0) + (bar?.height ?? 0))).toBe(844);
   });
 });

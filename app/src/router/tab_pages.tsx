@@ -12,7 +12,7 @@ const UnauthLandingView = lazy(() =>
 );
 
 const DiscoveryTab = lazy(() =>
-  import('../discovery/views/discovery_view').then((m) => ({ default: () => <m.DiscoveryView /> })),
+  import('../discovery/views/discovery_view').then((m) => ({ default: m.DiscoveryView })),
 );
 
 const CalendarView = lazy(() =>

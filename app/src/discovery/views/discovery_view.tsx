@@ -1,5 +1,5 @@
 import useEmblaCarousel from 'embla-carousel-react';
-import { useEffect, useMemo } from 'react';
+import { useCallback, useEffect, useMemo } from 'react';
 import { useViewModel } from '../../core/use_view_model';
 import { useL10n } from '../../l10n/localizations';
 import { useRouter } from '../../router/router_context';
@@ -23,6 +23,8 @@ function TabPage({
   actions: FeedCardActions;
 }) {
   const l10n = useL10n();
+  const refresh = useCallback(() => viewModel.refresh(), [viewModel]);
+  const loadMore = useCallback(() => void viewModel.loadMore(), [viewModel]);
   const empty = state.posts.length === 0;
   if (state.isLoading && empty) {
     return (
@@ -49,13 +51,7 @@ function TabPage({
     );
   }
   return (
-    <FeedList
-      state={state}
-      selected={selected}
-      actions={actions}
-      onRefresh={() => viewModel.refresh()}
-      onLoadMore={() => void viewModel.loadMore()}
-    />
+    <FeedList state={state} selected={selected} actions={actions} onRefresh={refresh} onLoadMore={loadMore} />
   );
 }
 
@@ -114,7 +110,7 @@ export function DiscoveryView({
   return (
     <main className={styles.page}>
       <header className={styles.header}>
-        <div className={styles.capsule} role="tablist">
+        <div className={styles.capsule} role="tablist" aria-label={l10n.homeTabDiscover}>
           {TABS.map((index) => (
             <button
               key={index}

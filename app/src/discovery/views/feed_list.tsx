@@ -58,26 +58,28 @@ export function FeedList({ state, selected, actions, onRefresh, onLoadMore }: Fe
     estimateSize: () => ESTIMATED_ROW,
     getItemKey: (index) => posts[index]?.answerId ?? 'loading-more',
     overscan: 4,
+    // Rows follow the scroll in React's next batch, not inside each scroll event.
+    useFlushSync: false,
+    // Sizes come from the resize observer, after the browser's own layout; reading a new row's
+    // size as it mounts would force a layout in the middle of the frame.
+    measureElement: (element, entry, instance) =>
+      entry?.borderBoxSize[0]?.blockSize ??
+      instance.measurementsCache[instance.indexFromElement(element)]?.size ??
+      ESTIMATED_ROW,
     gap: GAP,
     paddingStart: GAP,
     paddingEnd: GAP,
   });
   const indicator = usePullToRefresh(scroller, onRefresh, l10n.discoveryRefreshing);
 
-  const paging = useRef({ selected, hasMore: state.hasMore, isLoadingMore, onLoadMore });
-  paging.current = { selected, hasMore: state.hasMore, isLoadingMore, onLoadMore };
+  // The end is near when the list's own scroll offset, which it tracks anyway, comes within reach of
+  // its total size: no layout read of our own on every scroll.
+  const offset = virtualizer.scrollOffset ?? 0;
+  const viewport = virtualizer.scrollRect?.height ?? 0;
+  const nearEnd = viewport > 0 && offset + viewport >= virtualizer.getTotalSize() - LOAD_MORE_DISTANCE;
   useEffect(() => {
-    const element = scroller.current;
-    if (!element) return;
-    const onScroll = () => {
-      const p = paging.current;
-      if (!p.selected || p.isLoadingMore || !p.hasMore) return;
-      if (element.scrollTop + element.clientHeight >= element.scrollHeight - LOAD_MORE_DISTANCE)
-        p.onLoadMore();
-    };
-    element.addEventListener('scroll', onScroll, { passive: true });
-    return () => element.removeEventListener('scroll', onScroll);
-  }, []);
+    if (nearEnd && selected && !isLoadingMore && state.hasMore) onLoadMore();
+  }, [nearEnd, selected, isLoadingMore, state.hasMore, onLoadMore]);
 
   return (
     <div className={styles.frame}>

@@ -74,7 +74,7 @@ function PostDetail({
         <article className={styles.card}>
           <PostHeader post={post} />
           <p className={styles.question}>
-            {l10n.discoveryQuestionPrefix}
+            <span className={styles.prefix}>{l10n.discoveryQuestionPrefix}</span>
             {post.question?.content ?? ''}
           </p>
           <p className={styles.answer}>{post.content}</p>

@@ -54,7 +54,7 @@ export const SoulPostCard = memo(function SoulPostCard({
       />
       <button type="button" className={styles.body} onClick={inner(onTap)}>
         <span className={styles.question}>
-          {l10n.discoveryQuestionPrefix}
+          <span className={styles.prefix}>{l10n.discoveryQuestionPrefix}</span>
           {post.question?.content ?? ''}
         </span>
         <span className={styles.answer}>{SoulPost.previewAnswer(post)}</span>
