@@ -1,4 +1,4 @@
-import type { ChangeNotifier } from '../../core/change_notifier';
+import { ChangeNotifier } from '../../core/change_notifier';
 import type { CommentVO } from '../models/comment';
 import { type DiscoveryService, PAGE_SIZE } from '../services/discovery_service';
 
@@ -120,4 +120,36 @@ export class CommentThreads {
   private notify(): void {
     this.owner.notifyListeners();
   }
+}
+
+/**
+ * A view model that keeps comments per post: the reading half of `PostCommentActions`, answered
+ * from its `CommentThreads`. Adding (and deleting) is each view model's own, as it counts them on
+ * its posts.
+ */
+export abstract class CommentingViewModel extends ChangeNotifier implements PostCommentActions {
+  protected readonly comments: CommentThreads;
+
+  constructor(service: ConstructorParameters<typeof CommentThreads>[1]) {
+    super();
+    this.comments = new CommentThreads(this, service);
+  }
+
+  loadMoreComments(postId: string): Promise<void> {
+    return this.comments.loadMore(postId);
+  }
+
+  hasMoreComments(postId: string): boolean {
+    return this.comments.hasMore(postId);
+  }
+
+  isCommentsLoading(postId: string): boolean {
+    return this.comments.isLoading(postId);
+  }
+
+  getCommentsForPost(postId: string): readonly CommentVO[] {
+    return this.comments.comments(postId);
+  }
+
+  abstract addComment(postId: string, content: string): Promise<void>;
 }

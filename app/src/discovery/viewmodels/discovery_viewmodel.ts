@@ -1,12 +1,10 @@
-import { ChangeNotifier } from '../../core/change_notifier';
 import { OptimisticToggles } from '../../core/optimistic_toggles';
 import { AppEventBus, type Subscription } from '../../utils/app_event_bus';
 import { Log } from '../../utils/log';
-import type { CommentVO } from '../models/comment';
 import { SoulPost } from '../models/soul_post';
 import { SoulPostUpdatedEvent } from '../models/soul_post_updated_event';
 import { DiscoveryService, PAGE_SIZE } from '../services/discovery_service';
-import { CommentThreads, type PostCommentActions } from './comment_threads';
+import { CommentingViewModel } from './comment_threads';
 import { replacePost, takeChangeableValues, withFavorite, withResonance } from './post_states';
 
 const TAG = 'DiscoveryViewModel';
@@ -75,17 +73,15 @@ function newPosts(held: readonly SoulPost[], page: readonly SoulPost[]): readonl
  * The discovery feed: three lists (hot, similar souls, latest) paged each on its own, resonance and
  * favourites changed at once and settled with the server, and the comments loaded per post.
  */
-export class DiscoveryViewModel extends ChangeNotifier implements PostCommentActions {
+export class DiscoveryViewModel extends CommentingViewModel {
   currentTabIndex: FeedTab = FeedTab.hot;
   private readonly tabs: Record<FeedTab, TabState> = { 0: newTab(), 1: newTab(), 2: newTab() };
-  private readonly comments: CommentThreads;
   private readonly resonances: OptimisticToggles<string>;
   private readonly favorites: OptimisticToggles<string>;
   private readonly postUpdates: Subscription;
 
   constructor(private readonly service: DiscoveryServicePort = new DiscoveryService()) {
-    super();
-    this.comments = new CommentThreads(this, service);
+    super(service);
     this.resonances = new OptimisticToggles(this, {
       send: (id, on) => (on ? service.resonate(id) : service.cancelResonate(id)),
       show: (id, on) => this.changePost(id, (post) => withResonance(post, on)),
@@ -223,22 +219,6 @@ export class DiscoveryViewModel extends ChangeNotifier implements PostCommentAct
 
   loadComments(postId: string): Promise<void> {
     return this.comments.load(postId);
-  }
-
-  loadMoreComments(postId: string): Promise<void> {
-    return this.comments.loadMore(postId);
-  }
-
-  hasMoreComments(postId: string): boolean {
-    return this.comments.hasMore(postId);
-  }
-
-  isCommentsLoading(postId: string): boolean {
-    return this.comments.isLoading(postId);
-  }
-
-  getCommentsForPost(postId: string): readonly CommentVO[] {
-    return this.comments.comments(postId);
   }
 
   /** Sends a comment; it comes first in the post's comments. Fails when the server created none. */

@@ -1,11 +1,9 @@
-import { ChangeNotifier } from '../../core/change_notifier';
 import { OptimisticToggles } from '../../core/optimistic_toggles';
 import { AppEventBus } from '../../utils/app_event_bus';
-import type { CommentVO } from '../models/comment';
 import { SoulPost } from '../models/soul_post';
 import { SoulPostUpdatedEvent } from '../models/soul_post_updated_event';
 import { DiscoveryService } from '../services/discovery_service';
-import { CommentThreads, type PostCommentActions } from './comment_threads';
+import { CommentingViewModel } from './comment_threads';
 import { withResonance } from './post_states';
 
 export type PostDetailServicePort = Pick<
@@ -18,15 +16,13 @@ export type PostDetailServicePort = Pick<
  * and its comments. Each change is also fired as a `SoulPostUpdatedEvent`, so the feed the user
  * goes back to shows the same state.
  */
-export class PostDetailViewModel extends ChangeNotifier implements PostCommentActions {
+export class PostDetailViewModel extends CommentingViewModel {
   private shown: SoulPost;
-  private readonly comments: CommentThreads;
   private readonly resonance: OptimisticToggles<string>;
 
   constructor(post: SoulPost, service: PostDetailServicePort = new DiscoveryService()) {
-    super();
+    super(service);
     this.shown = post;
-    this.comments = new CommentThreads(this, service);
     this.resonance = new OptimisticToggles(this, {
       send: (id, on) => (on ? service.resonate(id) : service.cancelResonate(id)),
       show: (_id, on) => this.update(withResonance(this.shown, on)),
@@ -53,22 +49,6 @@ export class PostDetailViewModel extends ChangeNotifier implements PostCommentAc
   /** Flips the post's resonance at once; rejects, rolled back, when the server refuses. */
   toggleResonate(): Promise<void> {
     return this.resonance.toggle(this.postId, this.shown.hasResonated);
-  }
-
-  loadMoreComments(postId: string): Promise<void> {
-    return this.comments.loadMore(postId);
-  }
-
-  hasMoreComments(postId: string): boolean {
-    return this.comments.hasMore(postId);
-  }
-
-  isCommentsLoading(postId: string): boolean {
-    return this.comments.isLoading(postId);
-  }
-
-  getCommentsForPost(postId: string): readonly CommentVO[] {
-    return this.comments.comments(postId);
   }
 
   async addComment(postId: string, content: string): Promise<void> {

@@ -7,6 +7,7 @@ import { useSnackBar } from '../../widgets/error_snack_bar';
 import type { CommentVO } from '../models/comment';
 import type { DiscoveryViewModel } from '../viewmodels/discovery_viewmodel';
 import { CommentInput } from '../widgets/comment_input';
+import commentList from '../widgets/comment_list.module.css';
 import { CommentRow } from '../widgets/comment_row';
 import { DeleteCommentDialog } from '../widgets/delete_comment_dialog';
 import styles from './comment_bottom_sheet.module.css';
@@ -61,7 +62,7 @@ export function CommentBottomSheet({ postId, viewModel, onClose }: Props) {
           <header className={styles.header}>
             <Drawer.Title className={styles.title}>
               {l10n.commentsTitle}
-              <span className={styles.count}>{comments.length}</span>
+              <span className={commentList.count}>{comments.length}</span>
             </Drawer.Title>
             <button type="button" className={styles.close} aria-label={l10n.close} onClick={onClose}>
               <X size={20} aria-hidden="true" />
@@ -70,10 +71,10 @@ export function CommentBottomSheet({ postId, viewModel, onClose }: Props) {
           <div ref={list} className={styles.list} onScroll={onScroll} data-vaul-no-drag>
             {loading && comments.length === 0 ? (
               <div className={styles.centre} role="progressbar" aria-label={l10n.commentsLoading}>
-                <span className={`qv-spinner ${styles.spinner}`} aria-hidden="true" />
+                <span className={`qv-spinner ${commentList.spinner}`} aria-hidden="true" />
               </div>
             ) : comments.length === 0 ? (
-              <p className={styles.empty}>{l10n.commentsEmpty}</p>
+              <p className={commentList.empty}>{l10n.commentsEmpty}</p>
             ) : (
               <ul className={styles.rows}>
                 {comments.map((comment) => (
@@ -84,8 +85,8 @@ export function CommentBottomSheet({ postId, viewModel, onClose }: Props) {
                   />
                 ))}
                 {loading ? (
-                  <li className={styles.more} role="progressbar" aria-label={l10n.commentsLoading}>
-                    <span className={`qv-spinner ${styles.spinner}`} aria-hidden="true" />
+                  <li className={commentList.more} role="progressbar" aria-label={l10n.commentsLoading}>
+                    <span className={`qv-spinner ${commentList.spinner}`} aria-hidden="true" />
                   </li>
                 ) : null}
               </ul>

@@ -10,10 +10,12 @@ import { useSnackBar } from '../../widgets/error_snack_bar';
 import { SoulPost } from '../models/soul_post';
 import { PostDetailViewModel } from '../viewmodels/post_detail_viewmodel';
 import { CommentInput } from '../widgets/comment_input';
+import list from '../widgets/comment_list.module.css';
 import { CommentRow } from '../widgets/comment_row';
 import { countLabel } from '../widgets/count_label';
 import { PostHeader } from '../widgets/post_header';
 import { PostImages } from '../widgets/post_images';
+import parts from '../widgets/post_parts.module.css';
 import styles from './post_detail_view.module.css';
 
 type CreateViewModel = (post: SoulPost) => PostDetailViewModel;
@@ -74,24 +76,24 @@ function PostDetail({
         <article className={styles.card}>
           <PostHeader post={post} />
           <p className={styles.question}>
-            <span className={styles.prefix}>{l10n.discoveryQuestionPrefix}</span>
+            <span className={parts.prefix}>{l10n.discoveryQuestionPrefix}</span>
             {post.question?.content ?? ''}
           </p>
           <p className={styles.answer}>{post.content}</p>
           <PostImages images={post.images} />
-          {post.aiTag ? <span className={styles.tag}>#{post.aiTag}</span> : null}
-          <hr className={styles.divider} />
-          <footer className={styles.footer}>
+          {post.aiTag ? <span className={parts.tag}>#{post.aiTag}</span> : null}
+          <hr className={parts.divider} />
+          <footer className={parts.footer}>
             <button
               type="button"
-              className={post.hasResonated ? `${styles.action} ${styles.resonated}` : styles.action}
+              className={post.hasResonated ? `${parts.action} ${styles.resonated}` : parts.action}
               aria-pressed={post.hasResonated}
               onClick={resonate}
             >
               <Heart size={18} fill={post.hasResonated ? 'currentColor' : 'none'} aria-hidden="true" />
               {countLabel(post.resonanceCount, l10n.discoveryResonate)}
             </button>
-            <button type="button" className={styles.action} onClick={() => input.current?.focus()}>
+            <button type="button" className={parts.action} onClick={() => input.current?.focus()}>
               <MessageCircle size={18} aria-hidden="true" />
               {countLabel(viewModel.commentCount, l10n.discoveryEcho)}
             </button>
@@ -99,18 +101,18 @@ function PostDetail({
         </article>
         <h2 className={styles.commentsTitle}>
           {l10n.commentsTitle}
-          <span className={styles.count}>{comments.length}</span>
+          <span className={list.count}>{comments.length}</span>
         </h2>
         {comments.length === 0 && !loading ? (
-          <p className={styles.empty}>{l10n.commentsEmpty}</p>
+          <p className={list.empty}>{l10n.commentsEmpty}</p>
         ) : (
           <ul className={styles.comments}>
             {comments.map((comment) => (
               <CommentRow key={comment.commentId} comment={comment} />
             ))}
             {loading ? (
-              <li className={styles.more} role="progressbar" aria-label={l10n.commentsLoading}>
-                <span className={`qv-spinner ${styles.spinner}`} aria-hidden="true" />
+              <li className={list.more} role="progressbar" aria-label={l10n.commentsLoading}>
+                <span className={`qv-spinner ${list.spinner}`} aria-hidden="true" />
               </li>
             ) : null}
           </ul>

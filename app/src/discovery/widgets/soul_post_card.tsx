@@ -5,6 +5,7 @@ import { SoulPost } from '../models/soul_post';
 import { countLabel } from './count_label';
 import { PostHeader } from './post_header';
 import { PostImages } from './post_images';
+import parts from './post_parts.module.css';
 import styles from './soul_post_card.module.css';
 
 export interface SoulPostCardProps {
@@ -54,25 +55,25 @@ export const SoulPostCard = memo(function SoulPostCard({
       />
       <button type="button" className={styles.body} onClick={inner(onTap)}>
         <span className={styles.question}>
-          <span className={styles.prefix}>{l10n.discoveryQuestionPrefix}</span>
+          <span className={parts.prefix}>{l10n.discoveryQuestionPrefix}</span>
           {post.question?.content ?? ''}
         </span>
         <span className={styles.answer}>{SoulPost.previewAnswer(post)}</span>
       </button>
       <PostImages images={post.images} />
-      {post.aiTag ? <span className={styles.tag}>#{post.aiTag}</span> : null}
-      <hr className={styles.divider} />
-      <footer className={styles.footer}>
+      {post.aiTag ? <span className={parts.tag}>#{post.aiTag}</span> : null}
+      <hr className={parts.divider} />
+      <footer className={parts.footer}>
         <button
           type="button"
-          className={styles.action}
+          className={parts.action}
           aria-pressed={post.hasResonated}
           onClick={inner(onResonate)}
         >
           <span className={post.hasResonated ? styles.resonated : styles.resonate} aria-hidden="true" />
           {countLabel(post.resonanceCount, l10n.discoveryResonate)}
         </button>
-        <button type="button" className={styles.action} onClick={inner(onComment)}>
+        <button type="button" className={parts.action} onClick={inner(onComment)}>
           <span className={styles.echo} aria-hidden="true" />
           {countLabel(post.commentCount, l10n.discoveryEcho)}
         </button>
