@@ -102,6 +102,10 @@ test.describe('answering today', () => {
     await expectTop(page, '/ai-analysis-detail');
     await topPage(page).getByRole('button', { name: '随便逛逛' }).click();
     await expectTop(page, '/');
-    await expect(topPage(page).getByRole('tab', { selected: true })).toHaveAccessibleName('发现');
+    // The shell's tab is selected and the discovery page, with tabs of its own, is shown.
+    await expect(topPage(page).getByRole('tab', { name: '发现' })).toHaveAttribute('aria-selected', 'true');
+    await expect(
+      topPage(page).getByRole('tablist', { name: '发现' }).getByRole('tab', { name: '热门' }),
+    ).toBeVisible();
   });
 });
