@@ -2,6 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { type AnalysisConfig, analysisConfigFromEnv } from './analysis/config.js';
+import type { TrustProxy } from './config.js';
 import { type Clock, systemClock } from './core/clock.js';
 import { type ConnectionLimits, DEFAULT_CONNECTION_LIMITS } from './core/connection_limits.js';
 import { DEFAULT_TIME_ZONE } from './core/day_time.js';
@@ -50,8 +51,10 @@ export interface AppOptions {
   sms?: SmsConfig;
   /** Key of the stored code hashes; default a key generated once in the data directory. */
   secretKey?: string;
-  /** Scheme and host of uploaded files' URLs; default the host the request was sent to. */
+  /** Scheme and host of uploaded files' URLs; default the address the server listens on. */
   publicUrl?: string;
+  /** Proxies whose X-Forwarded-* headers are believed (client address, scheme, host); default none. */
+  trustProxy?: TrustProxy;
   /** Origins allowed besides the server's own (CORS). */
   corsOrigins?: readonly string[];
   rateLimits?: RateLimitOptions;
@@ -78,6 +81,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const app = Fastify({
     logger: options.logger ?? false,
     bodyLimit: 1024 * 1024,
+    trustProxy: options.trustProxy ?? false,
     requestTimeout: limits.requestMs,
     connectionTimeout: limits.idleMs,
     keepAliveTimeout: limits.keepAliveMs,

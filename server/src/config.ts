@@ -1,3 +1,4 @@
+import { isIP } from 'node:net';
 import { resolve } from 'node:path';
 import { type AnalysisConfig, analysisConfigFromEnv } from './analysis/config.js';
 import { canonicalTimeZone, DEFAULT_TIME_ZONE } from './core/day_time.js';
@@ -14,7 +15,10 @@ export interface ServerConfig {
   webDir: string;
   nodeEnv: string;
   secretKey: string | undefined;
+  /** Scheme and host of uploaded files' URLs; required in production. */
   publicUrl: string | undefined;
+  /** Proxies whose forwarded scheme, host and client address are believed. */
+  trustProxy: TrustProxy;
   corsOrigins: string[] | undefined;
   logLevel: string;
   /** IANA zone of the days and times of a client that names none and has none stored. */
@@ -43,6 +47,28 @@ function requestsPerMinute(name: string, value: string | undefined, fallback: nu
   return limit;
 }
 
+/** The addresses and CIDR ranges of the proxies in front of the server; false: none. */
+export type TrustProxy = false | string[];
+
+function isProxyAddress(entry: string): boolean {
+  const [address = '', prefix, ...rest] = entry.split('/');
+  return isIP(address) !== 0 && rest.length === 0 && (prefix === undefined || /^\d{1,3}$/.test(prefix));
+}
+
+function trustedProxies(value: string | undefined): TrustProxy {
+  if (!value) return false;
+  const proxies = value
+    .split(',')
+    .map((proxy) => proxy.trim())
+    .filter(Boolean);
+  // Neither "true" nor a hop count: both would believe any client that claims to be a proxy.
+  if (proxies.length === 0 || !proxies.every(isProxyAddress))
+    throw new Error(
+      `TRUST_PROXY must list the proxies' addresses or CIDR ranges, such as 10.0.0.1,fd00::/8, not ${value}`,
+    );
+  return proxies;
+}
+
 /** Every setting comes from the environment, with defaults that run on a developer's machine. */
 export function configFromEnv(env: NodeJS.ProcessEnv): ServerConfig {
   // An empty PORT would read as 0, a random free port; empty means the default, as for every setting.
@@ -58,15 +84,23 @@ export function configFromEnv(env: NodeJS.ProcessEnv): ServerConfig {
   if (publicUrl && !/^https?:\/\/[^/]+/i.test(publicUrl)) {
     throw new Error(`PUBLIC_URL must be an http(s) URL such as https://api.example.com, not ${publicUrl}`);
   }
+  const nodeEnv = env.NODE_ENV || 'development';
+  // Behind a proxy the server's own address is not the one clients reach it at.
+  if (nodeEnv === 'production' && !publicUrl) {
+    throw new Error(
+      'PUBLIC_URL is required in production: the address clients reach this server at, such as https://api.example.com',
+    );
+  }
   return {
     port,
     host: env.HOST || '127.0.0.1',
     dataDir: resolve(env.DATA_DIR || resolve(serverRoot, 'data')),
     databaseUrl,
     webDir: resolve(env.WEB_DIR || resolve(repoRoot, 'app/dist')),
-    nodeEnv: env.NODE_ENV || 'development',
+    nodeEnv,
     secretKey: env.SECRET_KEY || undefined,
     publicUrl,
+    trustProxy: trustedProxies(env.TRUST_PROXY),
     corsOrigins: env.CORS_ORIGINS ? env.CORS_ORIGINS.split(',').map((origin) => origin.trim()) : undefined,
     logLevel: env.LOG_LEVEL || 'info',
     timeZone: checkedTimeZone(env.QUESTION_TIME_ZONE || DEFAULT_TIME_ZONE),

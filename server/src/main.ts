@@ -10,6 +10,7 @@ const app = await buildApp({
   nodeEnv: config.nodeEnv,
   secretKey: config.secretKey,
   publicUrl: config.publicUrl,
+  trustProxy: config.trustProxy,
   corsOrigins: config.corsOrigins,
   timeZone: config.timeZone,
   analysis: config.analysis,

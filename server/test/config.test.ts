@@ -50,6 +50,15 @@ describe('configuration from the environment', () => {
     });
   });
 
+  it.each([
+    [undefined, false],
+    ['', false],
+    ['127.0.0.1', ['127.0.0.1']],
+    ['10.0.0.0/8, ::1,fd00::/8', ['10.0.0.0/8', '::1', 'fd00::/8']],
+  ])('reads TRUST_PROXY %j as %j', (value, trusted) => {
+    expect(configFromEnv({ TRUST_PROXY: value }).trustProxy).toEqual(trusted);
+  });
+
   it('takes an empty PORT as unset rather than as port 0', () => {
     expect(configFromEnv({ PORT: '' }).port).toBe(8080);
   });
@@ -58,6 +67,12 @@ describe('configuration from the environment', () => {
     [{ PORT: 'eighty' }, /PORT/],
     [{ PUBLIC_URL: 'api.example.com' }, /PUBLIC_URL must be an http\(s\) URL/],
     [{ PUBLIC_URL: 'ftp://api.example.com' }, /PUBLIC_URL must be an http\(s\) URL/],
+    [{ NODE_ENV: 'production' }, /PUBLIC_URL is required in production/],
+    [{ TRUST_PROXY: 'true' }, /TRUST_PROXY/],
+    [{ TRUST_PROXY: 'proxy.example' }, /TRUST_PROXY/],
+    [{ TRUST_PROXY: ' , ' }, /TRUST_PROXY/],
+    [{ TRUST_PROXY: '1' }, /TRUST_PROXY/],
+    [{ TRUST_PROXY: '10.0.0.0/8/1' }, /TRUST_PROXY/],
     [{ DATABASE_URL: 'mysql://db/quorvel' }, /DATABASE_URL/],
     [{ RATE_LIMIT_MAX: '0' }, /RATE_LIMIT_MAX/],
     [{ AUTH_RATE_LIMIT_MAX: '30/min' }, /AUTH_RATE_LIMIT_MAX/],

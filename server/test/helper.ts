@@ -212,6 +212,7 @@ export async function upload(
   file: { bytes: Uint8Array; name: string } | undefined,
   fields: Record<string, string>,
   token?: string,
+  headers: Record<string, string> = {},
 ): Promise<Answer> {
   const form = new FormData();
   if (file) form.append('file', new Blob([file.bytes]), file.name);
@@ -221,6 +222,7 @@ export async function upload(
     method: 'POST',
     url,
     headers: {
+      ...headers,
       'content-type': request.headers.get('content-type') ?? '',
       ...(token === undefined ? {} : { authorization: token }),
     },

@@ -1,8 +1,8 @@
 /**
  * Uploaded files are stored under names the server generates; pictures are served publicly under
  * `UPLOADS_PATH` by those unguessable names (image tags send no token), log archives never (see
- * upload_folders.ts). Their URLs start with the configured public URL, else the host the upload was
- * sent to, and only such URLs are accepted back as a user's own uploads.
+ * upload_folders.ts). Their URLs start with the configured public URL, else the address the server
+ * listens on, and only such URLs are accepted back as a user's own uploads.
  */
 import { randomBytes } from 'node:crypto';
 

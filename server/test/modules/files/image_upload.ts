@@ -4,8 +4,8 @@ import { dataOf, upload } from '../../helper.js';
 
 export const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c489', 'hex');
 
-// The scheme and host the upload route names when the test client sends no Host of its own.
-export const UPLOAD_BASE = 'http://localhost:80';
+// The scheme and host the upload route names on a server driven in-process, not listening.
+export const UPLOAD_BASE = 'http://localhost';
 
 /** Uploads a small picture as the composer does and yields its URL. */
 export async function uploadImage(app: FastifyInstance, token: string): Promise<string> {
