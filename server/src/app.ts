@@ -31,6 +31,7 @@ import { clientErrorHandler, frameworkErrors, registerEnvelope } from './plugins
 import { registerMultipart } from './plugins/multipart.js';
 import { DEFAULT_RATE_LIMITS, type RateLimitOptions, registerRateLimit } from './plugins/rate_limit.js';
 import { registerRepositories } from './plugins/repositories.js';
+import { registerSecurityHeaders } from './plugins/security_headers.js';
 import { registerStaticFiles } from './plugins/static_files.js';
 import { registerTextInputCheck } from './plugins/text_input.js';
 import { registerTimeZone } from './plugins/time_zone.js';
@@ -98,7 +99,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
     // External facilities first, then what the app builds on them, then the routes.
     await registerDatabase(app, options.database ?? sqliteFileIn(dataDir));
-    await registerCors(app, options.corsOrigins ?? defaultAppOrigins(options.nodeEnv));
+    const appOrigins = options.corsOrigins ?? defaultAppOrigins(options.nodeEnv);
+    await registerCors(app, appOrigins);
+    await registerSecurityHeaders(app, { publicUrl: options.publicUrl, appOrigins });
     await registerMultipart(app);
     await registerRateLimit(app, rateLimits);
 

@@ -1,0 +1,76 @@
+import helmet from '@fastify/helmet';
+import type { FastifyInstance } from 'fastify';
+import { PAGE_NAMES } from '../modules/pages/page_routes.js';
+
+export interface SecurityHeaderOptions {
+  /** Where uploaded pictures and the legal pages are fetched from, when not this origin. */
+  publicUrl: string | undefined;
+  /** The app's origins besides this server's own (its Android shell), which frame the legal pages. */
+  appOrigins: readonly string[];
+}
+
+type Directives = Record<string, string[]>;
+
+/**
+ * What the app's build needs to run: its own scripts only; inline styles (React's style attributes,
+ * and the style elements the share-card renderer clones); pictures from here, the upload host, and the
+ * data: and blob: URLs the composer and share cards make; the API; the legal pages in its web view.
+ */
+function appDirectives(publicOrigin: string[]): Directives {
+  return {
+    defaultSrc: ["'self'"],
+    scriptSrc: ["'self'"],
+    styleSrc: ["'self'", "'unsafe-inline'"],
+    imgSrc: ["'self'", 'data:', 'blob:', ...publicOrigin],
+    fontSrc: ["'self'", 'data:'],
+    connectSrc: ["'self'", 'data:', 'blob:', ...publicOrigin],
+    frameSrc: ["'self'", ...publicOrigin],
+    mediaSrc: ["'self'", 'blob:', ...publicOrigin],
+    objectSrc: ["'none'"],
+    baseUri: ["'self'"],
+    formAction: ["'self'"],
+    frameAncestors: ["'none'"],
+  };
+}
+
+/** The legal pages: static documents with an inline style sheet, framed by the app's web view. */
+function legalPageDirectives(appOrigins: readonly string[]): Directives {
+  return {
+    defaultSrc: ["'none'"],
+    styleSrc: ["'unsafe-inline'"],
+    imgSrc: ["'self'", 'data:'],
+    baseUri: ["'none'"],
+    formAction: ["'none'"],
+    frameAncestors: ["'self'", ...appOrigins],
+  };
+}
+
+const LEGAL_PAGE_PATHS: ReadonlySet<string> = new Set(PAGE_NAMES.map((name) => `/${name}`));
+
+/** Content security policy, nosniff and referrer policy on every answer: the app, its pages and the API. */
+export async function registerSecurityHeaders(
+  app: FastifyInstance,
+  { publicUrl, appOrigins }: SecurityHeaderOptions,
+): Promise<void> {
+  const publicOrigin = publicUrl ? [new URL(publicUrl).origin] : [];
+  // Added before the plugin's own route hook, which reads a route's `helmet` option.
+  app.addHook('onRoute', (route) => {
+    if (LEGAL_PAGE_PATHS.has(route.url)) {
+      route.helmet = {
+        contentSecurityPolicy: { useDefaults: false, directives: legalPageDirectives(appOrigins) },
+      };
+    }
+  });
+  await app.register(helmet, {
+    global: true,
+    contentSecurityPolicy: { useDefaults: false, directives: appDirectives(publicOrigin) },
+    referrerPolicy: { policy: 'no-referrer' },
+    // frame-ancestors decides framing; the older header could only say "same origin", which would
+    // keep the Android shell from framing the legal pages.
+    xFrameOptions: false,
+    // The Android shell's origin shows uploaded pictures too.
+    crossOriginResourcePolicy: { policy: 'cross-origin' },
+    // Transport security belongs to whatever terminates TLS in front of the server.
+    strictTransportSecurity: false,
+  });
+}
