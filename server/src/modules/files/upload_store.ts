@@ -27,12 +27,22 @@ export interface UploadRequest {
 
 const MAX_NAME_LENGTH = 255;
 
+/** At most `max` UTF-16 units, cut between characters: half of a surrogate pair is no text at all. */
+function cutAtCharacter(text: string, max: number): string {
+  let cut = '';
+  for (const character of text) {
+    if (cut.length + character.length > max) break;
+    cut += character;
+  }
+  return cut;
+}
+
 /** The client's name is kept for display only: its last segment, without control characters. */
 export function displayName(name: string): string {
   const last = name.split(/[/\\]/).pop() ?? '';
   // biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are what is removed
   const clean = last.replace(/[\u0000-\u001f\u007f]/g, '').trim();
-  return (clean === '' || clean === '.' || clean === '..' ? 'file' : clean).slice(0, MAX_NAME_LENGTH);
+  return cutAtCharacter(clean === '' || clean === '.' || clean === '..' ? 'file' : clean, MAX_NAME_LENGTH);
 }
 
 /** Writes accepted files under generated names, in the folder of their kind, and records their owner. */

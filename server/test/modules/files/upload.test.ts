@@ -67,6 +67,26 @@ describe('the image endpoint', () => {
     expect((await fetchBack(stored.url)).statusCode).toBe(200);
   });
 
+  it.each([
+    ['600 emoji', '😀'.repeat(300)],
+    ['a pair across the cut', `${'a'.repeat(254)}😀.png`],
+    ['plain letters', `${'n'.repeat(300)}.png`],
+  ])('cuts a long name (%s) between characters, stored as answered', async (_, name) => {
+    const { url, originalFileName } = dataOf<Stored>(await uploadImage(PNG, name));
+    // Half a surrogate pair does not survive UTF-8: it comes back as U+FFFD.
+    expect(Buffer.from(originalFileName, 'utf8').toString('utf8')).toBe(originalFileName);
+    expect(name.startsWith(originalFileName)).toBe(true);
+    // As long as fits: only the character that would cross the limit is left out.
+    expect(originalFileName.length).toBeLessThanOrEqual(255);
+    expect(originalFileName.length).toBeGreaterThanOrEqual(254);
+    const row = await app.db
+      .selectFrom('uploads')
+      .select('original_name')
+      .where('storage_name', '=', new URL(url).pathname.split('/').pop() ?? '')
+      .executeTakeFirstOrThrow();
+    expect(row.original_name).toBe(originalFileName);
+  });
+
   it.each(['2147483648', '-2147483649'])(
     'refuses a type beyond the integer column (%s) on either database',
     async (type) => {
