@@ -1,4 +1,5 @@
 import { request as send } from 'node:http';
+import type { FastifyInstance } from 'fastify';
 import { describe, expect, it } from 'vitest';
 import { build, dataOf, signUp, upload } from '../../helper.js';
 import { answerToday } from '../today/today_client.js';
@@ -13,22 +14,20 @@ const FORGED_HOSTS: [string, Record<string, string>][] = [
   ['forwarded headers', { 'x-forwarded-host': 'attacker.example', 'x-forwarded-proto': 'https' }],
 ];
 
+/** Signs up a new user, who uploads a picture sending `headers`; yields the user's token and its URL. */
+async function uploadAsNewUser(app: FastifyInstance, headers: Record<string, string>) {
+  const { token } = await signUp(app);
+  const picture = { bytes: PNG, name: 'a.png' };
+  const answer = await upload(app, '/api/file/upload/image', picture, { type: '10' }, token, headers);
+  return { token, url: dataOf<Stored>(answer).url };
+}
+
 describe('addresses of uploaded pictures', () => {
   describe('without a configured public URL', async () => {
     const { app } = await build();
 
     it.each(FORGED_HOSTS)('are not taken from %s', async (_, headers) => {
-      const { token } = await signUp(app);
-      const { url } = dataOf<Stored>(
-        await upload(
-          app,
-          '/api/file/upload/image',
-          { bytes: PNG, name: 'a.png' },
-          { type: '10' },
-          token,
-          headers,
-        ),
-      );
+      const { token, url } = await uploadAsNewUser(app, headers);
       expect(url.startsWith(`${UPLOAD_BASE}/uploads/`)).toBe(true);
       expect(url).not.toContain('attacker.example');
       // The address handed out is the one an answer accepts back.
@@ -40,17 +39,7 @@ describe('addresses of uploaded pictures', () => {
     const { app } = await build({ publicUrl: 'https://api.example.com' });
 
     it.each(FORGED_HOSTS)('start with it whatever %s says', async (_, headers) => {
-      const { token } = await signUp(app);
-      const { url } = dataOf<Stored>(
-        await upload(
-          app,
-          '/api/file/upload/image',
-          { bytes: PNG, name: 'a.png' },
-          { type: '10' },
-          token,
-          headers,
-        ),
-      );
+      const { token, url } = await uploadAsNewUser(app, headers);
       expect(url).toMatch(/^https:\/\/api\.example\.com\/uploads\/[0-9a-f]{32}\.png$/);
       const forged = url.replace('api.example.com', 'attacker.example');
       expect((await answerToday(app, token, { images: [forged] })).body).toMatchObject({
