@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { build, post, signUp } from '../../helper.js';
 import { call, feedPage, publish } from '../discover/discover_client.js';
-import { uploadImage } from '../files/image_upload.js';
+import { UPLOAD_BASE, uploadImage } from '../files/image_upload.js';
 import { saveProfile, soulProfile } from './profile_client.js';
 
 const { app } = await build();
@@ -55,7 +55,7 @@ describe('editing the profile', () => {
     { case: 'a javascript: text as avatar', body: { avatar: 'javascript:alert(1)' }, code: '8003' },
     {
       case: 'an address on this server that is no upload',
-      body: { avatar: 'http://localhost:80/uploads/none.png' },
+      body: { avatar: `${UPLOAD_BASE}/uploads/none.png` },
       code: '8003',
     },
     { case: 'a missing field', body: { signature: undefined }, code: 'A0400' },
