@@ -1,5 +1,6 @@
 import helmet from '@fastify/helmet';
 import type { FastifyInstance } from 'fastify';
+import { ownBaseUrl } from '../modules/files/upload_base_url.js';
 import { PAGE_NAMES } from '../modules/pages/page_routes.js';
 
 export interface SecurityHeaderOptions {
@@ -9,14 +10,15 @@ export interface SecurityHeaderOptions {
   appOrigins: readonly string[];
 }
 
-type Directives = Record<string, string[]>;
+type Source = string | (() => string);
+type Directives = Record<string, Source[]>;
 
 /**
  * What the app's build needs to run: its own scripts only; inline styles (React's style attributes,
  * and the style elements the share-card renderer clones); pictures from here, the upload host, and the
  * data: and blob: URLs the composer and share cards make; the API; the legal pages in its web view.
  */
-function appDirectives(publicOrigin: string[]): Directives {
+function appDirectives(publicOrigin: Source[]): Directives {
   return {
     defaultSrc: ["'self'"],
     scriptSrc: ["'self'"],
@@ -50,7 +52,11 @@ export async function registerSecurityHeaders(
   app: FastifyInstance,
   { publicUrl, appOrigins }: SecurityHeaderOptions,
 ): Promise<void> {
-  const publicOrigin = publicUrl ? [new URL(publicUrl).origin] : [];
+  // Without a public URL, pictures are addressed by the address this server listens on, which is not
+  // 'self' when the app was opened under another name for it (localhost for 127.0.0.1).
+  const publicOrigin: Source[] = publicUrl
+    ? [new URL(publicUrl).origin]
+    : [() => new URL(ownBaseUrl(app.server.address())).origin];
   // Added before the plugin's own route hook, which reads a route's `helmet` option.
   app.addHook('onRoute', (route) => {
     if (LEGAL_PAGE_PATHS.has(route.url)) {

@@ -60,3 +60,18 @@ describe('security headers', () => {
     expect(csp.has('script-src')).toBe(false);
   });
 });
+
+describe('without a public URL', () => {
+  const served = build({ webDir });
+
+  it('lets the app show pictures under the address the server listens on, whatever name opened the app', async () => {
+    const { app: local } = await served;
+    await local.listen({ port: 0, host: '127.0.0.1' });
+    const { port } = local.server.address() as { port: number };
+    // The README's address names the server "localhost"; uploads name it by its listening address.
+    const response = await fetch(`http://localhost:${port}/`).catch(() => fetch(`http://127.0.0.1:${port}/`));
+    const policy = directivesOf(response.headers.get('content-security-policy') ?? undefined);
+    expect(policy.get('img-src')).toContain(`http://127.0.0.1:${port}`);
+    expect(policy.get('connect-src')).toContain(`http://127.0.0.1:${port}`);
+  });
+});

@@ -13,7 +13,7 @@ export function uploadBaseUrl(request: FastifyRequest, publicUrl: string | undef
   return publicUrl ?? ownBaseUrl(request.server.server.address());
 }
 
-function ownBaseUrl(address: AddressInfo | string | null): string {
+export function ownBaseUrl(address: AddressInfo | string | null): string {
   if (!address || typeof address === 'string') return UNBOUND_BASE_URL;
   const host = address.family === 'IPv6' ? `[${address.address}]` : address.address;
   return `http://${host}:${address.port}`;
