@@ -12,6 +12,7 @@ import { installShareSheet } from '../platform/share';
 import { installStatusBar } from '../platform/status_bar';
 import { installSystemSettings } from '../platform/system_settings';
 import { installToast } from '../platform/toast';
+import { OrderService } from '../profile/services/order_service';
 import { ProfileService } from '../profile/services/profile_service';
 import { EnvConfig } from '../services/api/env_config';
 import { HttpClient } from '../services/api/http_client';
@@ -56,6 +57,7 @@ export function resetAll(): void {
     AnswerDraftStore,
     HttpClient,
     ProfileService,
+    OrderService,
     ImageUploader,
     FileUploadUtil,
     LogUploadUtil,
