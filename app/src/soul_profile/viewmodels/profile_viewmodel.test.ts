@@ -1,0 +1,25 @@
+import { describe, expect, it, vi } from 'vitest';
+import type { UserProfile } from '../models/user_profile';
+import { ProfileViewModel } from './profile_viewmodel';
+
+const profile: UserProfile = { userId: '1', nickname: 'a', emotions: [] };
+
+describe('ProfileViewModel.loadProfile', () => {
+  it('shows the loading state while it loads, then the profile', async () => {
+    const viewModel = new ProfileViewModel({ getUserProfile: async () => profile });
+    const seen: boolean[] = [];
+    viewModel.addListener(() => seen.push(viewModel.isLoading));
+    await viewModel.initialize();
+    expect(seen).toEqual([true, false]);
+    expect(viewModel.profile).toEqual(profile);
+  });
+
+  it('a failed reload replaces the profile loaded before', async () => {
+    const getUserProfile = vi.fn<() => Promise<UserProfile | undefined>>().mockResolvedValueOnce(profile);
+    const viewModel = new ProfileViewModel({ getUserProfile });
+    await viewModel.loadProfile();
+    getUserProfile.mockResolvedValueOnce(undefined);
+    await viewModel.loadProfile();
+    expect(viewModel.profile).toBeUndefined();
+  });
+});
