@@ -6,6 +6,7 @@ import type { DiscoveryTexts } from './discovery_texts';
 import type { FeedbackTexts } from './feedback_texts';
 import type { HomeTexts } from './home_texts';
 import type { LogViewerTexts } from './log_viewer_texts';
+import type { ProfileTexts } from './profile_texts';
 import type { SettingsTexts } from './settings_texts';
 import type { SplashTexts } from './splash_texts';
 
@@ -21,6 +22,7 @@ type TextSlices = [
   LogViewerTexts,
   CalendarTexts,
   DiscoveryTexts,
+  ProfileTexts,
 ];
 
 /**

@@ -7,6 +7,7 @@ import { discoveryEn } from './discovery_texts';
 import { feedbackEn } from './feedback_texts';
 import { homeEn } from './home_texts';
 import { logViewerEn } from './log_viewer_texts';
+import { profileEn } from './profile_texts';
 import { settingsEn } from './settings_texts';
 import { splashEn } from './splash_texts';
 
@@ -21,4 +22,5 @@ export const en: AppLocalizations = {
   ...logViewerEn,
   ...calendarEn,
   ...discoveryEn,
+  ...profileEn,
 };

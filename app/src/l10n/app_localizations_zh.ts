@@ -7,6 +7,7 @@ import { discoveryZh } from './discovery_texts';
 import { feedbackZh } from './feedback_texts';
 import { homeZh } from './home_texts';
 import { logViewerZh } from './log_viewer_texts';
+import { profileZh } from './profile_texts';
 import { settingsZh } from './settings_texts';
 import { splashZh } from './splash_texts';
 
@@ -21,4 +22,5 @@ export const zh: AppLocalizations = {
   ...logViewerZh,
   ...calendarZh,
   ...discoveryZh,
+  ...profileZh,
 };

@@ -36,6 +36,15 @@ const routePages: Partial<Record<RouteId, ComponentType>> = {
   webview: lazy(() => import('../widgets/web_view_page').then((m) => ({ default: m.WebViewPage }))),
   logs: lazy(() => import('../utils/log_viewer').then((m) => ({ default: m.LogViewerPage }))),
   settings: lazy(() => import('../settings/views/settings_view').then((m) => ({ default: m.SettingsView }))),
+  profileEdit: lazy(() =>
+    import('../soul_profile/views/profile_edit_view').then((m) => ({ default: m.ProfileEditView })),
+  ),
+  profileEditNickname: lazy(() =>
+    import('../soul_profile/views/text_info_edit_view').then((m) => ({ default: m.NicknameEditView })),
+  ),
+  profileEditSignature: lazy(() =>
+    import('../soul_profile/views/text_info_edit_view').then((m) => ({ default: m.SignatureEditView })),
+  ),
   personalizationSettings: lazy(() =>
     import('../settings/views/personalization_settings_view').then((m) => ({
       default: m.PersonalizationSettingsView,

@@ -15,6 +15,10 @@ const DiscoveryTab = lazy(() =>
   import('../discovery/views/discovery_view').then((m) => ({ default: m.DiscoveryView })),
 );
 
+const ProfileView = lazy(() =>
+  import('../soul_profile/views/profile_view').then((m) => ({ default: m.ProfileView })),
+);
+
 const CalendarView = lazy(() =>
   import('../calendar/views/calendar_view').then((m) => ({ default: m.CalendarView })),
 );
@@ -26,7 +30,7 @@ function ProfileTab() {
     const subscription = AppEventBus.instance.on(SignedInUserChangedEvent, redraw);
     return () => subscription.cancel();
   }, []);
-  return AuthManager.instance.currentUser ? <TabPlaceholder screen="ProfileView" /> : <UnauthLandingView />;
+  return AuthManager.instance.currentUser ? <ProfileView /> : <UnauthLandingView />;
 }
 
 /**

@@ -7,7 +7,11 @@ describe('PayOrderRecord.fromJson', () => {
     ['a text id as it is', { id: 'ord-9', orderStatus: 0 }, { id: 'ord-9', orderStatus: 0 }],
     ['a whole amount', { id: 1, paymentAmount: 10 }, { id: '1', orderStatus: 0 }],
     ['an amount with a fraction', { id: 1, paymentAmount: 9.9 }, { id: '1', orderStatus: 0 }],
-    ['missing and null keys as defaults', { id: null, orderStatus: null, buyTime: null }, { id: '', orderStatus: 0 }],
+    [
+      'missing and null keys as defaults',
+      { id: null, orderStatus: null, buyTime: null },
+      { id: '', orderStatus: 0 },
+    ],
     ['any buy time', { id: 2, buyTime: 1700000000000 }, { id: '2', orderStatus: 0 }],
   ])('reads %s', (_name, json, expected) => {
     expect(PayOrderRecord.fromJson(json)).toEqual(expected);

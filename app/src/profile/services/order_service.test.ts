@@ -11,7 +11,10 @@ const path = '/customer/order/getOrderDetail';
 describe('OrderService.fetchPayOrderDetail', () => {
   it('posts the id and reads the order', async () => {
     server.on('POST', path, okReply({ id: 77, orderStatus: 1, paymentAmount: 30 }));
-    await expect(OrderService.instance.fetchPayOrderDetail('77')).resolves.toEqual({ id: '77', orderStatus: 1 });
+    await expect(OrderService.instance.fetchPayOrderDetail('77')).resolves.toEqual({
+      id: '77',
+      orderStatus: 1,
+    });
     expect(JSON.parse(server.last?.body.toString() ?? '')).toEqual({ id: '77' });
   });
 

@@ -12,7 +12,10 @@ const path = '/api/v1/user/profile';
 describe('soul ProfileService.getUserProfile', () => {
   it('reads the profile from the data', async () => {
     server.on('GET', path, okReply({ userId: '42', nickname: '星', emotions: [] }));
-    await expect(new ProfileService().getUserProfile()).resolves.toMatchObject({ userId: '42', nickname: '星' });
+    await expect(new ProfileService().getUserProfile()).resolves.toMatchObject({
+      userId: '42',
+      nickname: '星',
+    });
   });
 
   it('gives nothing, with a warning, when the envelope has no data', async () => {

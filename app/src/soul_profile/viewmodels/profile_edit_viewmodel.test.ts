@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import { MemoryImagePicker } from '../../platform/image_picker_memory';
-import type { UserProfile } from '../models/user_profile';
+import { UserProfile } from '../models/user_profile';
 import { AVATAR_PICK_LIMITS, ProfileEditViewModel } from './profile_edit_viewmodel';
 
-const profile: UserProfile = { userId: '1', nickname: '旧名', avatar: 'http://s/old.png', emotions: [] };
+const profile = UserProfile.fromJson({ userId: '1', nickname: '旧名', avatar: 'http://s/old.png' });
 
 function deferred<T>() {
   let resolve!: (value: T) => void;
@@ -26,7 +26,7 @@ function setUp(base: UserProfile = profile) {
 
 describe('ProfileEditViewModel values', () => {
   it('copies the profile, absent texts as empty', () => {
-    const { viewModel } = setUp({ userId: '1', nickname: 'n', emotions: [] });
+    const { viewModel } = setUp(UserProfile.fromJson({ userId: '1', nickname: 'n' }));
     expect([viewModel.nickname, viewModel.signature, viewModel.avatarUrl]).toEqual(['n', '', '']);
   });
 

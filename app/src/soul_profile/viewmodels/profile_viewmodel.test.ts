@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { UserProfile } from '../models/user_profile';
+import { UserProfile } from '../models/user_profile';
 import { ProfileViewModel } from './profile_viewmodel';
 
-const profile: UserProfile = { userId: '1', nickname: 'a', emotions: [] };
+const profile = UserProfile.fromJson({ userId: '1', nickname: 'a' });
 
 describe('ProfileViewModel.loadProfile', () => {
   it('shows the loading state while it loads, then the profile', async () => {
