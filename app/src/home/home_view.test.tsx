@@ -69,7 +69,10 @@ describe('HomeView', () => {
       AuthManager.instance.currentUser = { id: '5', token: 'token' };
     });
     expect(screen.queryByRole('heading', { name: '灵魂' })).toBeNull();
-    expect(screen.getByText('ProfileView 暂未开放')).toBeInTheDocument();
+    // The profile itself; with no server to answer it shows its defaults.
+    await vi.waitFor(() => expect(screen.getByRole('button', { name: '我的收藏' })).toBeInTheDocument(), {
+      timeout: 5000,
+    });
     await act(async () => {
       AuthManager.instance.currentUser = null;
     });
