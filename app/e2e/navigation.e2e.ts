@@ -39,9 +39,11 @@ test.describe('navigation', () => {
     await expect
       .poll(() => home.evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).m41))
       .toBeCloseTo(-0.3 * 390, 0);
-    await expect(page.getByRole('heading')).toHaveText('TextInfoEditView');
+    // The nickname editor, holding the text it was pushed with.
+    await expect(page.getByRole('heading')).toHaveText('昵称');
+    await expect(topPage(page).getByRole('textbox', { name: '昵称' })).toHaveValue('Ann');
     await settle(page);
-    await page.screenshot({ path: shot('pushed_placeholder') });
+    await page.screenshot({ path: shot('pushed_page') });
 
     await appHandle.pop(page, 'Bea');
     expect(await appHandle.lastResult(page)).toBe('Bea');
