@@ -13,6 +13,8 @@ export interface ProfileTexts {
   readonly reflectionValue: (words: number) => string;
   readonly resonanceValue: (count: number) => string;
   readonly myFavorites: string;
+  readonly noFavoritesYet: string;
+  readonly goExploreSquare: string;
   readonly profileSettings: string;
   readonly editProfileTitle: string;
   readonly changeAvatar: string;
@@ -38,6 +40,8 @@ export const profileZh: ProfileTexts = {
   reflectionValue: (words) => `留下 ${words} 字`,
   resonanceValue: (count) => `引发 ${count} 次共振`,
   myFavorites: '我的收藏',
+  noFavoritesYet: '暂无收藏',
+  goExploreSquare: '去广场逛逛',
   profileSettings: '设置',
   editProfileTitle: '编辑资料',
   changeAvatar: '更换头像',
@@ -63,6 +67,8 @@ export const profileEn: ProfileTexts = {
   reflectionValue: (words) => `Written ${words} words`,
   resonanceValue: (count) => `Inspired ${count} resonances`,
   myFavorites: 'My Favorites',
+  noFavoritesYet: 'No favorites yet',
+  goExploreSquare: 'Go explore the Square',
   profileSettings: 'Settings',
   editProfileTitle: 'Edit Profile',
   changeAvatar: 'Change avatar',

@@ -36,6 +36,9 @@ const routePages: Partial<Record<RouteId, ComponentType>> = {
   webview: lazy(() => import('../widgets/web_view_page').then((m) => ({ default: m.WebViewPage }))),
   logs: lazy(() => import('../utils/log_viewer').then((m) => ({ default: m.LogViewerPage }))),
   settings: lazy(() => import('../settings/views/settings_view').then((m) => ({ default: m.SettingsView }))),
+  favorites: lazy(() =>
+    import('../soul_profile/views/favorites_view').then((m) => ({ default: m.FavoritesView })),
+  ),
   profileEdit: lazy(() =>
     import('../soul_profile/views/profile_edit_view').then((m) => ({ default: m.ProfileEditView })),
   ),

@@ -5,7 +5,6 @@ import { AuthManager } from '../auth/services/auth_manager';
 import { TodayQuestionView } from '../home/views/today_question_view';
 import { AppEventBus, SignedInUserChangedEvent } from '../utils/app_event_bus';
 import { HomeTab } from './home_tab';
-import { TabPlaceholder } from './tab_placeholder';
 
 const UnauthLandingView = lazy(() =>
   import('../home/views/unauth_landing_view').then((m) => ({ default: m.UnauthLandingView })),
