@@ -1,4 +1,4 @@
-import type { APIRequestContext } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 import { expectTop, openApp, screenshotPath, settle, topPage } from './app_handle';
 import { expect, test } from './fixtures';
 import { presetSignedIn, type SignedInUser, signUp } from './sign_in';
@@ -113,4 +113,52 @@ test.describe('the profile', () => {
     ).map((post) => post.user);
     expect(authors).toContainEqual(expect.objectContaining({ nickname: '星河旅人' }));
   });
+
+  test('favourites: removing one from its bookmark, then pulling to refresh', async ({ page, request }) => {
+    const user = await signUp(request, 'collector');
+    const headers = { Authorization: user.token };
+    for (const name of ['writer-a', 'writer-b']) {
+      const writer = await signUp(request, name);
+      const answerId = await postTodayAnswer(request, writer, `${name} 的回答：雨后的街道很安静。`);
+      const favourited = await request.post(`/api/discover/favorite/${answerId}`, { headers });
+      expect((await favourited.json()).success).toBe(true);
+    }
+    await presetSignedIn(page, request, user);
+    await openApp(page);
+    await topPage(page).getByRole('tab', { name: '我的' }).tap();
+    await topPage(page).getByRole('button', { name: '我的收藏' }).tap();
+    await expectTop(page, '/favorites');
+    const list = topPage(page);
+    const cards = list.locator('article[data-testid^="soul-post-"]');
+    await expect(cards).toHaveCount(2);
+    await settle(page);
+    await page.screenshot({ path: screenshotPath('favorites') });
+
+    await cards.first().getByRole('button', { name: '收藏' }).tap();
+    await expect(cards).toHaveCount(1);
+    const reloaded = page.waitForResponse((response) => response.url().includes('/api/user/me/favorites'));
+    await pullDown(page, list.getByText(/writer-/).first());
+    await reloaded;
+    await expect(cards).toHaveCount(1);
+    const held = await (await request.get('/api/user/me/favorites?page=1', { headers })).json();
+    expect(held.data.records).toHaveLength(1);
+  });
 });
+
+/** A finger dragging the list down from `from`, far enough to refresh. */
+async function pullDown(page: Page, from: ReturnType<Page['locator']>) {
+  const box = await from.boundingBox();
+  if (!box) throw new Error('nothing to pull');
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: string, dy: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x, y: y + dy }],
+    });
+  await touch('touchStart', 0);
+  for (let dy = 20; dy <= 240; dy += 20) await touch('touchMove', dy);
+  await touch('touchEnd', 240);
+  await cdp.detach();
+}
