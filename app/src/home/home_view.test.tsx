@@ -4,6 +4,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AuthManager } from '../auth/services/auth_manager';
 import { en } from '../l10n/app_localizations_en';
 import { zh } from '../l10n/app_localizations_zh';
+import { ProfileService } from '../soul_profile/services/profile_service';
 import { renderPage } from '../testing/render_page';
 import { Log } from '../utils/log';
 import { NavigationService } from '../utils/navigation_service';
@@ -62,6 +63,8 @@ describe('HomeView', () => {
   });
 
   it('shows the landing page on the profile tab while nobody is signed in, the profile once someone is', async () => {
+    // The profile's own request is not this test's concern: it answers with no profile at once.
+    vi.spyOn(ProfileService.prototype, 'getUserProfile').mockResolvedValue(undefined);
     renderHome();
     act(() => NavigationService.instance.switchTab(3));
     expect(await screen.findByRole('heading', { name: '灵魂' })).toBeInTheDocument();
@@ -69,10 +72,8 @@ describe('HomeView', () => {
       AuthManager.instance.currentUser = { id: '5', token: 'token' };
     });
     expect(screen.queryByRole('heading', { name: '灵魂' })).toBeNull();
-    // The profile itself; with no server to answer it shows its defaults.
-    await vi.waitFor(() => expect(screen.getByRole('button', { name: '我的收藏' })).toBeInTheDocument(), {
-      timeout: 5000,
-    });
+    // The profile itself, with its defaults.
+    expect(await screen.findByRole('heading', { name: '未识之我' }, { timeout: 5000 })).toBeInTheDocument();
     await act(async () => {
       AuthManager.instance.currentUser = null;
     });

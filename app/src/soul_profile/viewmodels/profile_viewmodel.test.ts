@@ -7,10 +7,13 @@ const profile = UserProfile.fromJson({ userId: '1', nickname: 'a' });
 describe('ProfileViewModel.loadProfile', () => {
   it('shows the loading state while it loads, then the profile', async () => {
     const viewModel = new ProfileViewModel({ getUserProfile: async () => profile });
-    const seen: boolean[] = [];
-    viewModel.addListener(() => seen.push(viewModel.isLoading));
+    const seen: [boolean, boolean][] = [];
+    viewModel.addListener(() => seen.push([viewModel.isLoading, viewModel.hasLoaded]));
     await viewModel.initialize();
-    expect(seen).toEqual([true, false]);
+    expect(seen).toEqual([
+      [true, false],
+      [false, true],
+    ]);
     expect(viewModel.profile).toEqual(profile);
   });
 

@@ -6,6 +6,8 @@ import { ProfileService } from '../services/profile_service';
 export class ProfileViewModel extends ChangeNotifier {
   profile: UserProfile | undefined = undefined;
   isLoading = false;
+  /** Whether a load has finished, successful or not. */
+  hasLoaded = false;
 
   constructor(private readonly service: Pick<ProfileService, 'getUserProfile'> = new ProfileService()) {
     super();
@@ -21,6 +23,7 @@ export class ProfileViewModel extends ChangeNotifier {
     this.notifyListeners();
     this.profile = await this.service.getUserProfile();
     this.isLoading = false;
+    this.hasLoaded = true;
     this.notifyListeners();
   }
 }

@@ -33,7 +33,8 @@ export function ProfileView({
   const viewModel = useViewModel(createViewModel, (vm) => vm.initialize());
   const { profile } = viewModel;
 
-  if (viewModel.isLoading) {
+  // Before the first answer too, so the defaults never flash up ahead of the user's own profile.
+  if (viewModel.isLoading || !viewModel.hasLoaded) {
     return (
       <div className={styles.loading}>
         <span className="qv-spinner" role="progressbar" aria-label={l10n.mySoulCanvas} />
