@@ -8,7 +8,7 @@ import { useRoute, useRouter } from '../../router/router_context';
 import { QvButton } from '../../widgets/qv_button';
 import { UserProfile } from '../models/user_profile';
 import { ProfileEditViewModel } from '../viewmodels/profile_edit_viewmodel';
-import { AvatarRing } from '../widgets/avatar_ring';
+import { AvatarCornerButton, AvatarRing } from '../widgets/avatar_ring';
 import styles from './profile_edit_view.module.css';
 
 function FieldRow({
@@ -55,15 +55,14 @@ function Editor({ viewModel }: { viewModel: ProfileEditViewModel }) {
               {`${Math.trunc(viewModel.uploadProgress * 100)}%`}
             </span>
           )}
-          <button
-            type="button"
-            className={styles.photoButton}
-            aria-label={l10n.changeAvatar}
+          <AvatarCornerButton
+            label={l10n.changeAvatar}
+            size={32}
             disabled={viewModel.isUploading}
-            onClick={() => void viewModel.pickAvatar()}
+            onTap={() => void viewModel.pickAvatar()}
           >
             <ImagePlus size={16} aria-hidden />
-          </button>
+          </AvatarCornerButton>
         </AvatarRing>
       </div>
       <div className={styles.panel}>

@@ -6,7 +6,7 @@ import { useRouter } from '../../router/router_context';
 import { BouncingScrollView } from '../../widgets/global_bouncing_scroll';
 import { UserProfile } from '../models/user_profile';
 import { ProfileViewModel } from '../viewmodels/profile_viewmodel';
-import { AvatarRing } from '../widgets/avatar_ring';
+import { AvatarCornerButton, AvatarRing } from '../widgets/avatar_ring';
 import { SoulCanvas } from '../widgets/soul_canvas';
 import styles from './profile_view.module.css';
 
@@ -58,14 +58,9 @@ export function ProfileView({
     <BouncingScrollView className={styles.page}>
       <header className={styles.header}>
         <AvatarRing url={profile?.avatar} size={96} ring={4}>
-          <button
-            type="button"
-            className={styles.editButton}
-            aria-label={l10n.editProfileButton}
-            onClick={() => void edit()}
-          >
+          <AvatarCornerButton label={l10n.editProfileButton} size={28} onTap={() => void edit()}>
             <Pencil size={14} aria-hidden />
-          </button>
+          </AvatarCornerButton>
         </AvatarRing>
         <h1 className={styles.nickname}>{profile?.nickname || l10n.unnamedSoul}</h1>
         <p className={styles.signature}>{profile?.signature || l10n.defaultSignature}</p>

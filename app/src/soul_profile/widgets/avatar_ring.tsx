@@ -1,5 +1,5 @@
 import { User } from 'lucide-react';
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { CachedImageWidget } from '../../widgets/cached_image_widget';
 import styles from './avatar_ring.module.css';
 
@@ -40,5 +40,33 @@ export function AvatarRing({
       )}
       {children}
     </div>
+  );
+}
+
+/** The round action button at the avatar's lower right, `size` across. */
+export function AvatarCornerButton({
+  label,
+  size,
+  disabled,
+  onTap,
+  children,
+}: {
+  label: string;
+  size: number;
+  disabled?: boolean;
+  onTap: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <button
+      type="button"
+      className={styles.cornerButton}
+      style={{ '--corner-size': `${size}px` } as CSSProperties}
+      aria-label={label}
+      disabled={disabled}
+      onClick={onTap}
+    >
+      {children}
+    </button>
   );
 }
