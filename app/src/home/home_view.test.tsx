@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AuthManager } from '../auth/services/auth_manager';
@@ -71,7 +71,8 @@ describe('HomeView', () => {
     await act(async () => {
       AuthManager.instance.currentUser = { id: '5', token: 'token' };
     });
-    expect(screen.queryByRole('heading', { name: '灵魂' })).toBeNull();
+    // The profile page loads lazily; the landing page goes once it is drawn.
+    await waitFor(() => expect(screen.queryByRole('heading', { name: '灵魂' })).toBeNull());
     // The profile itself, with its defaults.
     expect(await screen.findByRole('heading', { name: '未识之我' }, { timeout: 5000 })).toBeInTheDocument();
     await act(async () => {
