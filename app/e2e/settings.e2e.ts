@@ -5,11 +5,11 @@ import { presetSignedIn } from './sign_in';
 
 const toast = (page: Page) => page.getByRole('status');
 
-/** The profile tab, then the settings page over it (the profile's own menu is not built yet). */
+/** The profile tab, then its menu's settings row. */
 async function openSettingsFromProfile(page: Page) {
   await openApp(page);
   await topPage(page).getByRole('tab', { name: '我的' }).tap();
-  await appHandle.push(page, '/settings');
+  await topPage(page).getByRole('button', { name: '设置' }).tap();
   await expectTop(page, '/settings');
 }
 
