@@ -19,11 +19,22 @@ import { uploadFolders } from './modules/files/upload_folders.js';
 import { healthRoutes } from './modules/health/health_routes.js';
 import { orderRoutes } from './modules/orders/order_routes.js';
 import { pageRoutes } from './modules/pages/page_routes.js';
+import { OrderPayments } from './modules/payments/order_payments.js';
+import {
+  checkPaymentProvider,
+  type PaymentConfig,
+  paymentConfigFromEnv,
+} from './modules/payments/payment_config.js';
+import { paymentNotifyRoutes } from './modules/payments/payment_notify_routes.js';
+import { paymentRoutes } from './modules/payments/payment_routes.js';
+import { sandboxKitRoutes } from './modules/payments/sandbox_kit_routes.js';
+import { SandboxProvider, sandboxKeys } from './modules/payments/sandbox_provider.js';
 import { profileRoutes } from './modules/profile/profile_routes.js';
 import type { SmsConfig } from './modules/sms/sms_config.js';
 import { createSmsProvider, type SmsProvider } from './modules/sms/sms_provider.js';
 import { seedRoutes } from './modules/testing/seed_routes.js';
 import { todayRoutes } from './modules/today/today_routes.js';
+import { vipRoutes } from './modules/vip/vip_routes.js';
 import { registerAuth } from './plugins/auth.js';
 import { defaultAppOrigins, registerCors } from './plugins/cors.js';
 import { registerDatabase } from './plugins/db.js';
@@ -65,6 +76,8 @@ export interface AppOptions {
   timeZone?: string;
   /** Default: the local provider with the standard delay, retries and concurrency. */
   analysis?: AnalysisConfig;
+  /** Default: the sandbox provider outside production, none in it. */
+  payments?: PaymentConfig;
 }
 
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
@@ -77,6 +90,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     options.smsProvider ?? createSmsProvider(options.sms ?? { provider: 'console' }, options.nodeEnv);
   const secretKey = loadSecretKey(dataDir, options.secretKey);
   const timeZone = options.timeZone ?? DEFAULT_TIME_ZONE;
+  const paymentConfig = options.payments ?? paymentConfigFromEnv({ NODE_ENV: options.nodeEnv });
+  checkPaymentProvider(paymentConfig.provider, options.nodeEnv);
 
   const limits = options.connectionLimits ?? DEFAULT_CONNECTION_LIMITS;
   const app = Fastify({
@@ -137,7 +152,24 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     await app.register(feedbackRoutes, { clock, publicUrl: options.publicUrl });
     await app.register(discoverRoutes, { clock });
     await app.register(profileRoutes, { clock, publicUrl: options.publicUrl });
-    await app.register(orderRoutes);
+    const keys = sandboxKeys(secretKey, paymentConfig.notifySecret);
+    const sandbox =
+      paymentConfig.provider === 'sandbox'
+        ? new SandboxProvider(app.repositories.sandboxTrades, keys, clock)
+        : undefined;
+    const payments = new OrderPayments(app.repositories.orders, sandbox, clock);
+    await app.register(vipRoutes, { clock });
+    await app.register(orderRoutes, { payments, clock, orderTtlMs: paymentConfig.orderTtlMs });
+    await app.register(paymentRoutes, { payments });
+    if (sandbox) {
+      await app.register(paymentNotifyRoutes, { payments, provider: sandbox });
+      await app.register(sandboxKitRoutes, {
+        sandbox,
+        kitKey: keys.kitKey,
+        settleDelayMs: paymentConfig.settleDelayMs,
+        clock,
+      });
+    }
     await app.register(pageRoutes);
     await registerStaticFiles(app, folders.public, options.webDir && resolve(options.webDir));
     await app.ready();

@@ -3,6 +3,7 @@ import { resolve } from 'node:path';
 import { type AnalysisConfig, analysisConfigFromEnv } from './analysis/config.js';
 import { canonicalTimeZone, DEFAULT_TIME_ZONE } from './core/day_time.js';
 import { isPostgresUrl } from './db/database.js';
+import { type PaymentConfig, paymentConfigFromEnv } from './modules/payments/payment_config.js';
 import { type SmsConfig, smsConfigFromEnv } from './modules/sms/sms_config.js';
 import { DEFAULT_RATE_LIMITS, type RateLimitOptions } from './plugins/rate_limit.js';
 
@@ -28,6 +29,8 @@ export interface ServerConfig {
   rateLimits: RateLimitOptions;
   /** Holds the SMS gateway's token: never log it whole. */
   sms: SmsConfig;
+  /** Holds the sandbox's notification secret, if set: never log it. */
+  payments: PaymentConfig;
 }
 
 const serverRoot = resolve(import.meta.dirname, '..');
@@ -106,6 +109,7 @@ export function configFromEnv(env: NodeJS.ProcessEnv): ServerConfig {
     timeZone: checkedTimeZone(env.QUESTION_TIME_ZONE || DEFAULT_TIME_ZONE),
     analysis: analysisConfigFromEnv(env),
     sms: smsConfigFromEnv(env),
+    payments: paymentConfigFromEnv(env),
     rateLimits: {
       max: requestsPerMinute('RATE_LIMIT_MAX', env.RATE_LIMIT_MAX, DEFAULT_RATE_LIMITS.max),
       authMax: requestsPerMinute('AUTH_RATE_LIMIT_MAX', env.AUTH_RATE_LIMIT_MAX, DEFAULT_RATE_LIMITS.authMax),

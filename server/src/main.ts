@@ -16,6 +16,7 @@ const app = await buildApp({
   analysis: config.analysis,
   rateLimits: config.rateLimits,
   sms: config.sms,
+  payments: config.payments,
   logger: loggerOptions(config.logLevel),
 });
 

@@ -214,6 +214,41 @@ export const errorCodes = {
     zh: '订单不存在',
     en: 'This order does not exist',
   },
+  // Package ids are versioned; an id the catalogue does not hold is not sold.
+  UNKNOWN_PACKAGE: { code: '9002', status: 400, zh: '套餐不存在', en: 'This package does not exist' },
+  FIRST_MONTH_NOT_ELIGIBLE: {
+    code: '9003',
+    status: 400,
+    zh: '首月特惠仅限首次开通会员',
+    en: 'The first-month offer is only for a first membership',
+  },
+  ORDER_ALREADY_PAID: { code: '9004', status: 409, zh: '订单已支付', en: 'This order has already been paid' },
+  ORDER_CLOSED: {
+    code: '9005',
+    status: 409,
+    zh: '订单已关闭或已过期，请重新下单',
+    en: 'This order is closed or has expired, please order again',
+  },
+  PAYMENT_NOT_CONFIGURED: {
+    code: '9006',
+    status: 503,
+    zh: '支付服务未配置',
+    en: 'Payment is not configured on this server',
+  },
+  // The kit token is missing, forged, expired or for another trade or user.
+  PAYMENT_KIT_REFUSED: {
+    code: '9007',
+    status: 403,
+    zh: '支付凭证无效或已过期',
+    en: 'The payment session is not valid or has expired',
+  },
+  // A provider notification whose signature, amount or trade does not hold; nothing is granted.
+  PAYMENT_NOTIFICATION_REFUSED: {
+    code: '9008',
+    status: 400,
+    zh: '支付通知无效',
+    en: 'The payment notification is not valid',
+  },
   SIGNED_OUT: {
     code: 'B0301',
     status: 401,

@@ -153,6 +153,35 @@ export interface OrdersTable {
   effective_at: number | null;
   expires_at: number | null;
   created_at: number;
+  /** Granted once paid: resource points, and days of membership. */
+  points: Generated<number>;
+  membership_days: Generated<number>;
+  /** Until when an unpaid order can be paid; after it the order reads as closed. */
+  pay_by: number | null;
+  /** "wechat" or "alipay", as last prepared. */
+  pay_channel: string | null;
+  /** The payment provider's trade, once a payment was prepared. */
+  trade_no: string | null;
+}
+
+export interface VipRightsTable {
+  user_id: string;
+  /** Null: never a member. */
+  vip_expires_at: number | null;
+  points: Generated<number>;
+}
+
+/** See modules/payments/sandbox_trade_repository.ts. */
+export interface SandboxTradesTable {
+  trade_no: string;
+  order_id: number;
+  user_id: string;
+  amount_fen: number;
+  status: string;
+  /** A trade held as processing turns paid at this time. */
+  settles_at: number | null;
+  expires_at: number;
+  created_at: number;
 }
 
 export interface Database {
@@ -168,4 +197,6 @@ export interface Database {
   favorites: AnswerReactionsTable;
   comments: CommentsTable;
   orders: OrdersTable;
+  vip_rights: VipRightsTable;
+  sandbox_trades: SandboxTradesTable;
 }

@@ -9,6 +9,8 @@ import { ReactionRepository } from '../modules/discover/reaction_repository.js';
 import { FeedbackRepository } from '../modules/feedback/feedback_repository.js';
 import { UploadRepository } from '../modules/files/upload_repository.js';
 import { OrderRepository } from '../modules/orders/order_repository.js';
+import { SandboxTradeRepository } from '../modules/payments/sandbox_trade_repository.js';
+import { VipRightsRepository } from '../modules/vip/vip_rights_repository.js';
 
 export interface Repositories {
   users: UserRepository;
@@ -21,6 +23,8 @@ export interface Repositories {
   reactions: ReactionRepository;
   comments: CommentRepository;
   orders: OrderRepository;
+  vipRights: VipRightsRepository;
+  sandboxTrades: SandboxTradeRepository;
 }
 
 declare module 'fastify' {
@@ -43,5 +47,7 @@ export function registerRepositories(app: FastifyInstance): void {
     reactions: new ReactionRepository(db),
     comments: new CommentRepository(db),
     orders: new OrderRepository(db),
+    vipRights: new VipRightsRepository(db),
+    sandboxTrades: new SandboxTradeRepository(db),
   });
 }

@@ -1,13 +1,14 @@
 import { localDateTime } from '../../core/day_time.js';
 import type { User } from '../auth/user_repository.js';
+import type { UserVipInfo } from '../vip/user_vip_info.js';
 import type { AccountProfile } from './account_schemas.js';
 
 /**
  * Scores, levels and radar reports have no source in this server yet, so they carry the values the app
- * treats as "nothing yet"; membership is filled in by the membership module once it exists. The
- * profile carries no account id, as the app reads none here; the creation time is told in `timeZone`.
+ * treats as "nothing yet"; membership and resource points are the user's own. The profile carries no
+ * account id, as the app reads none here; the creation time is told in `timeZone`.
  */
-export function accountProfileOf(user: User, timeZone: string): AccountProfile {
+export function accountProfileOf(user: User, vipInfo: UserVipInfo, timeZone: string): AccountProfile {
   return {
     nickName: user.nickname,
     avatar: user.avatar,
@@ -28,7 +29,7 @@ export function accountProfileOf(user: User, timeZone: string): AccountProfile {
     lastRadarScore: null,
     radarLevel: null,
     hasNewReport: 0,
-    userVipInfo: null,
+    userVipInfo: vipInfo,
     createTime: localDateTime(user.created_at, timeZone),
   };
 }

@@ -3,6 +3,7 @@ import type { Clock } from '../../core/clock.js';
 import { ok } from '../../core/envelope.js';
 import { sessionOf } from '../../plugins/auth.js';
 import { zoneOf } from '../../plugins/time_zone.js';
+import { userVipInfoOf } from '../vip/user_vip_info.js';
 import { accountProfileOf } from './account_profile.js';
 import { accountProfileAnswer, logoutAnswer, logoutBody } from './account_schemas.js';
 
@@ -11,14 +12,18 @@ export interface AccountRoutesOptions {
 }
 
 export async function accountRoutes(app: FastifyInstance, options: AccountRoutesOptions): Promise<void> {
-  const { tokens } = app.repositories;
+  const { tokens, vipRights } = app.repositories;
   app.addHook('onRequest', app.requireUser);
 
   app.post(
     '/customer/my/getMyInfo',
     { schema: { response: { 200: accountProfileAnswer } } },
     // The session carries the account, read together with the token.
-    async (request) => ok(accountProfileOf(sessionOf(request).user, zoneOf(request)), request.language),
+    async (request) => {
+      const { user } = sessionOf(request);
+      const vipInfo = userVipInfoOf(await vipRights.find(user.id), options.clock());
+      return ok(accountProfileOf(user, vipInfo, zoneOf(request)), request.language);
+    },
   );
 
   app.post(

@@ -1,5 +1,6 @@
 import { z } from 'zod';
 import { envelopeOf } from '../../core/envelope.js';
+import { userVipInfo } from '../vip/user_vip_info.js';
 
 const radarScore = z.object({
   habitScore: z.number().int(),
@@ -38,7 +39,7 @@ export const accountProfile = z.object({
   lastRadarScore: radarScore.nullable(),
   radarLevel: radarLevel.nullable(),
   hasNewReport: z.number().int(),
-  userVipInfo: z.record(z.string(), z.unknown()).nullable(),
+  userVipInfo,
   createTime: z.string(),
 });
 
