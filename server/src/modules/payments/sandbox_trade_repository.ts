@@ -81,21 +81,21 @@ export class SandboxTradeRepository {
       .execute();
   }
 
-  async settle(tradeNo: string): Promise<void> {
-    await this.db
-      .updateTable('sandbox_trades')
-      .set({ status: 'paid' })
-      .where('trade_no', '=', tradeNo)
-      .where('status', '=', 'processing')
-      .execute();
+  /** A processing trade is paid. */
+  settle(tradeNo: string): Promise<void> {
+    return this.move(tradeNo, 'processing', 'paid');
   }
 
-  async close(tradeNo: string): Promise<void> {
+  close(tradeNo: string): Promise<void> {
+    return this.move(tradeNo, 'unpaid', 'closed');
+  }
+
+  private async move(tradeNo: string, from: TradeState, to: TradeState): Promise<void> {
     await this.db
       .updateTable('sandbox_trades')
-      .set({ status: 'closed' })
+      .set({ status: to })
       .where('trade_no', '=', tradeNo)
-      .where('status', '=', 'unpaid')
+      .where('status', '=', from)
       .execute();
   }
 }

@@ -29,55 +29,58 @@ export interface PointsPackage extends PackageBase {
 
 export type CataloguePackage = MembershipPackage | PointsPackage;
 
+function membershipPackage(
+  id: string,
+  name: Text,
+  description: Text,
+  prices: { originalFen: number; actualFen: number },
+  cycle: { cycleCount: number; days: number; firstMonth?: boolean },
+): MembershipPackage {
+  const { cycleCount, days, firstMonth = false } = cycle;
+  return {
+    id,
+    kind: 'membership',
+    name,
+    description,
+    ...prices,
+    cycleUnit: 'month',
+    cycleCount,
+    days,
+    firstMonth,
+  };
+}
+
+const noDescription: Text = { zh: '', en: '' };
+
 export const MEMBERSHIP_PACKAGES: readonly MembershipPackage[] = [
-  {
-    id: 'vip_first_month_v1',
-    kind: 'membership',
-    name: { zh: '首月特惠', en: 'First Month Offer' },
-    description: { zh: '仅限首次开通', en: 'For your first membership only' },
-    originalFen: 3000,
-    actualFen: 990,
-    cycleUnit: 'month',
-    cycleCount: 1,
-    days: 30,
-    firstMonth: true,
-  },
-  {
-    id: 'vip_month_v1',
-    kind: 'membership',
-    name: { zh: '月度会员', en: 'Monthly' },
-    description: { zh: '', en: '' },
-    originalFen: 3000,
-    actualFen: 3000,
-    cycleUnit: 'month',
-    cycleCount: 1,
-    days: 30,
-    firstMonth: false,
-  },
-  {
-    id: 'vip_quarter_v1',
-    kind: 'membership',
-    name: { zh: '季度会员', en: 'Quarterly' },
-    description: { zh: '约¥26/月', en: 'About ¥26 a month' },
-    originalFen: 9000,
-    actualFen: 7800,
-    cycleUnit: 'month',
-    cycleCount: 3,
-    days: 90,
-    firstMonth: false,
-  },
-  {
-    id: 'vip_year_v1',
-    kind: 'membership',
-    name: { zh: '年度会员', en: 'Yearly' },
-    description: { zh: '约¥19.8/月', en: 'About ¥19.8 a month' },
-    originalFen: 36000,
-    actualFen: 23800,
-    cycleUnit: 'month',
-    cycleCount: 12,
-    days: 365,
-    firstMonth: false,
-  },
+  membershipPackage(
+    'vip_first_month_v1',
+    { zh: '首月特惠', en: 'First Month Offer' },
+    { zh: '仅限首次开通', en: 'For your first membership only' },
+    { originalFen: 3000, actualFen: 990 },
+    { cycleCount: 1, days: 30, firstMonth: true },
+  ),
+  membershipPackage(
+    'vip_month_v1',
+    { zh: '月度会员', en: 'Monthly' },
+    noDescription,
+    { originalFen: 3000, actualFen: 3000 },
+    { cycleCount: 1, days: 30 },
+  ),
+  membershipPackage(
+    'vip_quarter_v1',
+    { zh: '季度会员', en: 'Quarterly' },
+    { zh: '约¥26/月', en: 'About ¥26 a month' },
+    { originalFen: 9000, actualFen: 7800 },
+    { cycleCount: 3, days: 90 },
+  ),
+  membershipPackage(
+    'vip_year_v1',
+    { zh: '年度会员', en: 'Yearly' },
+    { zh: '约¥19.8/月', en: 'About ¥19.8 a month' },
+    { originalFen: 36000, actualFen: 23800 },
+    { cycleCount: 12, days: 365 },
+  ),
 ];
 
 function pointsPackage(points: number, actualFen: number): PointsPackage {
@@ -86,7 +89,7 @@ function pointsPackage(points: number, actualFen: number): PointsPackage {
     id: `points_${points}_v1`,
     kind: 'points',
     name,
-    description: { zh: '', en: '' },
+    description: noDescription,
     originalFen: 0,
     actualFen,
     points,
