@@ -152,16 +152,14 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     await app.register(feedbackRoutes, { clock, publicUrl: options.publicUrl });
     await app.register(discoverRoutes, { clock });
     await app.register(profileRoutes, { clock, publicUrl: options.publicUrl });
-    const keys = sandboxKeys(secretKey, paymentConfig.notifySecret);
-    const sandbox =
-      paymentConfig.provider === 'sandbox'
-        ? new SandboxProvider(app.repositories.sandboxTrades, keys, clock)
-        : undefined;
+    const keys =
+      paymentConfig.provider === 'sandbox' ? sandboxKeys(secretKey, paymentConfig.notifySecret) : undefined;
+    const sandbox = keys && new SandboxProvider(app.repositories.sandboxTrades, keys, clock);
     const payments = new OrderPayments(app.repositories.orders, sandbox, clock);
     await app.register(vipRoutes, { clock });
     await app.register(orderRoutes, { payments, clock, orderTtlMs: paymentConfig.orderTtlMs });
     await app.register(paymentRoutes, { payments });
-    if (sandbox) {
+    if (keys && sandbox) {
       await app.register(paymentNotifyRoutes, { payments, provider: sandbox });
       await app.register(sandboxKitRoutes, {
         sandbox,

@@ -17,7 +17,7 @@ export class OrderPayments {
   constructor(
     private readonly orders: OrderRepository,
     /** Undefined: no provider is configured, and payments are refused. */
-    readonly provider: PaymentProvider | undefined,
+    private readonly provider: PaymentProvider | undefined,
     private readonly clock: Clock,
   ) {}
 
