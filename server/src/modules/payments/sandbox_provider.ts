@@ -4,7 +4,7 @@ import type { Clock } from '../../core/clock.js';
 import { integerIdFrom } from '../../db/integer_id.js';
 import { issueKitToken } from './kit_token.js';
 import { isSignatureValid, signBody } from './notification_signature.js';
-import type { PaymentClaim, PaymentProvider } from './payment_provider.js';
+import type { PaymentClaim, PaymentProvider, TradeRequest } from './payment_provider.js';
 import { type SandboxTrade, type SandboxTradeRepository, tradeState } from './sandbox_trade_repository.js';
 
 export const SANDBOX = 'sandbox';
@@ -56,7 +56,7 @@ export class SandboxProvider implements PaymentProvider {
     private readonly clock: Clock,
   ) {}
 
-  async prepare(request: Parameters<PaymentProvider['prepare']>[0]) {
+  async prepare(request: TradeRequest) {
     const trade = await this.trades.openFor({
       tradeNo: `SBX${randomBytes(12).toString('hex').toUpperCase()}`,
       orderId: request.orderId,
