@@ -42,6 +42,8 @@ const env = {
   ...process.env,
   PORT: process.env.PORT || '8080',
   WEB_DIR: process.env.WEB_DIR || join(appDir, 'dist'),
+  // Read once, when the thread pool starts; password hashes, file reads and DNS share it.
+  UV_THREADPOOL_SIZE: process.env.UV_THREADPOOL_SIZE || '8',
 };
 const server = spawn(process.execPath, [tsx, join(root, 'server', 'src', 'main.ts')], {
   cwd: root,
