@@ -11,6 +11,7 @@ import { sqliteFileIn } from './db/database.js';
 import { accountRoutes } from './modules/account/account_routes.js';
 import { createAnswerAnalysis } from './modules/answers/answer_analysis.js';
 import { authRoutes } from './modules/auth/auth_routes.js';
+import type { SmsAddressLimits } from './modules/auth/sms_code_service.js';
 import { calendarRoutes } from './modules/calendar/calendar_routes.js';
 import { discoverRoutes } from './modules/discover/discover_routes.js';
 import { feedbackRoutes } from './modules/feedback/feedback_routes.js';
@@ -70,6 +71,8 @@ export interface AppOptions {
   /** Origins allowed besides the server's own (CORS). */
   corsOrigins?: readonly string[];
   rateLimits?: RateLimitOptions;
+  /** Codes one client address may ask for across numbers; default 10 an hour and 30 a day. */
+  smsAddressLimits?: SmsAddressLimits;
   connectionLimits?: ConnectionLimits;
   clock?: Clock;
   /** IANA zone of the days and times of a client that names none and has none stored; default Asia/Shanghai. */
@@ -127,7 +130,13 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     registerTextInputCheck(app);
 
     await app.register(healthRoutes);
-    await app.register(authRoutes, { smsProvider, secretKey, clock, rateLimits });
+    await app.register(authRoutes, {
+      smsProvider,
+      secretKey,
+      clock,
+      rateLimits,
+      smsAddressLimits: options.smsAddressLimits,
+    });
     await app.register(accountRoutes, { clock });
     await app.register(fileRoutes, { folders, publicUrl: options.publicUrl, clock });
     const analysisConfig = options.analysis ?? analysisConfigFromEnv({});

@@ -121,6 +121,8 @@ export async function build(options: Partial<AppOptions> = {}, storage?: TestDat
     clock: clock.read,
     // The per-address limits run on real time and would trip over a whole file of requests.
     rateLimits: { max: 100_000, authMax: 100_000 },
+    // Every request of a file comes from one address; the tests of these limits set their own.
+    smsAddressLimits: { perHour: 100_000, perDay: 100_000 },
     ...options,
   });
   return { app, sms, clock, dataDir, database: database.target };

@@ -37,6 +37,12 @@ export const errorCodes = {
     zh: '今日验证码发送次数已达上限',
     en: 'The daily limit of codes for this number has been reached',
   },
+  SMS_ADDRESS_LIMIT: {
+    code: '1807',
+    status: 429,
+    zh: '当前网络获取验证码过于频繁，请稍后再试',
+    en: 'Too many codes were asked for from this network, please try again later',
+  },
   SMS_CODE_WRONG: { code: '1804', status: 400, zh: '验证码错误', en: 'The verification code is wrong' },
   SMS_CODE_VOID: {
     code: '1805',

@@ -18,6 +18,7 @@ import * as discovery from './migrations/0009_discovery.js';
 import * as chosenNicknames from './migrations/0010_chosen_nicknames.js';
 import * as orders from './migrations/0011_orders.js';
 import * as payments from './migrations/0012_payments.js';
+import * as smsClientAddress from './migrations/0013_sms_client_address.js';
 import type { Database } from './schema.js';
 
 // Listed here rather than read from the folder so the same code runs under tsx, vitest and a bundle.
@@ -34,6 +35,7 @@ const migrations = {
   '0010_chosen_nicknames': chosenNicknames,
   '0011_orders': orders,
   '0012_payments': payments,
+  '0013_sms_client_address': smsClientAddress,
 } satisfies Record<string, Migration>;
 
 export type MigrationName = keyof typeof migrations;

@@ -42,6 +42,8 @@ export interface SmsCodesTable {
   expires_at: number;
   attempts: number;
   used_at: number | null;
+  /** The client address that asked for the code; none on codes sent before it was kept. */
+  client_address: string | null;
 }
 
 export interface UploadsTable {

@@ -15,18 +15,25 @@ import {
 } from './auth_schemas.js';
 import { AuthService, checkedPhone } from './auth_service.js';
 import { PasswordThrottle } from './password_throttle.js';
-import { SmsCodeService } from './sms_code_service.js';
+import { type SmsAddressLimits, SmsCodeService } from './sms_code_service.js';
 
 export interface AuthRoutesOptions {
   smsProvider: SmsProvider;
   secretKey: Buffer;
   clock: Clock;
   rateLimits: RateLimitOptions;
+  smsAddressLimits?: SmsAddressLimits;
 }
 
 export async function authRoutes(app: FastifyInstance, options: AuthRoutesOptions): Promise<void> {
   const { users, tokens, smsCodes } = app.repositories;
-  const codes = new SmsCodeService(smsCodes, options.smsProvider, options.secretKey, options.clock);
+  const codes = new SmsCodeService(
+    smsCodes,
+    options.smsProvider,
+    options.secretKey,
+    options.clock,
+    options.smsAddressLimits,
+  );
   const auth = new AuthService(users, tokens, codes, options.clock, new PasswordThrottle(app.db));
   const config = authRateLimit(options.rateLimits);
 
@@ -34,7 +41,8 @@ export async function authRoutes(app: FastifyInstance, options: AuthRoutesOption
     '/api/auth/sms/send',
     { config, schema: { body: smsSendBody, response: { 200: emptyAnswer } } },
     async (request) => {
-      await codes.send(checkedPhone(request.body.phone));
+      // request.ip is the client behind a trusted proxy, never an address the client claims.
+      await codes.send(checkedPhone(request.body.phone), request.ip);
       return ok(null, request.language);
     },
   );

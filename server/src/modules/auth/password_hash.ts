@@ -6,9 +6,11 @@ const KEY_LENGTH = 64;
 
 /**
  * Hashes run on libuv's thread pool, which also reads the static files; a flood of sign-ins would
- * otherwise take every thread and stall the app's own pages. Further hashes wait here instead.
+ * otherwise take every thread and stall the app's own pages. At most half the pool hashes (libuv
+ * reads its size from the environment once, four by default); further hashes wait here instead.
  */
-export const CONCURRENT_HASHES = 2;
+const threadPoolSize = Number(process.env.UV_THREADPOOL_SIZE) || 4;
+export const CONCURRENT_HASHES = Math.max(1, Math.floor(threadPoolSize / 2));
 const hashing = new Semaphore(CONCURRENT_HASHES);
 
 function derive(password: string, salt: Buffer, options: ScryptOptions): Promise<Buffer> {

@@ -9,26 +9,35 @@ export class SmsCodeRepository {
   constructor(private readonly db: Kysely<Database>) {}
 
   /**
-   * Runs `work` while no other request handles codes of the same number, so two requests at once
-   * cannot both pass the sending limits: SQLite runs one transaction at a time, and PostgreSQL holds
-   * a lock on the number until this transaction ends.
+   * Runs `work` while no other request handles codes of the same number or from the same client
+   * address, so two requests at once cannot both pass the sending limits: SQLite runs one transaction
+   * at a time, and PostgreSQL holds a lock on each until this transaction ends (always the address's
+   * first, so two requests never wait for each other's second lock).
    */
-  alone<T>(phone: string, work: (codes: SmsCodeRepository) => Promise<T>): Promise<T> {
+  alone<T>(phone: string, clientAddress: string, work: (codes: SmsCodeRepository) => Promise<T>): Promise<T> {
     return this.db.transaction().execute(async (trx) => {
       if (trx.getExecutor().adapter instanceof PostgresAdapter) {
+        await sql`select pg_advisory_xact_lock(hashtext(${`address:${clientAddress}`}))`.execute(trx);
         await sql`select pg_advisory_xact_lock(hashtext(${phone}))`.execute(trx);
       }
       return work(new SmsCodeRepository(trx));
     });
   }
 
-  async insert(phone: string, codeHash: string, now: number, lifetimeMs: number): Promise<string> {
+  async insert(
+    phone: string,
+    clientAddress: string,
+    codeHash: string,
+    now: number,
+    lifetimeMs: number,
+  ): Promise<string> {
     const id = randomUUID();
     await this.db
       .insertInto('sms_codes')
       .values({
         id,
         phone,
+        client_address: clientAddress,
         code_hash: codeHash,
         created_at: now,
         expires_at: now + lifetimeMs,
@@ -43,11 +52,14 @@ export class SmsCodeRepository {
     await this.db.deleteFrom('sms_codes').where('id', '=', id).execute();
   }
 
-  async countSince(phone: string, since: number): Promise<number> {
+  /** Codes sent since `since` to the number, or (given `clientAddress`) asked for from that address. */
+  async countSince(where: { phone: string } | { clientAddress: string }, since: number): Promise<number> {
     const row = await this.db
       .selectFrom('sms_codes')
       .select((eb) => eb.fn.countAll<number>().as('count'))
-      .where('phone', '=', phone)
+      .where((eb) =>
+        'phone' in where ? eb('phone', '=', where.phone) : eb('client_address', '=', where.clientAddress),
+      )
       .where('created_at', '>', since)
       .executeTakeFirstOrThrow();
     return Number(row.count);

@@ -11,7 +11,19 @@ export const SMS_RULES = {
   maxAttempts: 5,
 } as const;
 
-const DAY_MS = 24 * 60 * 60 * 1000;
+const HOUR_MS = 60 * 60 * 1000;
+const DAY_MS = 24 * HOUR_MS;
+
+/**
+ * Codes one client address may ask for, whatever the numbers: texts cost money and reach strangers.
+ * Generous, since a mobile carrier puts many phones behind one address.
+ */
+export interface SmsAddressLimits {
+  perHour: number;
+  perDay: number;
+}
+
+export const DEFAULT_SMS_ADDRESS_LIMITS: SmsAddressLimits = { perHour: 10, perDay: 30 };
 
 /** Issues and checks one-time sign-in codes. */
 export class SmsCodeService {
@@ -20,19 +32,27 @@ export class SmsCodeService {
     private readonly provider: SmsProvider,
     private readonly secretKey: Buffer,
     private readonly clock: Clock,
+    private readonly addressLimits: SmsAddressLimits = DEFAULT_SMS_ADDRESS_LIMITS,
   ) {}
 
-  async send(phone: string): Promise<void> {
+  async send(phone: string, clientAddress: string): Promise<void> {
     const now = this.clock();
     const code = randomInt(0, 1_000_000).toString().padStart(6, '0');
-    const id = await this.codes.alone(phone, async (codes) => {
-      if ((await codes.countSince(phone, now - SMS_RULES.resendAfterMs)) > 0) {
+    const id = await this.codes.alone(phone, clientAddress, async (codes) => {
+      if ((await codes.countSince({ phone }, now - SMS_RULES.resendAfterMs)) > 0) {
         throw new BusinessError('SMS_TOO_FREQUENT');
       }
-      if ((await codes.countSince(phone, now - DAY_MS)) >= SMS_RULES.dailyLimit) {
+      if ((await codes.countSince({ phone }, now - DAY_MS)) >= SMS_RULES.dailyLimit) {
         throw new BusinessError('SMS_DAILY_LIMIT');
       }
-      return codes.insert(phone, this.hash(phone, code), now, SMS_RULES.lifetimeMs);
+      const fromAddress = (since: number) => codes.countSince({ clientAddress }, since);
+      if (
+        (await fromAddress(now - HOUR_MS)) >= this.addressLimits.perHour ||
+        (await fromAddress(now - DAY_MS)) >= this.addressLimits.perDay
+      ) {
+        throw new BusinessError('SMS_ADDRESS_LIMIT');
+      }
+      return codes.insert(phone, clientAddress, this.hash(phone, code), now, SMS_RULES.lifetimeMs);
     });
     try {
       await this.provider.send(phone, code);
