@@ -123,7 +123,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     await registerMultipart(app);
     await registerRateLimit(app, rateLimits);
 
-    registerRepositories(app);
+    registerRepositories(app, clock);
     registerAuth(app, clock);
     registerTimeZone(app, timeZone);
     registerEnvelope(app);
@@ -147,7 +147,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       logger: app.log,
     });
     // Runs before the database closes, so analyses under way are still stored.
-    app.addHook('onClose', () => analysis.idle());
+    app.addHook('onClose', () => analysis.stop());
     await app.register(todayRoutes, {
       analysis,
       clock,
@@ -180,7 +180,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     await app.register(pageRoutes);
     await registerStaticFiles(app, folders.public, options.webDir && resolve(options.webDir));
     await app.ready();
-    const requeued = await analysis.requeuePending();
+    const requeued = await analysis.start();
     if (requeued > 0) app.log.info({ requeued }, 'pending analyses queued again');
   } catch (error) {
     await app.close();

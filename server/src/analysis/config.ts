@@ -7,10 +7,18 @@ export interface AnalysisConfig {
   provider: 'local' | 'openai';
   /** Present exactly when the provider is "openai". */
   chat?: ChatSettings;
+  /** An answer is shown analysed no earlier than this long after it was posted. */
   delayMs: number;
   retries: number;
   concurrency: number;
+  /** How long a stopping server waits for the analyses under way; default 10 s. */
+  shutdownMs?: number;
+  /** How long a server's claim on an answer holds, should it stop without finishing; default 5 min. */
+  leaseMs?: number;
 }
+
+export const DEFAULT_SHUTDOWN_MS = 10_000;
+export const DEFAULT_LEASE_MS = 5 * 60_000;
 
 function whole(env: NodeJS.ProcessEnv, name: string, fallback: number, min: number): number {
   const raw = env[name];
@@ -23,7 +31,7 @@ function whole(env: NodeJS.ProcessEnv, name: string, fallback: number, min: numb
 
 /**
  * ANALYSIS_PROVIDER "local" (default) or "openai"; ANALYSIS_DELAY_MS (1500), ANALYSIS_RETRIES (2),
- * ANALYSIS_CONCURRENCY (2); for "openai" also OPENAI_API_KEY and OPENAI_MODEL (required),
+ * ANALYSIS_CONCURRENCY (2), ANALYSIS_SHUTDOWN_MS (10000), ANALYSIS_LEASE_MS (300000); for "openai" also OPENAI_API_KEY and OPENAI_MODEL (required),
  * OPENAI_BASE_URL ("https://api.openai.com/v1") and OPENAI_TIMEOUT_MS (20000).
  */
 export function analysisConfigFromEnv(env: NodeJS.ProcessEnv): AnalysisConfig {
@@ -36,6 +44,8 @@ export function analysisConfigFromEnv(env: NodeJS.ProcessEnv): AnalysisConfig {
     delayMs: whole(env, 'ANALYSIS_DELAY_MS', 1500, 0),
     retries: whole(env, 'ANALYSIS_RETRIES', 2, 0),
     concurrency: whole(env, 'ANALYSIS_CONCURRENCY', 2, 1),
+    shutdownMs: whole(env, 'ANALYSIS_SHUTDOWN_MS', DEFAULT_SHUTDOWN_MS, 0),
+    leaseMs: whole(env, 'ANALYSIS_LEASE_MS', DEFAULT_LEASE_MS, 1000),
   };
   if (provider === 'local') return config;
   const apiKey = env.OPENAI_API_KEY;

@@ -14,8 +14,6 @@ export interface AnalysisRunnerOptions {
   fallback?: AnalysisProvider;
   /** Further attempts after the first failure. */
   retries?: number;
-  /** The least time an analysis takes, so the app's waiting screen is seen. */
-  delayMs?: number;
   /** The pause before the first retry; it doubles with every further one. */
   backoffMs?: number;
   logger?: AnalysisLogger;
@@ -34,7 +32,6 @@ export interface WeeklyOutcome {
 
 export interface AnalysisRunner {
   analyze(input: AnswerAnalysisInput): Promise<AnalysisOutcome>;
-  /** Without the least delay: the app's report screen keeps its own waiting time. */
   analyzeWeek(input: WeeklyInput): Promise<WeeklyOutcome>;
 }
 
@@ -45,7 +42,7 @@ export function errorText(error: unknown): string {
 }
 
 export function createAnalysisRunner(options: AnalysisRunnerOptions): AnalysisRunner {
-  const { provider, retries = 2, delayMs = 1500, backoffMs = 250, logger } = options;
+  const { provider, retries = 2, backoffMs = 250, logger } = options;
   const fallback = options.fallback ?? createLocalProvider();
 
   // Generic over the call, so further analyses of a provider get the same retries and fallback.
@@ -67,7 +64,7 @@ export function createAnalysisRunner(options: AnalysisRunnerOptions): AnalysisRu
 
   return {
     async analyze(input) {
-      const [outcome] = await Promise.all([withFallback((source) => source.analyze(input)), sleep(delayMs)]);
+      const outcome = await withFallback((source) => source.analyze(input));
       return { analysis: outcome.value, provider: outcome.provider };
     },
     async analyzeWeek(input) {

@@ -80,7 +80,11 @@ export interface AnswersTable {
   ai_quote_author: string | null;
   ai_provider: string | null;
   created_at: number;
+  /** When the analysis is shown: once it is done, and never before the least delay after posting. */
   analyzed_at: number | null;
+  /** The instance analysing this pending answer, and until when (see the migration "analysis_leases"). */
+  lease_owner: string | null;
+  lease_until: number | null;
   /** Rows of `resonances` and `comments` for this answer, moved in the same transaction as they. */
   resonance_count: Generated<number>;
   comment_count: Generated<number>;

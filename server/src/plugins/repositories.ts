@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import type { Clock } from '../core/clock.js';
 import { AnswerRepository } from '../modules/answers/answer_repository.js';
 import { SmsCodeRepository } from '../modules/auth/sms_code_repository.js';
 import { TokenRepository } from '../modules/auth/token_repository.js';
@@ -34,14 +35,14 @@ declare module 'fastify' {
 }
 
 /** Needs the database plugin first; later domains add their repositories here. */
-export function registerRepositories(app: FastifyInstance): void {
+export function registerRepositories(app: FastifyInstance, clock: Clock): void {
   const { db } = app;
   app.decorate('repositories', {
     users: new UserRepository(db),
     tokens: new TokenRepository(db),
     smsCodes: new SmsCodeRepository(db),
     uploads: new UploadRepository(db),
-    answers: new AnswerRepository(db),
+    answers: new AnswerRepository(db, clock),
     weeklyAnalyses: new WeeklyAnalysisRepository(db),
     feedback: new FeedbackRepository(db),
     reactions: new ReactionRepository(db),

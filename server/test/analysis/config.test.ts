@@ -4,7 +4,14 @@ import { analysisConfigFromEnv, createConfiguredProvider } from '../../src/analy
 describe('analysis configuration', () => {
   it('runs locally with a visible delay by default', () => {
     const config = analysisConfigFromEnv({});
-    expect(config).toEqual({ provider: 'local', delayMs: 1500, retries: 2, concurrency: 2 });
+    expect(config).toEqual({
+      provider: 'local',
+      delayMs: 1500,
+      retries: 2,
+      concurrency: 2,
+      shutdownMs: 10_000,
+      leaseMs: 300_000,
+    });
     expect(createConfiguredProvider(config).name).toBe('local');
   });
 
@@ -15,11 +22,15 @@ describe('analysis configuration', () => {
       OPENAI_MODEL: 'some-model',
       ANALYSIS_DELAY_MS: '0',
       ANALYSIS_RETRIES: '4',
+      ANALYSIS_SHUTDOWN_MS: '2500',
+      ANALYSIS_LEASE_MS: '60000',
     });
     expect(config).toMatchObject({
       provider: 'openai',
       delayMs: 0,
       retries: 4,
+      shutdownMs: 2500,
+      leaseMs: 60_000,
       chat: { baseUrl: 'https://api.openai.com/v1', apiKey: 'sk-1', model: 'some-model', timeoutMs: 20_000 },
     });
     expect(createConfiguredProvider(config).name).toBe('openai');
@@ -37,6 +48,8 @@ describe('analysis configuration', () => {
     ['a delay that is not a number', { ANALYSIS_DELAY_MS: 'soon' }, /ANALYSIS_DELAY_MS/],
     ['negative retries', { ANALYSIS_RETRIES: '-1' }, /ANALYSIS_RETRIES/],
     ['no concurrency', { ANALYSIS_CONCURRENCY: '0' }, /ANALYSIS_CONCURRENCY/],
+    ['a shutdown deadline that is not a number', { ANALYSIS_SHUTDOWN_MS: 'later' }, /ANALYSIS_SHUTDOWN_MS/],
+    ['a claim shorter than a second', { ANALYSIS_LEASE_MS: '999' }, /ANALYSIS_LEASE_MS/],
   ])('refuses %s', (_, env, message) => {
     expect(() => analysisConfigFromEnv(env)).toThrow(message);
   });

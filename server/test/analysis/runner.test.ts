@@ -65,7 +65,7 @@ describe('analysis runner', () => {
   ])('%s', async (_, failures, calls, warnings) => {
     const provider = flaky(failures);
     const log = logger();
-    const runner = createAnalysisRunner({ provider, retries: 2, delayMs: 0, backoffMs: 0, logger: log });
+    const runner = createAnalysisRunner({ provider, retries: 2, backoffMs: 0, logger: log });
 
     await expect(runner.analyze(INPUT)).resolves.toEqual({ analysis: REMOTE, provider: 'remote' });
     expect(provider.calls).toBe(calls);
@@ -75,7 +75,7 @@ describe('analysis runner', () => {
   it('falls back to the local analysis once every retry has failed', async () => {
     const provider = flaky(Number.POSITIVE_INFINITY);
     const log = logger();
-    const runner = createAnalysisRunner({ provider, retries: 2, delayMs: 0, backoffMs: 0, logger: log });
+    const runner = createAnalysisRunner({ provider, retries: 2, backoffMs: 0, logger: log });
 
     const outcome = await runner.analyze(INPUT);
 
@@ -90,7 +90,7 @@ describe('analysis runner', () => {
   it('waits a little longer before each retry', async () => {
     const provider = flaky(2);
     const started = Date.now();
-    await createAnalysisRunner({ provider, retries: 2, delayMs: 0, backoffMs: 40 }).analyze(INPUT);
+    await createAnalysisRunner({ provider, retries: 2, backoffMs: 40 }).analyze(INPUT);
     // 40 ms, then 80 ms.
     expect(Date.now() - started).toBeGreaterThanOrEqual(110);
   });
@@ -104,21 +104,9 @@ describe('analysis runner', () => {
     ],
   ])('the weekly report %s', async (_, failures, outcome) => {
     const provider = flaky(failures);
-    const runner = createAnalysisRunner({ provider, retries: 2, delayMs: 0, backoffMs: 0, logger: logger() });
+    const runner = createAnalysisRunner({ provider, retries: 2, backoffMs: 0, logger: logger() });
     await expect(runner.analyzeWeek(WEEK)).resolves.toEqual(outcome);
     expect(provider.calls).toBe(3);
-  });
-
-  it('does not hold the weekly report back by the least delay of an answer analysis', async () => {
-    const started = Date.now();
-    await createAnalysisRunner({ provider: flaky(0), delayMs: 2000 }).analyzeWeek(WEEK);
-    expect(Date.now() - started).toBeLessThan(1000);
-  });
-
-  it('takes at least the configured delay, even when the provider is instant', async () => {
-    const started = Date.now();
-    await createAnalysisRunner({ provider: flaky(0), delayMs: 80 }).analyze(INPUT);
-    expect(Date.now() - started).toBeGreaterThanOrEqual(75);
   });
 
   describe('over a failing chat server', () => {
@@ -137,7 +125,7 @@ describe('analysis runner', () => {
         model: 'm',
         timeoutMs: 2000,
       });
-      const runner = createAnalysisRunner({ provider, retries: 1, delayMs: 0, backoffMs: 0, logger: log });
+      const runner = createAnalysisRunner({ provider, retries: 1, backoffMs: 0, logger: log });
 
       const outcome = await runner.analyze(INPUT);
 

@@ -1,12 +1,14 @@
 /**
- * Every stored answer, on time or late, is analysed once in the background: the queue lives in
- * memory, so answers left pending by a stopped server are queued again when it starts.
+ * Every stored answer, on time or late, is analysed once in the background. The queue lives in
+ * memory; the database tells which answers are still pending and which server has claimed each, so
+ * servers sharing it analyse an answer once, and what a stopped server left is done by the next.
  */
+import { randomUUID } from 'node:crypto';
 import type { AnalysisConfig } from '../../analysis/config.js';
-import { createConfiguredProvider } from '../../analysis/config.js';
+import { createConfiguredProvider, DEFAULT_LEASE_MS, DEFAULT_SHUTDOWN_MS } from '../../analysis/config.js';
 import type { AnswerAnalysisInput } from '../../analysis/provider.js';
-import { createAnalysisQueue } from '../../analysis/queue.js';
-import { type AnalysisLogger, createAnalysisRunner } from '../../analysis/runner.js';
+import { type AnalysisJob, createAnalysisQueue } from '../../analysis/queue.js';
+import { type AnalysisLogger, createAnalysisRunner, errorText } from '../../analysis/runner.js';
 import type { Clock } from '../../core/clock.js';
 import { questionById } from '../today/question_of_day.js';
 import type { Answer, AnswerRepository } from './answer_repository.js';
@@ -14,16 +16,30 @@ import type { Answer, AnswerRepository } from './answer_repository.js';
 export interface AnswerAnalysis {
   /** Queues the analysis of a stored answer; its result is written back with status 2. */
   enqueue(answer: Answer): void;
-  /** Queues the answers a stopped server left pending; yields how many. */
-  requeuePending(): Promise<number>;
-  idle(): Promise<void>;
+  /**
+   * Queues the pending answers no server is analysing, now and then again every little while (a
+   * stopped server's claims run out); yields how many it found now.
+   */
+  start(): Promise<number>;
+  /**
+   * Takes no more work, waits for the analyses under way up to the shutdown deadline, and gives up
+   * the claims on those that did not finish, so the next start does them at once.
+   */
+  stop(): Promise<void>;
 }
 
 export interface AnswerAnalysisOptions {
   answers: AnswerRepository;
   config: AnalysisConfig;
   clock: Clock;
-  logger: AnalysisLogger;
+  logger: AnalysisLogger & { info(details: object, message: string): void };
+}
+
+/** How often pending answers without a live claim are looked for. */
+const SWEEP_MS = 30_000;
+
+interface AnswerJob extends AnalysisJob {
+  postedAt: number;
 }
 
 /** What a provider is told of a stored answer. */
@@ -40,26 +56,55 @@ export function analysisInputOf(answer: Answer): AnswerAnalysisInput {
 
 export function createAnswerAnalysis(options: AnswerAnalysisOptions): AnswerAnalysis {
   const { answers, config, clock, logger } = options;
+  const leaseMs = config.leaseMs ?? DEFAULT_LEASE_MS;
+  const owner = randomUUID();
   const runner = createAnalysisRunner({
     provider: createConfiguredProvider(config),
     retries: config.retries,
-    delayMs: config.delayMs,
     logger,
   });
-  const queue = createAnalysisQueue({
+  const queue = createAnalysisQueue<AnswerJob>({
     runner,
     concurrency: config.concurrency,
     logger,
-    onDone: (job, outcome) => answers.storeAnalysis(job.answerId, outcome, clock()),
+    claim: (job) => {
+      const now = clock();
+      return answers.claimForAnalysis(job.answerId, owner, now, now + leaseMs);
+    },
+    // The least delay is when the analysis is shown, not a wait that holds a place in the queue.
+    onDone: async (job, outcome) => {
+      const shownAt = Math.max(clock(), job.postedAt + config.delayMs);
+      if (!(await answers.storeAnalysis(job.answerId, outcome, shownAt, owner))) {
+        logger.warn({ answerId: job.answerId }, 'analysis dropped: its claim was lost');
+      }
+    },
   });
-  const enqueue = (answer: Answer) => queue.enqueue({ answerId: answer.id, input: analysisInputOf(answer) });
+  const enqueue = (answer: Answer) =>
+    queue.enqueue({ answerId: answer.id, input: analysisInputOf(answer), postedAt: answer.createdAt });
+  async function queuePending(): Promise<number> {
+    const pending = await answers.findPending(clock());
+    for (const answer of pending) enqueue(answer);
+    return pending.length;
+  }
+  let sweep: NodeJS.Timeout | undefined;
   return {
     enqueue,
-    async requeuePending() {
-      const pending = await answers.findPending();
-      for (const answer of pending) enqueue(answer);
-      return pending.length;
+    async start() {
+      const found = await queuePending();
+      sweep = setInterval(() => {
+        queuePending().catch((error: unknown) =>
+          logger.error({ error: errorText(error) }, 'looking for pending analyses failed'),
+        );
+      }, SWEEP_MS);
+      sweep.unref();
+      return found;
     },
-    idle: () => queue.idle(),
+    async stop() {
+      clearInterval(sweep);
+      if (!(await queue.stop(config.shutdownMs ?? DEFAULT_SHUTDOWN_MS))) {
+        logger.info({ running: queue.size }, 'analyses under way left to the next start');
+        await answers.releaseClaims(owner);
+      }
+    },
   };
 }

@@ -5,6 +5,7 @@
  */
 import { type Kysely, type Selectable, sql } from 'kysely';
 import type { AnalysisOutcome } from '../../analysis/runner.js';
+import { type Clock, systemClock } from '../../core/clock.js';
 import type { Language } from '../../core/language.js';
 import type { AnswersTable, Database } from '../../db/schema.js';
 import { hotScore, hotScoreAfter } from './hot_score.js';
@@ -26,7 +27,10 @@ export interface Answer {
   isSupplement: boolean;
   /** The language the user asked in, which the analysis writes in. */
   language: Language;
-  /** 1 while the analysis is pending, 2 once its fields are final. */
+  /**
+   * 1 while the analysis is pending, 2 once its fields are final. An analysis done before its least
+   * delay after posting is read as pending, without its fields, until then.
+   */
   status: number;
   aiTag: string | null;
   aiColor: string | null;
@@ -67,7 +71,11 @@ export type NewAnswer = Pick<
   | 'createdAt'
 >;
 
-function answerOf(row: Selectable<AnswersTable>): Answer {
+/** What a reader at `now` is shown of a stored answer. */
+function answerOf(row: Selectable<AnswersTable>, now: number): Answer {
+  const shown =
+    row.status === ANSWER_STATUS.analyzed && row.analyzed_at !== null && Number(row.analyzed_at) <= now;
+  const analysis = shown ? row : PENDING_ANALYSIS;
   return {
     id: Number(row.id),
     userId: row.user_id,
@@ -78,20 +86,32 @@ function answerOf(row: Selectable<AnswersTable>): Answer {
     isPublic: row.is_public === 1,
     isSupplement: row.is_supplement === 1,
     language: row.language === 'en' ? 'en' : 'zh',
-    status: row.status,
-    aiTag: row.ai_tag,
-    aiColor: row.ai_color,
-    aiTitle: row.ai_title,
-    aiAnalysis: row.ai_analysis,
-    aiQuote: row.ai_quote,
-    aiQuoteAuthor: row.ai_quote_author,
-    aiProvider: row.ai_provider,
+    status: analysis.status,
+    aiTag: analysis.ai_tag,
+    aiColor: analysis.ai_color,
+    aiTitle: analysis.ai_title,
+    aiAnalysis: analysis.ai_analysis,
+    aiQuote: analysis.ai_quote,
+    aiQuoteAuthor: analysis.ai_quote_author,
+    aiProvider: analysis.ai_provider,
     createdAt: Number(row.created_at),
-    analyzedAt: row.analyzed_at === null ? null : Number(row.analyzed_at),
+    analyzedAt: analysis.analyzed_at === null ? null : Number(analysis.analyzed_at),
     resonanceCount: Number(row.resonance_count),
     commentCount: Number(row.comment_count),
   };
 }
+
+const PENDING_ANALYSIS = {
+  status: ANSWER_STATUS.pending,
+  ai_tag: null,
+  ai_color: null,
+  ai_title: null,
+  ai_analysis: null,
+  ai_quote: null,
+  ai_quote_author: null,
+  ai_provider: null,
+  analyzed_at: null,
+} as const;
 
 function affinityTerm(
   column: 'ai_tag' | 'ai_color' | 'question_id',
@@ -103,7 +123,13 @@ function affinityTerm(
 }
 
 export class AnswerRepository {
-  constructor(private readonly db: Kysely<Database>) {}
+  /** `clock` tells which analyses may be shown yet. */
+  constructor(
+    private readonly db: Kysely<Database>,
+    private readonly clock: Clock = systemClock,
+  ) {}
+
+  private shown = (row: Selectable<AnswersTable>) => answerOf(row, this.clock());
 
   /** Stored pending analysis; a second answer of the same user and day fails on the unique index. */
   async insert(answer: NewAnswer): Promise<Answer> {
@@ -124,7 +150,7 @@ export class AnswerRepository {
       })
       .returningAll()
       .executeTakeFirstOrThrow();
-    return answerOf(row);
+    return this.shown(row);
   }
 
   async findForDay(userId: string, questionDate: string): Promise<Answer | undefined> {
@@ -134,7 +160,7 @@ export class AnswerRepository {
       .where('user_id', '=', userId)
       .where('question_date', '=', questionDate)
       .executeTakeFirst();
-    return row && answerOf(row);
+    return row && this.shown(row);
   }
 
   /** The user's answers of the days from `first` to `last`, both yyyy-MM-dd and included, by day. */
@@ -147,7 +173,7 @@ export class AnswerRepository {
       .where('question_date', '<=', last)
       .orderBy('question_date')
       .execute();
-    return rows.map(answerOf);
+    return rows.map(this.shown);
   }
 
   /** Every day the user answered up to `last`, latest first: at most one row per day lived. */
@@ -176,6 +202,7 @@ export class AnswerRepository {
       .select(['ai_tag', 'ai_color'])
       .where('user_id', '=', userId)
       .where('status', '=', ANSWER_STATUS.analyzed)
+      .where('analyzed_at', '<=', this.clock())
       .where('ai_tag', 'is not', null)
       .where('question_date', '>=', first)
       .where('question_date', '<=', last)
@@ -201,7 +228,7 @@ export class AnswerRepository {
       .where('id', '=', id)
       .where('user_id', '=', userId)
       .executeTakeFirst();
-    return row && answerOf(row);
+    return row && this.shown(row);
   }
 
   /** The user's latest answers, newest first, whatever their visibility. */
@@ -214,7 +241,7 @@ export class AnswerRepository {
       .orderBy('id', 'desc')
       .limit(limit)
       .execute();
-    return rows.map(answerOf);
+    return rows.map(this.shown);
   }
 
   /**
@@ -239,7 +266,7 @@ export class AnswerRepository {
         .execute(),
       visible.select((eb) => eb.fn.countAll<number>().as('total')).executeTakeFirstOrThrow(),
     ]);
-    return { answers: rows.map(answerOf), total: Number(counted.total) };
+    return { answers: rows.map(this.shown), total: Number(counted.total) };
   }
 
   /**
@@ -260,20 +287,20 @@ export class AnswerRepository {
       .orderBy('id', 'desc')
       .limit(limit)
       .execute();
-    return rows.map(answerOf);
+    return rows.map(this.shown);
   }
 
   /** A public answer, the only kind others may resonate with, favourite or comment on. */
   async findPublic(id: number): Promise<Answer | undefined> {
     const row = await this.publicAnswers().selectAll().where('id', '=', id).executeTakeFirst();
-    return row && answerOf(row);
+    return row && this.shown(row);
   }
 
   /** The answers of these ids that are still public, in no particular order. */
   async findPublicByIds(ids: readonly number[]): Promise<Answer[]> {
     if (ids.length === 0) return [];
     const rows = await this.publicAnswers().selectAll().where('id', 'in', ids).execute();
-    return rows.map(answerOf);
+    return rows.map(this.shown);
   }
 
   /**
@@ -299,20 +326,54 @@ export class AnswerRepository {
     return this.db.selectFrom('answers').where('is_public', '=', 1).where('is_supplement', '=', 0);
   }
 
-  /** Oldest first, so answers are analysed again in the order they were written. */
-  async findPending(): Promise<Answer[]> {
+  /**
+   * Pending answers no instance holds a live claim on, oldest first, so answers are analysed again in
+   * the order they were written.
+   */
+  async findPending(now: number): Promise<Answer[]> {
     const rows = await this.db
       .selectFrom('answers')
       .selectAll()
       .where('status', '=', ANSWER_STATUS.pending)
+      .where((eb) => eb.or([eb('lease_until', 'is', null), eb('lease_until', '<=', now)]))
       .orderBy('id')
       .execute();
-    return rows.map(answerOf);
+    return rows.map(this.shown);
   }
 
-  async storeAnalysis(id: number, outcome: AnalysisOutcome, now: number): Promise<void> {
-    const { analysis } = outcome;
+  /**
+   * Claims a pending answer for `owner` until `until`, in one conditional update, so that of
+   * instances sharing the database only one gets it. False when it is analysed or claimed already.
+   */
+  async claimForAnalysis(id: number, owner: string, now: number, until: number): Promise<boolean> {
+    const result = await this.db
+      .updateTable('answers')
+      .set({ lease_owner: owner, lease_until: until })
+      .where('id', '=', id)
+      .where('status', '=', ANSWER_STATUS.pending)
+      .where((eb) => eb.or([eb('lease_until', 'is', null), eb('lease_until', '<=', now)]))
+      .executeTakeFirst();
+    return result.numUpdatedRows > 0n;
+  }
+
+  /** Gives up the claims of `owner` on answers it has not analysed, for others to take at once. */
+  async releaseClaims(owner: string): Promise<void> {
     await this.db
+      .updateTable('answers')
+      .set({ lease_owner: null, lease_until: null })
+      .where('lease_owner', '=', owner)
+      .where('status', '=', ANSWER_STATUS.pending)
+      .execute();
+  }
+
+  /**
+   * Stores an answer's analysis, to be shown from `shownAt`. Given the `owner` of a claim, only while
+   * it holds that claim: false when it was lost (released at shutdown, or run out and taken by
+   * another instance).
+   */
+  async storeAnalysis(id: number, outcome: AnalysisOutcome, shownAt: number, owner?: string) {
+    const { analysis } = outcome;
+    let update = this.db
       .updateTable('answers')
       .set({
         ai_tag: analysis.aiTag,
@@ -323,9 +384,15 @@ export class AnswerRepository {
         ai_quote_author: analysis.aiQuoteAuthor,
         ai_provider: outcome.provider,
         status: ANSWER_STATUS.analyzed,
-        analyzed_at: now,
+        analyzed_at: shownAt,
+        lease_owner: null,
+        lease_until: null,
       })
-      .where('id', '=', id)
-      .execute();
+      .where('id', '=', id);
+    if (owner !== undefined) {
+      update = update.where('lease_owner', '=', owner).where('status', '=', ANSWER_STATUS.pending);
+    }
+    const result = await update.executeTakeFirst();
+    return result.numUpdatedRows > 0n;
   }
 }
