@@ -89,6 +89,46 @@ describe('analysis queue', () => {
     ]);
   });
 
+  it('queues an answer once while it waits or runs, and skips a job whose claim fails', async () => {
+    const { runner } = countingRunner();
+    const done: number[] = [];
+    const queue = createAnalysisQueue({
+      runner,
+      concurrency: 1,
+      claim: async (claimed) => claimed.answerId !== 3,
+      onDone: (finished) => {
+        done.push(finished.answerId);
+      },
+    });
+    for (const id of [1, 2, 1, 3, 2]) queue.enqueue(job(id));
+    expect(queue.size).toBe(3);
+    await queue.idle();
+    queue.enqueue(job(1));
+    await queue.idle();
+    expect(done).toEqual([1, 2, 1]);
+  });
+
+  it.each([
+    { case: 'waits for the running jobs', deadlineMs: 1000, finished: true, done: [1, 2] },
+    { case: 'gives up at the deadline', deadlineMs: 1, finished: false, done: [] },
+  ])('stops: drops the waiting jobs, takes no more, and $case', async (run) => {
+    const { runner } = countingRunner();
+    const done: number[] = [];
+    const queue = createAnalysisQueue({
+      runner,
+      concurrency: 2,
+      onDone: (finished) => {
+        done.push(finished.answerId);
+      },
+    });
+    for (const id of [1, 2, 3, 4]) queue.enqueue(job(id));
+    await expect(queue.stop(run.deadlineMs)).resolves.toBe(run.finished);
+    expect(done.sort()).toEqual(run.done);
+    queue.enqueue(job(5));
+    await queue.idle();
+    expect(done.sort()).toEqual([1, 2]);
+  });
+
   it('is idle at once when nothing was queued', async () => {
     const queue = createAnalysisQueue({ runner: countingRunner().runner, onDone: () => {} });
     await expect(queue.idle()).resolves.toBeUndefined();

@@ -35,7 +35,7 @@ export interface AnswerAnalysisOptions {
   logger: AnalysisLogger & { info(details: object, message: string): void };
 }
 
-/** How often pending answers without a live claim are looked for. */
+/** How often pending answers without a live claim are looked for, at most: within half a claim. */
 const SWEEP_MS = 30_000;
 
 interface AnswerJob extends AnalysisJob {
@@ -91,11 +91,14 @@ export function createAnswerAnalysis(options: AnswerAnalysisOptions): AnswerAnal
     enqueue,
     async start() {
       const found = await queuePending();
-      sweep = setInterval(() => {
-        queuePending().catch((error: unknown) =>
-          logger.error({ error: errorText(error) }, 'looking for pending analyses failed'),
-        );
-      }, SWEEP_MS);
+      sweep = setInterval(
+        () => {
+          queuePending().catch((error: unknown) =>
+            logger.error({ error: errorText(error) }, 'looking for pending analyses failed'),
+          );
+        },
+        Math.min(SWEEP_MS, leaseMs / 2),
+      );
       sweep.unref();
       return found;
     },

@@ -49,7 +49,11 @@ afterAll(async () => {
 });
 
 /** One server instance over the shared database, analysing through the chat server. */
-async function instance(analysis: { concurrency: number; shutdownMs?: number }): Promise<FastifyInstance> {
+async function instance(analysis: {
+  concurrency: number;
+  shutdownMs?: number;
+  leaseMs?: number;
+}): Promise<FastifyInstance> {
   const dataDir = mkdtempSync(join(tmpdir(), 'quorvel-instance-'));
   dataDirs.push(dataDir);
   const app = await buildApp({
@@ -168,5 +172,24 @@ describe('servers sharing one database', () => {
     await allAnalysed([...ids, ...more]);
     expect(chat.requests.length - asked).toBe(ids.length + more.length);
     await Promise.all([close(one), close(two)]);
+  });
+
+  it('take over an answer once the claim of a server that died has run out', async () => {
+    chat.reply = answeringAfter(0);
+    const setup = await instance({ concurrency: 1 });
+    const [id = 0] = await pendingAnswers(setup, 1);
+    await close(setup);
+    await db
+      .updateTable('answers')
+      .set({ lease_owner: 'a server that was killed', lease_until: clock.now + 1000 })
+      .where('id', '=', id)
+      .execute();
+
+    const survivor = await instance({ concurrency: 1, leaseMs: 1000 });
+    await new Promise((resolve) => setTimeout(resolve, 700));
+    expect((await rowsOf([id]))[0]?.status).toBe(ANSWER_STATUS.pending);
+    clock.advance(1000);
+    await allAnalysed([id]);
+    await close(survivor);
   });
 });
