@@ -71,6 +71,19 @@ export type NewAnswer = Pick<
   | 'createdAt'
 >;
 
+/** The analysis fields of an answer whose analysis is not to be shown yet. */
+const PENDING_ANALYSIS = {
+  status: ANSWER_STATUS.pending,
+  ai_tag: null,
+  ai_color: null,
+  ai_title: null,
+  ai_analysis: null,
+  ai_quote: null,
+  ai_quote_author: null,
+  ai_provider: null,
+  analyzed_at: null,
+} as const;
+
 /** What a reader at `now` is shown of a stored answer. */
 function answerOf(row: Selectable<AnswersTable>, now: number): Answer {
   const shown =
@@ -100,18 +113,6 @@ function answerOf(row: Selectable<AnswersTable>, now: number): Answer {
     commentCount: Number(row.comment_count),
   };
 }
-
-const PENDING_ANALYSIS = {
-  status: ANSWER_STATUS.pending,
-  ai_tag: null,
-  ai_color: null,
-  ai_title: null,
-  ai_analysis: null,
-  ai_quote: null,
-  ai_quote_author: null,
-  ai_provider: null,
-  analyzed_at: null,
-} as const;
 
 function affinityTerm(
   column: 'ai_tag' | 'ai_color' | 'question_id',
