@@ -64,7 +64,7 @@ export const errorCodes = {
   },
   WRONG_PASSWORD: { code: '1904', status: 400, zh: '密码错误', en: 'The password is wrong' },
   PASSWORD_LOCKED: {
-    code: '1906',
+    code: '1908',
     status: 429,
     zh: '密码错误次数过多，请稍后再试',
     en: 'Too many wrong passwords; try again later',

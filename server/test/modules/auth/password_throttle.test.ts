@@ -30,7 +30,7 @@ describe('wrong passwords in a row', () => {
 
     for (let i = 0; i <= FREE_FAILURES; i++) expect(await codeOf(email, 'wrong guess')).toBe('1904');
     const locked = await login(email, PASSWORD);
-    expect(locked).toMatchObject({ status: 429, body: { success: false, code: '1906' } });
+    expect(locked).toMatchObject({ status: 429, body: { success: false, code: '1908' } });
     clock.advance(1000);
     expect(await codeOf(email, PASSWORD)).toBe(200);
   });
@@ -41,7 +41,7 @@ describe('wrong passwords in a row', () => {
     clock.advance(1000);
     expect(await codeOf(email, 'still wrong')).toBe('1904');
     clock.advance(1000);
-    expect(await codeOf(email, PASSWORD)).toBe('1906');
+    expect(await codeOf(email, PASSWORD)).toBe('1908');
     clock.advance(1000);
     expect(await codeOf(email, PASSWORD)).toBe(200);
     // The run is over: the next wrong password costs nothing again.
@@ -59,14 +59,14 @@ describe('wrong passwords in a row', () => {
       .where('user_id', '=', userKey)
       .executeTakeFirstOrThrow();
     expect(row.failures).toBeGreaterThanOrEqual(20);
-    expect(await codeOf(email, PASSWORD)).toBe('1906');
+    expect(await codeOf(email, PASSWORD)).toBe('1908');
   });
 
   it('leave other accounts alone', async () => {
     const guessed = await newAccount();
     const other = await newAccount();
     for (let i = 0; i <= FREE_FAILURES; i++) await login(guessed, 'wrong guess');
-    expect(await codeOf(guessed, PASSWORD)).toBe('1906');
+    expect(await codeOf(guessed, PASSWORD)).toBe('1908');
     expect(await codeOf(other, PASSWORD)).toBe(200);
   });
 });
