@@ -9,6 +9,7 @@ import type { LogViewerTexts } from './log_viewer_texts';
 import type { ProfileTexts } from './profile_texts';
 import type { SettingsTexts } from './settings_texts';
 import type { SplashTexts } from './splash_texts';
+import type { VipTexts } from './vip_texts';
 
 /** One slice per feature (`*_texts.ts`), each with its own texts in both languages. */
 type TextSlices = [
@@ -23,6 +24,7 @@ type TextSlices = [
   CalendarTexts,
   DiscoveryTexts,
   ProfileTexts,
+  VipTexts,
 ];
 
 /**

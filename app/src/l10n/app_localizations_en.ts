@@ -10,6 +10,7 @@ import { logViewerEn } from './log_viewer_texts';
 import { profileEn } from './profile_texts';
 import { settingsEn } from './settings_texts';
 import { splashEn } from './splash_texts';
+import { vipEn } from './vip_texts';
 
 export const en: AppLocalizations = {
   ...commonEn,
@@ -23,4 +24,5 @@ export const en: AppLocalizations = {
   ...calendarEn,
   ...discoveryEn,
   ...profileEn,
+  ...vipEn,
 };

@@ -10,6 +10,7 @@ import { logViewerZh } from './log_viewer_texts';
 import { profileZh } from './profile_texts';
 import { settingsZh } from './settings_texts';
 import { splashZh } from './splash_texts';
+import { vipZh } from './vip_texts';
 
 export const zh: AppLocalizations = {
   ...commonZh,
@@ -23,4 +24,5 @@ export const zh: AppLocalizations = {
   ...calendarZh,
   ...discoveryZh,
   ...profileZh,
+  ...vipZh,
 };

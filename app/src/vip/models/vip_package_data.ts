@@ -1,0 +1,33 @@
+import { z } from 'zod';
+import { jsonRecord, optional, textOrEmpty, withDefault } from '../../core/json_fields';
+import { UserVipInfo } from './user_vip_info';
+import { VipPackage } from './vip_package';
+import { VipRight } from './vip_right';
+
+// Banners are read so that a malformed one fails the offer as the server's contract says, but no
+// screen shows them.
+const vipBanner = z.object({
+  title: textOrEmpty,
+  imageUrl: textOrEmpty,
+  jumpUrl: textOrEmpty,
+  jumpType: optional(z.string()),
+});
+
+const packages = withDefault(z.array(VipPackage.schema).readonly(), []);
+
+const schema = z
+  .object({
+    userVipInfo: UserVipInfo.schema.nullish().transform((info) => info ?? UserVipInfo.fromJson({})),
+    vipPackageList: packages,
+    resourcePointPackageList: packages,
+    vipRightList: withDefault(z.array(VipRight.schema).readonly(), []),
+    resourcePointDesc: textOrEmpty,
+    vipBannerList: withDefault(z.array(vipBanner), []),
+  })
+  .transform(({ vipBannerList: _banners, ...kept }) => kept)
+  .readonly();
+
+/** The whole membership offer with the user's current rights. */
+export type VipPackageData = z.output<typeof schema>;
+
+export const VipPackageData = jsonRecord('VipPackageData', schema);
