@@ -13,7 +13,6 @@ export interface VipTexts {
   readonly vipRightsMember: string;
   readonly vipAboutFragments: string;
   readonly vipFragmentsNote: string;
-  readonly vipFragmentBalance: (balance: number) => string;
   readonly vipFirstMonthBadge: string;
   /** The pay button; `price` is empty while no package is selected. */
   readonly vipPayButton: (price: string) => string;
@@ -53,7 +52,6 @@ export const vipZh: VipTexts = {
   vipRightsMember: '会员',
   vipAboutFragments: '关于灵魂碎片',
   vipFragmentsNote: 'AI个性化周报、情绪星空-情绪趋势分析、个性化深度解析开通Quorvel会员可免费使用',
-  vipFragmentBalance: (balance) => `灵魂碎片余额 ${balance}`,
   vipFirstMonthBadge: '首月优惠',
   vipPayButton: (price) => `确认并支付 ¥${price}`,
   vipAgreement: '会员服务协议',
@@ -90,7 +88,6 @@ export const vipEn: VipTexts = {
   vipAboutFragments: 'About Soul Fragments',
   vipFragmentsNote:
     'AI Weekly Report, Emotional Star Map - Emotional Trend Analysis, Personalized Deep Analysis - all free with Quorvel VIP',
-  vipFragmentBalance: (balance) => `Soul Fragments balance ${balance}`,
   vipFirstMonthBadge: 'First-month offer',
   vipPayButton: (price) => `Confirm and Pay ¥${price}`,
   vipAgreement: 'Membership Service Agreement',

@@ -48,6 +48,8 @@ const routePages: Partial<Record<RouteId, ComponentType>> = {
   profileEditSignature: lazy(() =>
     import('../soul_profile/views/text_info_edit_view').then((m) => ({ default: m.SignatureEditView })),
   ),
+  vip: lazy(() => import('../vip/views/vip_view').then((m) => ({ default: m.VipView }))),
+  payResult: lazy(() => import('../vip/views/pay_result_page').then((m) => ({ default: m.PayResultPage }))),
   personalizationSettings: lazy(() =>
     import('../settings/views/personalization_settings_view').then((m) => ({
       default: m.PersonalizationSettingsView,
@@ -56,7 +58,13 @@ const routePages: Partial<Record<RouteId, ComponentType>> = {
 };
 
 /** Pages drawn light, under dark status-bar icons; every other page is dark. */
-const lightPages: ReadonlySet<RouteId> = new Set(['splash', 'webview', 'personalizationSettings']);
+const lightPages: ReadonlySet<RouteId> = new Set([
+  'splash',
+  'webview',
+  'personalizationSettings',
+  'vip',
+  'payResult',
+]);
 
 export function statusBarIconsFor(route: RouteDef | null): StatusBarIcons {
   return route && lightPages.has(route.id) ? 'dark' : 'light';

@@ -8,7 +8,6 @@
 export type SandboxOutcome = 'paid' | 'failed' | 'cancelled';
 export type SandboxNotifyMode = 'now' | 'late' | 'twice' | 'never';
 
-export const SANDBOX_OUTCOMES: readonly SandboxOutcome[] = ['paid', 'failed', 'cancelled'];
 export const SANDBOX_NOTIFY_MODES: readonly SandboxNotifyMode[] = ['now', 'late', 'twice', 'never'];
 
 /** The sandbox provider's payment object, as the server prepared it. */

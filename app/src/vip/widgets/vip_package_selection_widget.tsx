@@ -1,0 +1,50 @@
+import { useL10n } from '../../l10n/localizations';
+import { priceText } from '../models/price_text';
+import { VipPackage } from '../models/vip_package';
+import styles from './package_cards.module.css';
+
+const BADGE = `${import.meta.env.BASE_URL}assets/images/icon_vip_discount.svg`;
+
+/** The struck-through price, shown only for a real discount. */
+function showsOriginalPrice({ originalPrice, actualPrice }: VipPackage): boolean {
+  return originalPrice > 0 && originalPrice !== actualPrice;
+}
+
+/** The membership packages as a horizontal row of cards; a tap selects one. */
+export function VipPackageSelectionWidget({
+  packages,
+  selectedIndex,
+  onSelect,
+}: {
+  packages: readonly VipPackage[];
+  selectedIndex: number;
+  onSelect: (index: number) => void;
+}) {
+  const l10n = useL10n();
+  return (
+    <section className={`${styles.row} ${styles.vipRow}`} aria-label={l10n.vipTabMembership}>
+      {packages.map((item, index) => (
+        <button
+          key={item.id || index}
+          type="button"
+          aria-pressed={index === selectedIndex}
+          className={`${styles.card} ${styles.vipCard} ${index === selectedIndex ? styles.selected : ''}`}
+          onClick={() => onSelect(index)}
+        >
+          {item.isFirstMonth === VipPackage.firstMonthOffer && (
+            <img className={styles.badge} src={BADGE} alt={l10n.vipFirstMonthBadge} />
+          )}
+          <span className={styles.name}>{item.name}</span>
+          <span className={styles.price}>
+            <span className={styles.currency}>¥</span>
+            <span className={styles.digits}>{priceText(item.actualPrice)}</span>
+          </span>
+          <span className={styles.original}>
+            {showsOriginalPrice(item) && <s>¥{priceText(item.originalPrice)}</s>}
+          </span>
+          {item.description !== '' && <span className={styles.description}>{item.description}</span>}
+        </button>
+      ))}
+    </section>
+  );
+}
