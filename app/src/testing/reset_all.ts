@@ -6,6 +6,8 @@ import { installDeviceLocale } from '../platform/device_locale';
 import { installFiles } from '../platform/files';
 import { MemoryFiles } from '../platform/files_memory';
 import { installImagePicker } from '../platform/image_picker';
+import { installPaymentChannel } from '../platform/payment/payment_channel';
+import { registerSandboxKitHost } from '../platform/payment/sandbox_kit';
 import { installPreferences } from '../platform/preferences';
 import { installSecureStorage } from '../platform/secure_storage';
 import { installShareSheet } from '../platform/share';
@@ -26,6 +28,9 @@ import { installPngRenderer } from '../utils/image_util';
 import { LogUploadUtil } from '../utils/log_upload_util';
 import { LogWriter } from '../utils/log_writer';
 import { NavigationService } from '../utils/navigation_service';
+import { ApplePayService } from '../vip/services/apple_pay_service';
+import { PayService } from '../vip/services/pay_service';
+import { VipService } from '../vip/services/vip_service';
 
 /**
  * Every test starts from a fresh process: no singleton, no static state and no platform fake
@@ -38,6 +43,8 @@ export function resetAll(): void {
     installDeviceInfo,
     installDeviceLocale,
     installImagePicker,
+    installPaymentChannel,
+    registerSandboxKitHost,
     installPreferences,
     installSecureStorage,
     installShareSheet,
@@ -66,6 +73,9 @@ export function resetAll(): void {
     DeviceInfoUtil,
     FirstLaunchService,
     PersonalizationService,
+    VipService,
+    PayService,
+    ApplePayService,
   ]) {
     singleton.resetForTest();
   }
