@@ -9,7 +9,6 @@ export interface CommonTexts {
   readonly errorPageTitle: string;
   readonly errorPageMessage: string;
   readonly errorPageGoHome: string;
-  readonly notYetAvailable: (screen: string) => string;
   // Shared controls
   readonly back: string;
   readonly close: string;
@@ -28,7 +27,6 @@ export const commonZh: CommonTexts = {
   errorPageTitle: '页面不存在',
   errorPageMessage: '你要找的页面不存在或已被移动。',
   errorPageGoHome: '返回首页',
-  notYetAvailable: (screen) => `${screen} 暂未开放`,
   back: '返回',
   close: '关闭',
   exploringSoul: '探索灵魂深处',
@@ -52,7 +50,6 @@ export const commonEn: CommonTexts = {
   errorPageTitle: 'Page not found',
   errorPageMessage: 'The page you are looking for does not exist or has moved.',
   errorPageGoHome: 'Go to home',
-  notYetAvailable: (screen) => `${screen} is not available yet`,
   back: 'Back',
   close: 'Close',
   exploringSoul: 'Exploring the depths of your soul',

@@ -1,7 +1,6 @@
 import { type ComponentType, lazy } from 'react';
 import type { StatusBarIcons } from '../platform/status_bar';
 import { ErrorPage } from './error_page';
-import { PlaceholderPage } from './placeholder_page';
 import type { RouteDef, RouteId } from './route_table';
 
 // One chunk for both about routes (the child of "/" is shadowed by the top-level one).
@@ -9,11 +8,8 @@ const AboutUsPage = lazy(() =>
   import('../about/views/about_us_view').then((m) => ({ default: m.AboutUsView })),
 );
 
-/**
- * The page component of each route. Screens plug in here as they arrive, preferably as
- * `lazy(() => import(...))` so that each route is its own chunk.
- */
-const routePages: Partial<Record<RouteId, ComponentType>> = {
+/** The page component of each route, each lazily loaded so that each route is its own chunk. */
+const routePages: Record<RouteId, ComponentType> = {
   splash: lazy(() => import('../splash/views/splash_page').then((m) => ({ default: m.SplashPage }))),
   home: lazy(() => import('../home/home_view').then((m) => ({ default: m.HomeView }))),
   answer: lazy(() => import('../home/views/answer_view').then((m) => ({ default: m.AnswerView }))),
@@ -72,5 +68,5 @@ export function statusBarIconsFor(route: RouteDef | null): StatusBarIcons {
 
 export function pageFor(route: RouteDef | null): ComponentType {
   if (!route) return ErrorPage;
-  return routePages[route.id] ?? PlaceholderPage;
+  return routePages[route.id];
 }

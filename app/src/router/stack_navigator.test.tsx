@@ -28,18 +28,18 @@ describe('StackNavigator', () => {
     const stack = new NavStack('/');
     const { container } = renderStack(stack);
     const home = section(container, '/');
-    // A route whose screen is not built yet: its placeholder names the screen.
-    act(() => void stack.push('/vip'));
+    // An unknown location: its error page is drawn at once, with no chunk to load.
+    act(() => void stack.push('/no-such-page'));
 
     expect(section(container, '/')).toBe(home);
     expect(home).toHaveAttribute('aria-hidden', 'true');
     expect(home).toHaveAttribute('inert');
-    expect(screen.getByRole('heading')).toHaveTextContent('VipView');
+    expect(screen.getByRole('heading')).toHaveTextContent('页面不存在');
 
     act(() => stack.pop());
     // The popped page slides out before it goes.
-    expect(sections(container).map((s) => s.dataset.location)).toEqual(['/', '/vip']);
-    expect(section(container, '/vip')).toHaveAttribute('aria-hidden', 'true');
+    expect(sections(container).map((s) => s.dataset.location)).toEqual(['/', '/no-such-page']);
+    expect(section(container, '/no-such-page')).toHaveAttribute('aria-hidden', 'true');
     act(() => vi.advanceTimersByTime(TRANSITION_MS));
     expect(sections(container)).toEqual([home]);
     expect(home).not.toHaveAttribute('aria-hidden');

@@ -42,6 +42,21 @@ describe('QvProgressDialog', () => {
     expect(closed).toBe(true);
   });
 
+  it('closes by its handle only itself, under a page pushed over it, even before it was drawn', async () => {
+    const stack = new NavStack('/');
+    renderApp(stack);
+    let handle: ReturnType<typeof QvProgressDialog.open> | undefined;
+    act(() => {
+      handle = QvProgressDialog.open(stack, '加载中');
+      void stack.push('/settings');
+      handle.close();
+    });
+    await act(async () => handle?.closed);
+    expect(stack.entries.map((e) => `${e.kind} ${e.info.location}`)).toEqual(['page /', 'page /settings']);
+    act(() => handle?.close());
+    expect(stack.entries).toHaveLength(2);
+  });
+
   it('dismiss with nothing to close does nothing', () => {
     const stack = new NavStack('/');
     QvProgressDialog.dismiss(stack);

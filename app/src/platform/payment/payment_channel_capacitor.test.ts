@@ -49,7 +49,12 @@ describe('Capacitor payment channel', () => {
       post,
     });
     await expect(createCapacitorPaymentChannel().pay(SANDBOX)).resolves.toEqual({ result: true, memo: '' });
-    expect(post).toHaveBeenCalledWith('/kit', { kitToken: 't', tradeNo: 'SBX-1', outcome: 'paid', notify: 'now' });
+    expect(post).toHaveBeenCalledWith('/kit', {
+      kitToken: 't',
+      tradeNo: 'SBX-1',
+      outcome: 'paid',
+      notify: 'now',
+    });
     expect(platform.pay).not.toHaveBeenCalled();
   });
 

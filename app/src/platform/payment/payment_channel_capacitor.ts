@@ -7,7 +7,13 @@ interface PaymentChannelPlugin {
   pay(order: Record<string, unknown>): Promise<unknown>;
 }
 
-const plugin = registerPlugin<PaymentChannelPlugin>('QuorvelCall');
+let plugin: PaymentChannelPlugin | null = null;
+
+// Registered on first use, so that loading this module does not reach the bridge.
+function nativePlugin(): PaymentChannelPlugin {
+  plugin ??= registerPlugin<PaymentChannelPlugin>('QuorvelCall');
+  return plugin;
+}
 
 /**
  * Sandbox payment objects go to the kit the app runs itself; any other object to the device's
@@ -21,7 +27,7 @@ export function createCapacitorPaymentChannel(): PaymentChannel {
         return host ? runSandboxKit(order, host) : { result: false, memo: NO_PAYMENT_KIT_MEMO };
       }
       if (!Capacitor.isNativePlatform()) return { result: false, memo: NO_PAYMENT_KIT_MEMO };
-      return plugin.pay({ ...order });
+      return nativePlugin().pay({ ...order });
     },
   };
 }

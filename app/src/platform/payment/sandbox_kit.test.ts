@@ -26,7 +26,11 @@ describe('kitPathOn', () => {
   it.each([
     ['a path', '/customer/pay/sandbox/kit', '/customer/pay/sandbox/kit'],
     ['a path with a query', '/customer/pay/sandbox/kit?v=2', '/customer/pay/sandbox/kit?v=2'],
-    ['an absolute address on the same server', `${BASE}/customer/pay/sandbox/kit`, '/customer/pay/sandbox/kit'],
+    [
+      'an absolute address on the same server',
+      `${BASE}/customer/pay/sandbox/kit`,
+      '/customer/pay/sandbox/kit',
+    ],
     ['another server', 'https://pay.example/kit', null],
     ['another server, scheme-relative', '//pay.example/kit', null],
     ['the same host on another port', 'http://127.0.0.1:9999/kit', null],
