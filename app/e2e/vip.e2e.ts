@@ -100,8 +100,9 @@ test.describe('membership store', () => {
   }) => {
     test.setTimeout(90_000);
     await openStore(page, request, 'vip-late');
-    const paidAt = Date.now();
     await payWithKit(page, '支付', '延迟');
+    // The provider's delay runs from the kit's report, which the tap has just sent.
+    const paidAt = Date.now();
     await expect(page.getByText('支付结果确认中，会员权益稍后到账，请勿重复支付')).toBeVisible({
       timeout: 20_000,
     });

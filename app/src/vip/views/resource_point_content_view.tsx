@@ -1,10 +1,9 @@
 import { useState } from 'react';
 import { useL10n } from '../../l10n/localizations';
-import { QvBackButton } from '../../widgets/qv_back_button';
 import type { PaymentTab, VipViewModel } from '../viewmodels/vip_viewmodel';
 import { ResourcePackageSelection } from '../widgets/resource_package_selection';
 import { ResourcePointBackground } from '../widgets/resource_point_background';
-import { VipTabLabels } from '../widgets/vip_tab_labels';
+import { VipTopBar } from '../widgets/vip_top_bar';
 import styles from './vip_view.module.css';
 
 // Where the carousel has scrolled under the pinned top bar (its 296 less the bar's 44).
@@ -28,12 +27,11 @@ export function ResourcePointContentView({
       aria-label={l10n.vipTabFragments}
       onScroll={(event) => setPinned(event.currentTarget.scrollTop >= PINNED_AFTER)}
     >
-      <header className={`${styles.topBar} ${styles.pinnedBar} ${pinned ? styles.pinned : ''}`}>
-        <div className={styles.leading}>
-          <QvBackButton />
-        </div>
-        <VipTabLabels current={viewModel.currentTab} onSelect={onSelectTab} />
-      </header>
+      <VipTopBar
+        current={viewModel.currentTab}
+        onSelect={onSelectTab}
+        className={`${styles.pinnedBar} ${pinned ? styles.pinned : ''}`}
+      />
       <ResourcePointBackground balance={data?.userVipInfo.balance ?? 0} />
       <div className={styles.pointsBody}>
         <ResourcePackageSelection

@@ -1,10 +1,9 @@
 import { useL10n } from '../../l10n/localizations';
-import { QvBackButton } from '../../widgets/qv_back_button';
 import { UserVipInfo } from '../models/user_vip_info';
 import type { PaymentTab, VipViewModel } from '../viewmodels/vip_viewmodel';
 import { VipPackageSelectionWidget } from '../widgets/vip_package_selection_widget';
 import { VipRightsWidget } from '../widgets/vip_rights_widget';
-import { VipTabLabels } from '../widgets/vip_tab_labels';
+import { VipTopBar } from '../widgets/vip_top_bar';
 import styles from './vip_view.module.css';
 
 /** The membership tab: the member card, the packages, the renewal note, the rights and the points text. */
@@ -21,12 +20,7 @@ export function VipContentView({
   return (
     <div className={styles.scroll} role="tabpanel" aria-label={l10n.vipTabMembership}>
       <div className={styles.vipHeader} aria-hidden="true" />
-      <header className={styles.topBar}>
-        <div className={styles.leading}>
-          <QvBackButton />
-        </div>
-        <VipTabLabels current={viewModel.currentTab} onSelect={onSelectTab} />
-      </header>
+      <VipTopBar current={viewModel.currentTab} onSelect={onSelectTab} />
       <section className={styles.memberCard} aria-label={l10n.vipTabMembership}>
         <p className={styles.memberLine}>
           {info?.currentVipStatus === UserVipInfo.activeMember

@@ -1,6 +1,7 @@
 import { useL10n } from '../../l10n/localizations';
 import { priceText } from '../models/price_text';
 import { VipPackage } from '../models/vip_package';
+import { PackageCardRow, type PackageSelectionProps } from './package_card_row';
 import styles from './package_cards.module.css';
 
 const BADGE = `${import.meta.env.BASE_URL}assets/images/icon_vip_discount.svg`;
@@ -11,26 +12,12 @@ function showsOriginalPrice({ originalPrice, actualPrice }: VipPackage): boolean
 }
 
 /** The membership packages as a horizontal row of cards; a tap selects one. */
-export function VipPackageSelectionWidget({
-  packages,
-  selectedIndex,
-  onSelect,
-}: {
-  packages: readonly VipPackage[];
-  selectedIndex: number;
-  onSelect: (index: number) => void;
-}) {
+export function VipPackageSelectionWidget(props: PackageSelectionProps) {
   const l10n = useL10n();
   return (
-    <section className={`${styles.row} ${styles.vipRow}`} aria-label={l10n.vipTabMembership}>
-      {packages.map((item, index) => (
-        <button
-          key={item.id || index}
-          type="button"
-          aria-pressed={index === selectedIndex}
-          className={`${styles.card} ${styles.vipCard} ${index === selectedIndex ? styles.selected : ''}`}
-          onClick={() => onSelect(index)}
-        >
+    <PackageCardRow {...props} variant="vip" label={l10n.vipTabMembership}>
+      {(item) => (
+        <>
           {item.isFirstMonth === VipPackage.firstMonthOffer && (
             <img className={styles.badge} src={BADGE} alt={l10n.vipFirstMonthBadge} />
           )}
@@ -43,8 +30,8 @@ export function VipPackageSelectionWidget({
             {showsOriginalPrice(item) && <s>¥{priceText(item.originalPrice)}</s>}
           </span>
           {item.description !== '' && <span className={styles.description}>{item.description}</span>}
-        </button>
-      ))}
-    </section>
+        </>
+      )}
+    </PackageCardRow>
   );
 }
