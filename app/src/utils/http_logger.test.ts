@@ -18,6 +18,10 @@ describe('maskSecrets', () => {
     ],
     [{ data: { user: { Token: 't' } } }, { data: { user: { Token: '******' } } }],
     [
+      { data: { wechatResult: { tradeNo: 'SBX-1', kitToken: 'k' } } },
+      { data: { wechatResult: { tradeNo: 'SBX-1', kitToken: '******' } } },
+    ],
+    [
       [{ password: 'p' }, 'token'],
       [{ password: '******' }, 'token'],
     ],

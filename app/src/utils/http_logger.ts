@@ -7,7 +7,8 @@ interface LoggedFailure {
 }
 
 const mask = '******';
-const secretKeys = new Set(['password', 'token']);
+// The payment kit's token lets its holder report a payment for the user: as secret as a sign-in.
+const secretKeys = new Set(['password', 'token', 'kittoken']);
 
 /** Texts as they are; everything else as JSON, which is how bodies and maps read in the log. */
 export function textForm(value: unknown): string {
@@ -20,7 +21,7 @@ export function textForm(value: unknown): string {
   }
 }
 
-/** A copy of a body, query or response with every "password" and "token" value masked. */
+/** A copy of a body, query or response with every "password", "token" and "kitToken" value masked. */
 export function maskSecrets(value: unknown): unknown {
   if (Array.isArray(value)) return value.map(maskSecrets);
   if (value instanceof FormData) {
