@@ -17,6 +17,7 @@ import { discoverRoutes } from './modules/discover/discover_routes.js';
 import { feedbackRoutes } from './modules/feedback/feedback_routes.js';
 import { fileRoutes } from './modules/files/file_routes.js';
 import { uploadFolders } from './modules/files/upload_folders.js';
+import { DEFAULT_UPLOAD_LIMITS, type UploadLimits } from './modules/files/upload_limits.js';
 import { healthRoutes } from './modules/health/health_routes.js';
 import { orderRoutes } from './modules/orders/order_routes.js';
 import { pageRoutes } from './modules/pages/page_routes.js';
@@ -73,6 +74,8 @@ export interface AppOptions {
   rateLimits?: RateLimitOptions;
   /** Codes one client address may ask for across numbers; default 10 an hour and 30 a day. */
   smsAddressLimits?: SmsAddressLimits;
+  /** Each user's daily upload quota and each address's uploads at once. */
+  uploadLimits?: UploadLimits;
   connectionLimits?: ConnectionLimits;
   clock?: Clock;
   /** IANA zone of the days and times of a client that names none and has none stored; default Asia/Shanghai. */
@@ -138,7 +141,12 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       smsAddressLimits: options.smsAddressLimits,
     });
     await app.register(accountRoutes, { clock });
-    await app.register(fileRoutes, { folders, publicUrl: options.publicUrl, clock });
+    await app.register(fileRoutes, {
+      folders,
+      publicUrl: options.publicUrl,
+      clock,
+      limits: options.uploadLimits ?? DEFAULT_UPLOAD_LIMITS,
+    });
     const analysisConfig = options.analysis ?? analysisConfigFromEnv({});
     const analysis = createAnswerAnalysis({
       answers: app.repositories.answers,

@@ -3,6 +3,7 @@ import { resolve } from 'node:path';
 import { type AnalysisConfig, analysisConfigFromEnv } from './analysis/config.js';
 import { canonicalTimeZone, DEFAULT_TIME_ZONE } from './core/day_time.js';
 import { isPostgresUrl } from './db/database.js';
+import { DEFAULT_UPLOAD_LIMITS, type UploadLimits } from './modules/files/upload_limits.js';
 import { type PaymentConfig, paymentConfigFromEnv } from './modules/payments/payment_config.js';
 import { type SmsConfig, smsConfigFromEnv } from './modules/sms/sms_config.js';
 import { DEFAULT_RATE_LIMITS, type RateLimitOptions } from './plugins/rate_limit.js';
@@ -31,6 +32,7 @@ export interface ServerConfig {
   sms: SmsConfig;
   /** Holds the sandbox's notification secret, if set: never log it. */
   payments: PaymentConfig;
+  uploadLimits: UploadLimits;
 }
 
 const serverRoot = resolve(import.meta.dirname, '..');
@@ -42,13 +44,15 @@ function checkedTimeZone(zone: string): string {
   return canonical;
 }
 
-function requestsPerMinute(name: string, value: string | undefined, fallback: number): number {
+function positiveWhole(name: string, value: string | undefined, fallback: number): number {
   if (!value) return fallback;
   const limit = Number(value);
   if (!Number.isSafeInteger(limit) || limit < 1)
     throw new Error(`${name} is not a positive whole number: ${value}`);
   return limit;
 }
+
+const MB = 1024 * 1024;
 
 /** The addresses and CIDR ranges of the proxies in front of the server; false: none. */
 export type TrustProxy = false | string[];
@@ -111,8 +115,17 @@ export function configFromEnv(env: NodeJS.ProcessEnv): ServerConfig {
     sms: smsConfigFromEnv(env),
     payments: paymentConfigFromEnv(env),
     rateLimits: {
-      max: requestsPerMinute('RATE_LIMIT_MAX', env.RATE_LIMIT_MAX, DEFAULT_RATE_LIMITS.max),
-      authMax: requestsPerMinute('AUTH_RATE_LIMIT_MAX', env.AUTH_RATE_LIMIT_MAX, DEFAULT_RATE_LIMITS.authMax),
+      max: positiveWhole('RATE_LIMIT_MAX', env.RATE_LIMIT_MAX, DEFAULT_RATE_LIMITS.max),
+      authMax: positiveWhole('AUTH_RATE_LIMIT_MAX', env.AUTH_RATE_LIMIT_MAX, DEFAULT_RATE_LIMITS.authMax),
+    },
+    uploadLimits: {
+      dailyBytes:
+        positiveWhole('UPLOAD_DAILY_MB', env.UPLOAD_DAILY_MB, DEFAULT_UPLOAD_LIMITS.dailyBytes / MB) * MB,
+      perAddress: positiveWhole(
+        'UPLOADS_PER_ADDRESS',
+        env.UPLOADS_PER_ADDRESS,
+        DEFAULT_UPLOAD_LIMITS.perAddress,
+      ),
     },
   };
 }

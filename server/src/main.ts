@@ -15,6 +15,7 @@ const app = await buildApp({
   timeZone: config.timeZone,
   analysis: config.analysis,
   rateLimits: config.rateLimits,
+  uploadLimits: config.uploadLimits,
   sms: config.sms,
   payments: config.payments,
   logger: loggerOptions(config.logLevel),

@@ -15,6 +15,7 @@ describe('configuration from the environment', () => {
       nodeEnv: 'development',
       logLevel: 'info',
       rateLimits: { max: 600, authMax: 30 },
+      uploadLimits: { dailyBytes: 200 * 1024 * 1024, perAddress: 8 },
     });
   });
 
@@ -35,6 +36,8 @@ describe('configuration from the environment', () => {
       SMS_TEMPLATE_ID: 'SMS_001',
       RATE_LIMIT_MAX: '1200',
       AUTH_RATE_LIMIT_MAX: '5000',
+      UPLOAD_DAILY_MB: '50',
+      UPLOADS_PER_ADDRESS: '3',
     });
     expect(config).toMatchObject({
       port: 9090,
@@ -46,6 +49,7 @@ describe('configuration from the environment', () => {
       publicUrl: 'https://api.example.com',
       corsOrigins: ['https://a.example', 'https://b.example'],
       rateLimits: { max: 1200, authMax: 5000 },
+      uploadLimits: { dailyBytes: 50 * 1024 * 1024, perAddress: 3 },
       sms: { provider: 'http', url: 'https://sms.example.com/send', templateId: 'SMS_001' },
     });
   });
@@ -76,6 +80,8 @@ describe('configuration from the environment', () => {
     [{ DATABASE_URL: 'mysql://db/quorvel' }, /DATABASE_URL/],
     [{ RATE_LIMIT_MAX: '0' }, /RATE_LIMIT_MAX/],
     [{ AUTH_RATE_LIMIT_MAX: '30/min' }, /AUTH_RATE_LIMIT_MAX/],
+    [{ UPLOAD_DAILY_MB: '0.5' }, /UPLOAD_DAILY_MB/],
+    [{ UPLOADS_PER_ADDRESS: '-1' }, /UPLOADS_PER_ADDRESS/],
   ])('refuses %j', (env, message) => {
     expect(() => configFromEnv(env)).toThrow(message);
   });

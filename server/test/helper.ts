@@ -6,6 +6,7 @@ import type { FastifyInstance } from 'fastify';
 import pg from 'pg';
 import { afterAll, beforeEach, expect } from 'vitest';
 import { type AppOptions, buildApp } from '../src/app.js';
+import { DEFAULT_UPLOAD_LIMITS } from '../src/modules/files/upload_limits.js';
 import type { SmsProvider } from '../src/modules/sms/sms_provider.js';
 
 export const START_TIME = Date.UTC(2026, 2, 2, 2, 0, 0);
@@ -123,6 +124,7 @@ export async function build(options: Partial<AppOptions> = {}, storage?: TestDat
     rateLimits: { max: 100_000, authMax: 100_000 },
     // Every request of a file comes from one address; the tests of these limits set their own.
     smsAddressLimits: { perHour: 100_000, perDay: 100_000 },
+    uploadLimits: { ...DEFAULT_UPLOAD_LIMITS, perAddress: 1000 },
     ...options,
   });
   return { app, sms, clock, dataDir, database: database.target };

@@ -12,6 +12,13 @@ export const errorCodes = {
   },
   FILE_MISSING: { code: 'A0410', status: 400, zh: '请选择要上传的文件', en: 'Choose a file to upload' },
   FILE_TOO_LARGE: { code: 'A0413', status: 413, zh: '文件过大', en: 'The file is too large' },
+  // Counted in pixels, not bytes: a few kilobytes can claim a picture that fills gigabytes once decoded.
+  IMAGE_TOO_MANY_PIXELS: {
+    code: 'A0414',
+    status: 413,
+    zh: '图片尺寸过大',
+    en: 'The picture has too many pixels',
+  },
   UNSUPPORTED_FILE: {
     code: 'A0415',
     status: 415,
@@ -23,6 +30,18 @@ export const errorCodes = {
     status: 429,
     zh: '请求过于频繁，请稍后再试',
     en: 'Too many requests, please try again later',
+  },
+  UPLOAD_QUOTA_REACHED: {
+    code: 'A0420',
+    status: 429,
+    zh: '今日上传已达上限，请明天再试',
+    en: "You have reached today's upload limit; try again tomorrow",
+  },
+  UPLOADS_IN_PROGRESS: {
+    code: 'A0421',
+    status: 429,
+    zh: '同时上传的文件过多，请稍后再试',
+    en: 'Too many uploads at once; try again in a moment',
   },
   INVALID_PHONE: { code: '1801', status: 400, zh: '请输入正确的手机号', en: 'Enter a valid mobile number' },
   SMS_TOO_FREQUENT: {

@@ -20,6 +20,7 @@ import * as orders from './migrations/0011_orders.js';
 import * as payments from './migrations/0012_payments.js';
 import * as smsClientAddress from './migrations/0013_sms_client_address.js';
 import * as analysisLeases from './migrations/0014_analysis_leases.js';
+import * as uploadDays from './migrations/0015_upload_days.js';
 import type { Database } from './schema.js';
 
 // Listed here rather than read from the folder so the same code runs under tsx, vitest and a bundle.
@@ -38,6 +39,7 @@ const migrations = {
   '0012_payments': payments,
   '0013_sms_client_address': smsClientAddress,
   '0014_analysis_leases': analysisLeases,
+  '0015_upload_days': uploadDays,
 } satisfies Record<string, Migration>;
 
 export type MigrationName = keyof typeof migrations;

@@ -57,6 +57,13 @@ export interface UploadsTable {
   created_at: number;
 }
 
+export interface UploadDaysTable {
+  user_id: string;
+  /** The user's own calendar day, yyyy-MM-dd. */
+  day: string;
+  bytes: number;
+}
+
 export interface AnswersTable {
   id: Generated<number>;
   user_id: string;
@@ -196,6 +203,7 @@ export interface Database {
   password_failures: PasswordFailuresTable;
   sms_codes: SmsCodesTable;
   uploads: UploadsTable;
+  upload_days: UploadDaysTable;
   answers: AnswersTable;
   weekly_analyses: WeeklyAnalysesTable;
   feedback: FeedbackTable;

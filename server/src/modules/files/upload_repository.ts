@@ -1,4 +1,4 @@
-import type { Insertable, Kysely, Selectable } from 'kysely';
+import { type Insertable, type Kysely, type Selectable, sql } from 'kysely';
 import type { Database, UploadsTable } from '../../db/schema.js';
 import { UPLOAD_TYPES } from './file_schemas.js';
 import { storageNameOf } from './upload_names.js';
@@ -7,8 +7,45 @@ import { storageNameOf } from './upload_names.js';
 export class UploadRepository {
   constructor(private readonly db: Kysely<Database>) {}
 
-  async insert(upload: Insertable<UploadsTable>): Promise<void> {
-    await this.db.insertInto('uploads').values(upload).execute();
+  /** Bytes this user stored on their day `day`. */
+  async storedOn(userId: string, day: string): Promise<number> {
+    const row = await this.db
+      .selectFrom('upload_days')
+      .select('bytes')
+      .where('user_id', '=', userId)
+      .where('day', '=', day)
+      .executeTakeFirst();
+    return row?.bytes ?? 0;
+  }
+
+  /**
+   * Records the upload if its size still fits the owner's quota of the day, calling `moveIntoPlace`
+   * before the record is committed; false, with nothing recorded or moved, when it does not fit. The
+   * day's count grows in one statement that parallel uploads wait on, so together they cannot pass it.
+   */
+  async insertWithinQuota(
+    upload: Insertable<UploadsTable>,
+    { day, dailyBytes }: { day: string; dailyBytes: number },
+    moveIntoPlace: () => Promise<void>,
+  ): Promise<boolean> {
+    if (upload.size > dailyBytes) return false;
+    return this.db.transaction().execute(async (trx) => {
+      const counted = await trx
+        .insertInto('upload_days')
+        .values({ user_id: upload.user_id, day, bytes: upload.size })
+        .onConflict((conflict) =>
+          conflict
+            .columns(['user_id', 'day'])
+            .doUpdateSet({ bytes: sql`upload_days.bytes + excluded.bytes` })
+            .where(sql<number>`upload_days.bytes + excluded.bytes`, '<=', dailyBytes),
+        )
+        .returning('bytes')
+        .executeTakeFirst();
+      if (!counted) return false;
+      await moveIntoPlace();
+      await trx.insertInto('uploads').values(upload).execute();
+      return true;
+    });
   }
 
   /**

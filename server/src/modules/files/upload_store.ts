@@ -1,10 +1,11 @@
 import { randomUUID } from 'node:crypto';
-import { mkdirSync } from 'node:fs';
-import { rm, writeFile } from 'node:fs/promises';
+import { open, rename, rm } from 'node:fs/promises';
 import { BusinessError } from '../../core/business_error.js';
 import type { Clock } from '../../core/clock.js';
 import { detectKind, type FileKind } from './file_signature.js';
-import { storedFilePath, type UploadFolders } from './upload_folders.js';
+import { reencodePicture } from './picture_encoding.js';
+import { prepareUploadFolders, storedFilePath, type UploadFolders } from './upload_folders.js';
+import type { ReceivedFile } from './upload_form.js';
 import { newStorageName, uploadUrl } from './upload_names.js';
 import type { UploadRepository } from './upload_repository.js';
 
@@ -16,13 +17,17 @@ export interface StoredUpload {
 
 export interface UploadRequest {
   userId: string;
-  bytes: Buffer;
+  /** Left where it is: the caller removes it. */
+  file: ReceivedFile;
   originalName: string;
   kind: number;
   accepted: readonly FileKind[];
   maxBytes: number;
   /** Scheme and host the stored file is reached at, without a trailing slash. */
   baseUrl: string;
+  /** The user's own day the upload counts against, and what they may store in one. */
+  day: string;
+  dailyBytes: number;
 }
 
 const MAX_NAME_LENGTH = 255;
@@ -45,54 +50,68 @@ export function displayName(name: string): string {
   return cutAtCharacter(clean === '' || clean === '.' || clean === '..' ? 'file' : clean, MAX_NAME_LENGTH);
 }
 
-/** Writes accepted files under generated names, in the folder of their kind, and records their owner. */
+/** The first bytes of a file, which tell its kind. */
+async function headOf(path: string): Promise<Buffer> {
+  const file = await open(path);
+  try {
+    const { buffer, bytesRead } = await file.read(Buffer.alloc(16), 0, 16, 0);
+    return buffer.subarray(0, bytesRead);
+  } finally {
+    await file.close();
+  }
+}
+
+/**
+ * Moves accepted files under generated names into the folder of their kind, pictures re-encoded,
+ * and records their owner, within the owner's daily quota.
+ */
 export class UploadStore {
   constructor(
     private readonly folders: UploadFolders,
     private readonly uploads: UploadRepository,
     private readonly clock: Clock,
   ) {
-    mkdirSync(folders.public, { recursive: true });
-    mkdirSync(folders.private, { recursive: true });
+    prepareUploadFolders(folders);
   }
 
   async store(request: UploadRequest): Promise<StoredUpload> {
-    if (request.bytes.length > request.maxBytes) throw new BusinessError('FILE_TOO_LARGE');
-    const kind = detectKind(request.bytes);
+    if (request.file.size > request.maxBytes) throw new BusinessError('FILE_TOO_LARGE');
+    const kind = detectKind(await headOf(request.file.path));
     if (!kind || !request.accepted.includes(kind)) throw new BusinessError('UNSUPPORTED_FILE');
     const storageName = newStorageName(kind.extension);
-    const originalName = displayName(request.originalName);
     const path = storedFilePath(this.folders, storageName, request.kind);
-    await writeFile(path, request.bytes, { flag: 'wx' });
+    const checked = `${request.file.path}.checked`;
+    const picture = kind.mime.startsWith('image/');
+    const ready = picture ? checked : request.file.path;
     try {
-      await this.recordOwner(request, storageName, originalName, kind);
+      const size = picture ? await reencodePicture(request.file.path, checked, kind) : request.file.size;
+      const originalName = displayName(request.originalName);
+      const counted = await this.uploads.insertWithinQuota(
+        {
+          id: randomUUID(),
+          user_id: request.userId,
+          storage_name: storageName,
+          original_name: originalName,
+          size,
+          mime_type: kind.mime,
+          kind: request.kind,
+          created_at: this.clock(),
+        },
+        { day: request.day, dailyBytes: request.dailyBytes },
+        () => rename(ready, path),
+      );
+      if (!counted) throw new BusinessError('UPLOAD_QUOTA_REACHED');
+      return {
+        url: uploadUrl(request.baseUrl, storageName),
+        originalFileName: originalName,
+        size: String(size),
+      };
     } catch (error) {
       // A file nobody owns would be served but never accounted for.
       await rm(path, { force: true });
       throw error;
+    } finally {
+      await rm(checked, { force: true });
     }
-    return {
-      url: uploadUrl(request.baseUrl, storageName),
-      originalFileName: originalName,
-      size: String(request.bytes.length),
-    };
-  }
-
-  private async recordOwner(
-    request: UploadRequest,
-    storageName: string,
-    originalName: string,
-    kind: FileKind,
-  ) {
-    await this.uploads.insert({
-      id: randomUUID(),
-      user_id: request.userId,
-      storage_name: storageName,
-      original_name: originalName,
-      size: request.bytes.length,
-      mime_type: kind.mime,
-      kind: request.kind,
-      created_at: this.clock(),
-    });
   }
 }

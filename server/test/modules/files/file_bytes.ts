@@ -1,4 +1,9 @@
-/** The smallest bytes each accepted kind of upload is recognised by. */
-export const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c489', 'hex');
-export const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(60, 1)]);
+import sharp from 'sharp';
+
+const solid = (width: number, height: number) =>
+  sharp({ create: { width, height, channels: 3, background: { r: 200, g: 120, b: 40 } } });
+
+/** Small pictures of each accepted kind that decode as what they claim, and the smallest ZIP. */
+export const PNG = await solid(4, 3).png().toBuffer();
+export const JPEG = await solid(4, 3).jpeg().toBuffer();
 export const ZIP = Buffer.concat([Buffer.from('PK\x03\x04', 'latin1'), Buffer.alloc(60, 0)]);

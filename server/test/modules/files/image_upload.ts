@@ -1,8 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { expect } from 'vitest';
 import { dataOf, upload } from '../../helper.js';
-
-export const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c489', 'hex');
+import { PNG } from './file_bytes.js';
 
 // The scheme and host the upload route names on a server driven in-process, not listening.
 export const UPLOAD_BASE = 'http://localhost';
