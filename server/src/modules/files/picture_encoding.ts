@@ -15,6 +15,9 @@ import type { FileKind } from './file_signature.js';
  */
 export const MAX_PICTURE_PIXELS = 50_000_000;
 
+// Each upload is read once, from a temporary file: a cache would only keep removed files open.
+sharp.cache(false);
+
 const encoders: Record<string, (image: Sharp) => Sharp> = {
   'image/jpeg': (image) => image.jpeg({ quality: 90 }),
   'image/png': (image) => image.png(),
