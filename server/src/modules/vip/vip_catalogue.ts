@@ -56,7 +56,7 @@ export const MEMBERSHIP_PACKAGES: readonly MembershipPackage[] = [
   membershipPackage(
     'vip_first_month_v1',
     { zh: '首月特惠', en: 'First Month Offer' },
-    { zh: '仅限首次开通', en: 'For your first membership only' },
+    { zh: '仅限首次开通', en: 'New members only' },
     { originalFen: 3000, actualFen: 990 },
     { cycleCount: 1, days: 30, firstMonth: true },
   ),
