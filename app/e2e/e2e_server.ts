@@ -24,8 +24,12 @@ export interface E2eServer {
 /**
  * Starts the server on a free port with a data directory of its own and the e2e build of the app.
  * Everything it prints goes to `logFile`; the SMS codes it prints are also kept for the journeys.
+ * `webDir` is the build it serves: the e2e build, or another one a benchmark compares with it.
  */
-export async function startE2eServer(logFile: string): Promise<E2eServer> {
+export async function startE2eServer(
+  logFile: string,
+  webDir = join(repo, 'app/dist-e2e'),
+): Promise<E2eServer> {
   const dataDir = mkdtempSync(join(tmpdir(), 'quorvel-e2e-'));
   mkdirSync(dirname(logFile), { recursive: true });
   const log = createWriteStream(logFile, { flags: 'w' });
@@ -38,7 +42,7 @@ export async function startE2eServer(logFile: string): Promise<E2eServer> {
       PORT: '0',
       HOST: '127.0.0.1',
       DATA_DIR: dataDir,
-      WEB_DIR: join(repo, 'app/dist-e2e'),
+      WEB_DIR: webDir,
       NODE_ENV: 'test',
       // Every journey signs up accounts of its own, all from this one address.
       RATE_LIMIT_MAX: '100000',
