@@ -181,7 +181,9 @@ interface Target {
 }
 
 async function signUp(context: BrowserContext, email: string) {
-  const response = await context.request.post('/api/auth/email/register', { data: { email, password: PASSWORD } });
+  const response = await context.request.post('/api/auth/email/register', {
+    data: { email, password: PASSWORD },
+  });
   return ((await response.json()) as { data: { loginId: string; token: string } }).data;
 }
 
@@ -248,7 +250,12 @@ async function freshPage(browser: Browser, server: E2eServer, user?: { loginId: 
 
 // Files on disk: handed over as buffers, Playwright would build them inside the page, in one task
 // longer than everything measured.
-async function pickNine(context: BrowserContext, page: Page, photos: string[], uploads: boolean): Promise<Sample> {
+async function pickNine(
+  context: BrowserContext,
+  page: Page,
+  photos: string[],
+  uploads: boolean,
+): Promise<Sample> {
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: '添加图片' }).last().click();
   const picker = await chooser;
@@ -259,8 +266,14 @@ async function pickNine(context: BrowserContext, page: Page, photos: string[], u
       photos.length,
       { timeout: 60_000, polling: 100 },
     );
-    if (uploads) await page.getByRole('progressbar', { name: '图片上传中' }).first().waitFor({ state: 'detached', timeout: 60_000 });
-    return page.evaluate(() => (window as unknown as { __bench: { start: number; shown: number[] } }).__bench);
+    if (uploads)
+      await page
+        .getByRole('progressbar', { name: '图片上传中' })
+        .first()
+        .waitFor({ state: 'detached', timeout: 60_000 });
+    return page.evaluate(
+      () => (window as unknown as { __bench: { start: number; shown: number[] } }).__bench,
+    );
   });
   const shown = [...result.shown].sort((a, b) => a - b);
   return {
@@ -308,8 +321,9 @@ async function cardRun(browser: Browser, target: Target): Promise<Sample> {
     const pictures = page.getByRole('img', { name: PICTURE_NAME });
     await page.waitForFunction(
       () =>
-        [...document.querySelectorAll('img[alt^="图片 "]')].filter((img) => (img as HTMLImageElement).naturalWidth > 0)
-          .length >= 6,
+        [...document.querySelectorAll('img[alt^="图片 "]')].filter(
+          (img) => (img as HTMLImageElement).naturalWidth > 0,
+        ).length >= 6,
       undefined,
       { timeout: 30_000 },
     );
@@ -368,7 +382,10 @@ const builds = [
   { label: 'this build', dir: resolve('app/dist-e2e') },
   ...(process.argv[2] ? [{ label: 'other build', dir: resolve(process.argv[2]) }] : []),
 ];
-const browser = await chromium.launch({ executablePath: findChromium() ?? undefined, args: ['--disable-gpu'] });
+const browser = await chromium.launch({
+  executablePath: findChromium() ?? undefined,
+  args: ['--disable-gpu'],
+});
 const targets: Target[] = [];
 const photoDir = mkdtempSync(join(tmpdir(), 'quorvel-bench-'));
 try {

@@ -20,8 +20,16 @@ interface Located {
 
 // Everything is written and read as base64 bytes (no `encoding`): the web implementation hands
 // back stored content verbatim whatever encoding is asked for, so one representation keeps text
-// and binary files readable alike on both platforms.
+// and binary files readable alike on both platforms. The engine's own base64 (recent Chromium)
+// is used where there is one: the loops below hold the page for a while on a photo.
+interface NativeBase64 {
+  toBase64?: () => string;
+}
+const nativeFromBase64 = (Uint8Array as { fromBase64?: (text: string) => Uint8Array }).fromBase64;
+
 function toBase64(bytes: Uint8Array): string {
+  const native = (bytes as NativeBase64).toBase64;
+  if (native) return native.call(bytes);
   let binary = '';
   const chunk = 0x8000;
   for (let i = 0; i < bytes.length; i += chunk) {
@@ -31,6 +39,7 @@ function toBase64(bytes: Uint8Array): string {
 }
 
 function fromBase64(data: string): Uint8Array {
+  if (nativeFromBase64) return nativeFromBase64(data);
   const binary = atob(data);
   const bytes = new Uint8Array(binary.length);
   for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);

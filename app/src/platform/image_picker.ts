@@ -19,13 +19,17 @@ export interface PickResult {
   unreadable: string[];
 }
 
+/** Hears of each picture as soon as it is kept, before the whole pick is done. */
+export type OnPicked = (image: PickedImage) => void;
+
 /** The device gallery. */
 export interface ImagePicker {
   /**
    * Several pictures at once, in the order the user chose them; none when the user cancels.
    * A chosen picture that cannot be read is left out with its reason; the others still arrive.
+   * `onPicked` hears of each kept picture in that order, so that a screen can show it at once.
    */
-  pickMultiImage(options: ImagePickOptions): Promise<PickResult>;
+  pickMultiImage(options: ImagePickOptions, onPicked?: OnPicked): Promise<PickResult>;
 }
 
 let current: ImagePicker | null = null;

@@ -13,7 +13,7 @@ function isCancel(error: unknown): boolean {
 export function createCapacitorImagePicker(): ImagePicker {
   if (!Capacitor.isNativePlatform()) return createWebImagePicker();
   return {
-    async pickMultiImage({ maxWidth, maxHeight, quality }) {
+    async pickMultiImage({ maxWidth, maxHeight, quality }, onPicked) {
       let photos: { webPath: string; format: string }[];
       try {
         // limit 0: as many as the user likes; the screen keeps what it has room for.
@@ -28,12 +28,16 @@ export function createCapacitorImagePicker(): ImagePicker {
         if (isCancel(error)) return { images: [], unreadable: [] };
         throw error;
       }
-      return keepReadable(photos, async (photo) => {
-        const response = await fetch(photo.webPath);
-        if (!response.ok) throw new Error(`reading ${photo.webPath} failed: HTTP ${response.status}`);
-        const bytes = new Uint8Array(await response.arrayBuffer());
-        return storePickedImage(bytes, photo.format || 'jpg');
-      });
+      return keepReadable(
+        photos,
+        async (photo) => {
+          const response = await fetch(photo.webPath);
+          if (!response.ok) throw new Error(`reading ${photo.webPath} failed: HTTP ${response.status}`);
+          const bytes = new Uint8Array(await response.arrayBuffer());
+          return storePickedImage(bytes, photo.format || 'jpg');
+        },
+        onPicked,
+      );
     },
   };
 }

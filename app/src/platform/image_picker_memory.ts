@@ -1,4 +1,4 @@
-import type { ImagePicker, ImagePickOptions, PickResult } from './image_picker';
+import type { ImagePicker, ImagePickOptions, OnPicked, PickResult } from './image_picker';
 
 /** Hands out the pictures a test queued, one queued answer per call; nothing queued is a cancel. */
 export class MemoryImagePicker implements ImagePicker {
@@ -24,10 +24,15 @@ export class MemoryImagePicker implements ImagePicker {
     this.#answers.push(error);
   }
 
-  async pickMultiImage(options: ImagePickOptions): Promise<PickResult> {
+  /** Tells `onPicked` of each queued picture, one task after another, as a real picker would. */
+  async pickMultiImage(options: ImagePickOptions, onPicked?: OnPicked): Promise<PickResult> {
     this.calls.push(options);
     const answer = this.#answers.shift() ?? { images: [], unreadable: [] };
     if (answer instanceof Error) throw answer;
+    for (const image of answer.images) {
+      await Promise.resolve();
+      onPicked?.(image);
+    }
     return answer;
   }
 }

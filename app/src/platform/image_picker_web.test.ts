@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFiles } from './files';
 import { MemoryFiles } from './files_memory';
 import type { ImagePickOptions } from './image_picker';
-import { createWebImagePicker, fitWithin } from './image_picker_web';
+import { createWebImagePicker, type ImageEncoder } from './image_picker_web';
 
 const LIMITS = { maxWidth: 1920, maxHeight: 1920, quality: 85 };
 
@@ -17,17 +17,19 @@ function choose(input: HTMLInputElement, chosen: File[]): void {
   input.dispatchEvent(new Event('change'));
 }
 
-describe('fitWithin', () => {
-  it.each([
-    [4000, 3000, 1920, 1440],
-    [3000, 4000, 1440, 1920],
-    [1920, 1920, 1920, 1920],
-    [800, 600, 800, 600],
-    [10000, 2, 1920, 1],
-  ])('fits %i x %i into 1920 x 1920 as %i x %i', (w, h, fw, fh) => {
-    expect(fitWithin(w, h, 1920, 1920)).toEqual({ width: fw, height: fh });
-  });
-});
+/** A pick's encoder around `encode`, noting whether the pick closed it. */
+function encoderOf(encode: ImageEncoder) {
+  const encoder = { encode, close: vi.fn(), opened: 0 };
+  return {
+    encoder,
+    open: () => {
+      encoder.opened += 1;
+      return encoder;
+    },
+  };
+}
+
+const jpegOf = async (file: File) => new TextEncoder().encode(`jpeg of ${file.name}`);
 
 describe('web image picker', () => {
   let fs: MemoryFiles;
@@ -37,10 +39,13 @@ describe('web image picker', () => {
   });
 
   it('offers a hidden multiple image input and keeps every chosen picture in the cache, in order', async () => {
-    const encode = vi.fn(async (file: File, _options: ImagePickOptions) =>
-      new TextEncoder().encode(`jpeg of ${file.name}`),
+    const encode = vi.fn((file: File, _options: ImagePickOptions) => jpegOf(file));
+    const { encoder, open } = encoderOf(encode);
+    const heard: string[] = [];
+    // Each picture is stored by the time the screen hears of it.
+    const picking = createWebImagePicker(open).pickMultiImage(LIMITS, ({ path }) =>
+      heard.push(fs.paths().includes(path) ? path : `${path} not stored yet`),
     );
-    const picking = createWebImagePicker(encode).pickMultiImage(LIMITS);
     const input = fileInput();
     expect(input).toMatchObject({ accept: 'image/*', multiple: true, hidden: true });
     choose(input, [new File(['a'], 'a.png'), new File(['b'], 'b.heic')]);
@@ -56,22 +61,27 @@ describe('web image picker', () => {
       picked.map(async ({ path }) => new TextDecoder().decode(await fs.readBytes(path))),
     );
     expect(texts).toEqual(['jpeg of a.png', 'jpeg of b.heic']);
+    expect(heard).toEqual(picked.map(({ path }) => path));
     expect(picked.every(({ path }) => path.startsWith('/cache/') && path.endsWith('.jpg'))).toBe(true);
     expect(document.querySelector('input[type="file"]')).toBeNull();
+    expect(encoder.close).toHaveBeenCalledOnce();
   });
 
-  it('yields nothing when the chooser is cancelled', async () => {
-    const picking = createWebImagePicker(vi.fn()).pickMultiImage(LIMITS);
+  it('yields nothing when the chooser is cancelled, without starting an encoder', async () => {
+    const { encoder, open } = encoderOf(vi.fn());
+    const picking = createWebImagePicker(open).pickMultiImage(LIMITS);
     fileInput().dispatchEvent(new Event('cancel'));
     expect(await picking).toEqual({ images: [], unreadable: [] });
+    expect(encoder.opened).toBe(0);
   });
 
   it('keeps the pictures it can decode and names the ones it cannot', async () => {
-    const encode = async (file: File) => {
+    const { encoder, open } = encoderOf(async (file) => {
       if (file.name.endsWith('.txt')) throw new Error('not an image');
-      return new TextEncoder().encode(`jpeg of ${file.name}`);
-    };
-    const picking = createWebImagePicker(encode).pickMultiImage(LIMITS);
+      return jpegOf(file);
+    });
+    const heard: string[] = [];
+    const picking = createWebImagePicker(open).pickMultiImage(LIMITS, ({ path }) => heard.push(path));
     choose(fileInput(), [new File(['a'], 'a.png'), new File(['x'], 'x.txt'), new File(['b'], 'b.png')]);
 
     const { images, unreadable } = await picking;
@@ -79,6 +89,17 @@ describe('web image picker', () => {
       images.map(async ({ path }) => new TextDecoder().decode(await fs.readBytes(path))),
     );
     expect(texts).toEqual(['jpeg of a.png', 'jpeg of b.png']);
+    expect(heard).toEqual(images.map(({ path }) => path));
     expect(unreadable).toEqual(['x.txt: not an image']);
+    expect(encoder.close).toHaveBeenCalledOnce();
+  });
+
+  it('closes its encoder when storing fails', async () => {
+    const { encoder, open } = encoderOf(jpegOf);
+    fs.failNext('writeBytes', new Error('disk full'));
+    const picking = createWebImagePicker(open).pickMultiImage(LIMITS);
+    choose(fileInput(), [new File(['a'], 'a.png')]);
+    expect(await picking).toEqual({ images: [], unreadable: ['a.png: disk full'] });
+    expect(encoder.close).toHaveBeenCalledOnce();
   });
 });

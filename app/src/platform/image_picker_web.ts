@@ -1,43 +1,62 @@
 import type { ImagePicker, ImagePickOptions } from './image_picker';
+import type { EncodeAnswer, EncodeRequest } from './jpeg_encoder.worker';
+import { encodeJpeg } from './jpeg_encoding';
 import { keepReadable, storePickedImage } from './picked_image_store';
 
 /** Turns one chosen file into the bytes to keep, within the screen's limits. */
 export type ImageEncoder = (file: File, options: ImagePickOptions) => Promise<Uint8Array>;
 
-/** The largest size with the same aspect that fits the box; never enlarged, never below 1 px. */
-export function fitWithin(
-  width: number,
-  height: number,
-  maxWidth: number,
-  maxHeight: number,
-): { width: number; height: number } {
-  const scale = Math.min(1, maxWidth / width, maxHeight / height);
-  return { width: Math.max(1, Math.round(width * scale)), height: Math.max(1, Math.round(height * scale)) };
+/** Encodes the pictures of one pick; closed once the pick is done. */
+export interface PickEncoder {
+  encode: ImageEncoder;
+  close(): void;
 }
 
-const encodeJpeg: ImageEncoder = async (file, options) => {
-  // createImageBitmap applies the photo's EXIF orientation, as the native picker does.
-  const bitmap = await createImageBitmap(file);
-  try {
-    const size = fitWithin(bitmap.width, bitmap.height, options.maxWidth, options.maxHeight);
-    const canvas = document.createElement('canvas');
-    canvas.width = size.width;
-    canvas.height = size.height;
-    const context = canvas.getContext('2d');
-    if (!context) throw new Error('Canvas 2D is not available');
-    // JPEG has no alpha: transparent parts become white rather than black.
-    context.fillStyle = '#ffffff';
-    context.fillRect(0, 0, size.width, size.height);
-    context.drawImage(bitmap, 0, 0, size.width, size.height);
-    const blob = await new Promise<Blob | null>((resolve) =>
-      canvas.toBlob(resolve, 'image/jpeg', options.quality / 100),
-    );
-    if (!blob) throw new Error('JPEG encoding failed');
-    return new Uint8Array(await blob.arrayBuffer());
-  } finally {
-    bitmap.close();
-  }
-};
+interface Job {
+  file: File;
+  options: ImagePickOptions;
+  resolve: (bytes: Uint8Array) => void;
+  reject: (error: Error) => void;
+}
+
+/**
+ * A worker of its own for one pick, so that decoding and scaling camera pictures never holds up
+ * the page. Where no worker can run, or it fails to start, the pictures are encoded on the page.
+ */
+function workerEncoder(): PickEncoder {
+  if (typeof Worker === 'undefined' || typeof OffscreenCanvas === 'undefined')
+    return { encode: encodeJpeg, close() {} };
+  const worker = new Worker(new URL('./jpeg_encoder.worker.ts', import.meta.url), { type: 'module' });
+  const waiting = new Map<number, Job>();
+  let failed = false;
+  let lastId = 0;
+  const onPage = (job: Job) => encodeJpeg(job.file, job.options).then(job.resolve, job.reject);
+  worker.addEventListener('message', ({ data }: MessageEvent<EncodeAnswer>) => {
+    const job = waiting.get(data.id);
+    waiting.delete(data.id);
+    if (!job) return;
+    if ('bytes' in data) job.resolve(data.bytes);
+    else job.reject(new Error(data.error));
+  });
+  worker.addEventListener('error', (event) => {
+    event.preventDefault();
+    failed = true;
+    worker.terminate();
+    for (const job of waiting.values()) void onPage(job);
+    waiting.clear();
+  });
+  return {
+    encode: (file, options) =>
+      new Promise((resolve, reject) => {
+        const job = { file, options, resolve, reject };
+        if (failed) return void onPage(job);
+        lastId += 1;
+        waiting.set(lastId, job);
+        worker.postMessage({ id: lastId, file, options } satisfies EncodeRequest);
+      }),
+    close: () => worker.terminate(),
+  };
+}
 
 /** Opens the browser's file chooser; resolves with the chosen files, or none when cancelled. */
 function chooseFiles(): Promise<File[]> {
@@ -59,16 +78,27 @@ function chooseFiles(): Promise<File[]> {
 }
 
 /** The browser's picker: a hidden file input, each picture scaled down and re-encoded as JPEG. */
-export function createWebImagePicker(encode: ImageEncoder = encodeJpeg): ImagePicker {
+export function createWebImagePicker(openEncoder: () => PickEncoder = workerEncoder): ImagePicker {
   return {
-    async pickMultiImage(options) {
-      return keepReadable(await chooseFiles(), async (file) => {
-        try {
-          return await storePickedImage(await encode(file, options), 'jpg');
-        } catch (error) {
-          throw new Error(`${file.name}: ${error instanceof Error ? error.message : error}`);
-        }
-      });
+    async pickMultiImage(options, onPicked) {
+      const chosen = await chooseFiles();
+      if (chosen.length === 0) return { images: [], unreadable: [] };
+      const encoder = openEncoder();
+      try {
+        return await keepReadable(
+          chosen,
+          async (file) => {
+            try {
+              return await storePickedImage(await encoder.encode(file, options), 'jpg');
+            } catch (error) {
+              throw new Error(`${file.name}: ${error instanceof Error ? error.message : error}`);
+            }
+          },
+          onPicked,
+        );
+      } finally {
+        encoder.close();
+      }
     },
   };
 }

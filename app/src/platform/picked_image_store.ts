@@ -1,5 +1,5 @@
 import { files } from './files';
-import type { PickResult } from './image_picker';
+import type { OnPicked, PickResult } from './image_picker';
 
 let sequence = 0;
 
@@ -15,16 +15,20 @@ export async function storePickedImage(bytes: Uint8Array, extension: string): Pr
 
 /**
  * Stores each chosen picture in order with `store`; one that fails (unreadable, not an image) is
- * skipped with its reason, so that it does not cost the user the others.
+ * skipped with its reason, so that it does not cost the user the others. `onPicked` hears of each
+ * one as soon as it is stored.
  */
 export async function keepReadable<T>(
   chosen: readonly T[],
   store: (item: T) => Promise<string>,
+  onPicked?: OnPicked,
 ): Promise<PickResult> {
   const result: PickResult = { images: [], unreadable: [] };
   for (const item of chosen) {
     try {
-      result.images.push({ path: await store(item) });
+      const image = { path: await store(item) };
+      result.images.push(image);
+      onPicked?.(image);
     } catch (error) {
       result.unreadable.push(error instanceof Error ? error.message : String(error));
     }

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryAppLifecycle } from '../../platform/app_lifecycle_memory';
-import type { PickedImage } from '../../platform/image_picker';
+import type { ImagePicker, PickedImage } from '../../platform/image_picker';
 import { MemoryImagePicker } from '../../platform/image_picker_memory';
 import { MemoryKeyValueStore } from '../../platform/memory_key_value_store';
 import { installPreferences } from '../../platform/preferences';
@@ -57,11 +57,15 @@ let stored: MemoryKeyValueStore;
 let drafts: AnswerDraftStore;
 let lifecycle: MemoryAppLifecycle;
 
-function composer(question: DailyQuestion = today, userId = 'u1'): AnswerViewModel {
+function composer(
+  question: DailyQuestion = today,
+  userId = 'u1',
+  gallery: ImagePicker = picker,
+): AnswerViewModel {
   return new AnswerViewModel(question, {
     questionService: service,
     calendarService: { supplementAnswer },
-    picker,
+    picker: gallery,
     uploader: { uploadAll },
     drafts,
     lifecycle,
@@ -174,6 +178,49 @@ describe('picking pictures', () => {
     await firstPick;
     expect(vm.isUploadingImages).toBe(false);
     expect(vm.uploadedImageUrls).toEqual(['u/a', 'u/b', 'u/c']);
+  });
+
+  describe('as each picture is ready', () => {
+    /** A picker that tells of `told` and then waits for the test to finish the pick, or fail it. */
+    function slowPicker(...told: string[]) {
+      const done = deferred<void>();
+      const heard = deferred<void>();
+      const slow: ImagePicker = {
+        async pickMultiImage(_options, onPicked) {
+          for (const path of told) onPicked?.({ path });
+          heard.resolve();
+          await done.promise;
+          return { images: told.map((path) => ({ path })), unreadable: [] };
+        },
+      };
+      return { slow, heard: heard.promise, finish: done.resolve, fail: done.reject };
+    }
+
+    it('shows each picture before the pick is done, and uploads once it is', async () => {
+      const { slow, heard, finish } = slowPicker(...paths('a', 'b'));
+      const vm = composer(today, 'u1', slow);
+      const picking = vm.pickImages();
+      await heard;
+      expect(placesOf(vm.selectedImages)).toEqual(paths('a', 'b'));
+      expect(uploadAll).not.toHaveBeenCalled();
+
+      finish();
+      await picking;
+      // Told of early and listed at the end, each picture is still there once.
+      expect(placesOf(vm.selectedImages)).toEqual(paths('a', 'b'));
+      expect(uploadAll).toHaveBeenCalledExactlyOnceWith(vm.selectedImages as PickedImage[]);
+    });
+
+    it('keeps and uploads the pictures already shown when the pick then fails', async () => {
+      const { slow, heard, fail } = slowPicker(...paths('a'));
+      const vm = composer(today, 'u1', slow);
+      const picking = vm.pickImages();
+      await heard;
+      fail(new Error('gallery closed'));
+      await expect(picking).resolves.toBe(0);
+      expect(placesOf(vm.selectedImages)).toEqual(paths('a'));
+      expect(vm.uploadedImageUrls).toEqual(urlsOf(vm.selectedImages));
+    });
   });
 
   it('adds the pictures it could read when others could not, and counts those', async () => {

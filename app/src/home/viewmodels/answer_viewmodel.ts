@@ -157,29 +157,34 @@ export class AnswerViewModel extends ChangeNotifier {
   }
 
   /**
-   * Picks from the gallery, keeps what fits under the limit and uploads the whole selection.
-   * Yields how many of the chosen pictures could not be read, for the page to say so.
+   * Picks from the gallery, shows each picture that fits under the limit as soon as it is ready,
+   * and then uploads the whole selection. Yields how many of the chosen pictures could not be
+   * read, for the page to say so.
    */
   async pickImages(): Promise<number> {
-    let picked: PickedImage[];
-    let unreadable: string[];
+    // Paths, as a picker may list again at the end what it told of on the way.
+    const added = new Set<string>();
+    const add = (image: PickedImage) => {
+      if (added.has(image.path) || this.images.length >= MAX_IMAGES || this.isDisposed) return;
+      added.add(image.path);
+      this.images = [...this.images, image];
+      this.touched = true;
+      this.notifyListeners();
+    };
+    let unreadable: string[] = [];
     try {
-      ({ images: picked, unreadable } = await this.picker.pickMultiImage(PICK_LIMITS));
+      const result = await this.picker.pickMultiImage(PICK_LIMITS, add);
+      // A picker that tells of nothing before it is done still gets its pictures shown.
+      for (const image of result.images) add(image);
+      unreadable = result.unreadable;
     } catch (error) {
       Log.w(`${TAG} picking failed: ${error}`);
-      this.notifyListeners();
-      return 0;
     }
     for (const reason of unreadable) Log.w(`${TAG} a picked picture could not be read: ${reason}`);
-    if (picked.length === 0) return unreadable.length;
-    const free = MAX_IMAGES - this.images.length;
-    if (free <= 0) {
+    if (added.size === 0) {
       this.notifyListeners();
       return unreadable.length;
     }
-    this.images = [...this.images, ...picked.slice(0, free)];
-    this.touched = true;
-    this.notifyListeners();
     await this.uploadSelection();
     return unreadable.length;
   }
