@@ -403,12 +403,13 @@ try {
     const server = await startE2eServer(`app/test-results/bench-pictures-server-${i}.log`, build.dir);
     targets.push({ label: build.label, server, answered: await answeredUser(browser, server, cardPictures) });
   }
-  const rows = new Map<string, { pick: Sample[]; card: Sample[] }>();
-  const row = (label: string) => {
-    let r = rows.get(label);
-    if (!r) rows.set(label, (r = { pick: [], card: [] }));
-    return r;
-  };
+  const rows = new Map(
+    ['baseline', ...targets.map((t) => t.label)].map((label) => [
+      label,
+      { pick: [] as Sample[], card: [] as Sample[] },
+    ]),
+  );
+  const row = (label: string) => rows.get(label) ?? { pick: [], card: [] };
   const first = targets[0];
   if (!first) throw new Error('no build to measure');
   for (let run = 0; run < RUNS; run++) {
