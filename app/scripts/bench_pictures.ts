@@ -313,6 +313,7 @@ async function baselinePickRun(browser: Browser, target: Target, photos: string[
 
 async function cardRun(browser: Browser, target: Target): Promise<Sample> {
   const { context, page } = await freshPage(browser, target.server, target.answered);
+  page.on('console', (m) => console.log('PAGE', m.text()));
   try {
     await page.goto('/');
     await page.getByText('AI 已为你生成解析，点击查看').click();

@@ -11,6 +11,12 @@ export function fitWithin(
   return { width: Math.max(1, Math.round(width * scale)), height: Math.max(1, Math.round(height * scale)) };
 }
 
+/** One picture to encode and the box it has to fit. */
+export interface JpegRequest {
+  file: Blob;
+  options: ImagePickOptions;
+}
+
 /**
  * Decodes a picture, scales it down to fit the box and encodes it as JPEG. It needs no document, so
  * that it runs in a worker, where a camera picture's decoding and scaling never hold up the page.

@@ -7,7 +7,7 @@ export type PngRenderer = (element: HTMLElement) => Promise<Uint8Array | null | 
 const PIXEL_RATIO = 3;
 
 const renderWithModernScreenshot: PngRenderer = async (element) => {
-  const blob = await domToBlob(element, { scale: PIXEL_RATIO, type: 'image/png' });
+  const blob = await domToBlob(element, { scale: PIXEL_RATIO, type: 'image/png', debug: true });
   return new Uint8Array(await blob.arrayBuffer());
 };
 
