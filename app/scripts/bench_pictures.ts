@@ -175,6 +175,7 @@ img{width:110px;height:110px;object-fit:cover}</style>
 </script>`;
 
 interface Target {
+  index: number;
   label: string;
   server: E2eServer;
   answered: { loginId: string; token: string; pictures: string[] };
@@ -313,7 +314,6 @@ async function baselinePickRun(browser: Browser, target: Target, photos: string[
 
 async function cardRun(browser: Browser, target: Target): Promise<Sample> {
   const { context, page } = await freshPage(browser, target.server, target.answered);
-  page.on('console', (m) => console.log('PAGE', m.text()));
   try {
     await page.goto('/');
     await page.getByText('AI 已为你生成解析，点击查看').click();
@@ -334,10 +334,12 @@ async function cardRun(browser: Browser, target: Target): Promise<Sample> {
       const started = Date.now();
       const download = page.waitForEvent('download', { timeout: 60_000 });
       await share.click();
-      await download;
-      return Date.now() - started;
+      const file = await download;
+      return { ms: Date.now() - started, file };
     });
-    return { first: result, last: result, ...tasks };
+    // Kept for comparing the builds' cards by eye; each run overwrites the last.
+    await result.file.saveAs(`app/test-results/bench-soul-card-${target.index}.png`);
+    return { first: result.ms, last: result.ms, ...tasks };
   } finally {
     await context.close();
   }
@@ -402,7 +404,7 @@ try {
   }));
   for (const [i, build] of builds.entries()) {
     const server = await startE2eServer(`app/test-results/bench-pictures-server-${i}.log`, build.dir);
-    targets.push({ label: build.label, server, answered: await answeredUser(browser, server, cardPictures) });
+    targets.push({ index: i, label: build.label, server, answered: await answeredUser(browser, server, cardPictures) });
   }
   const rows = new Map(
     ['baseline', ...targets.map((t) => t.label)].map((label) => [
@@ -447,4 +449,5 @@ try {
   for (const target of targets) await target.server.stop();
   rmSync(photoDir, { recursive: true, force: true });
 }
-if (builds[1]) console.log(`\nother build: ${builds[1].dir}`);
+console.log(`\ncards saved as app/test-results/bench-soul-card-<0 this, 1 other>.png`);
+if (builds[1]) console.log(`other build: ${builds[1].dir}`);
