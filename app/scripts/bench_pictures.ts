@@ -404,7 +404,12 @@ try {
   }));
   for (const [i, build] of builds.entries()) {
     const server = await startE2eServer(`app/test-results/bench-pictures-server-${i}.log`, build.dir);
-    targets.push({ index: i, label: build.label, server, answered: await answeredUser(browser, server, cardPictures) });
+    targets.push({
+      index: i,
+      label: build.label,
+      server,
+      answered: await answeredUser(browser, server, cardPictures),
+    });
   }
   const rows = new Map(
     ['baseline', ...targets.map((t) => t.label)].map((label) => [

@@ -5,29 +5,37 @@ export type CardPictureRequest =
   /** The rendered card encoded as PNG. */
   | { kind: 'png'; bitmap: ImageBitmap };
 
+/** How many times more pixels than shown a picture must have to be scaled down first. */
+const MIN_REDUCTION = 2;
+
 /**
- * The size that still covers the box with the picture's aspect (as `object-fit: cover` draws it);
- * never enlarged, never below 1 px.
+ * The size that still covers the box with the picture's aspect (as `object-fit: cover` draws it),
+ * or nothing when the picture is not much larger than that: re-sampling one near its shown size
+ * (the QR code) would cost its crisp edges for next to nothing.
  */
-export function coverSize(
+export function reducedSize(
   width: number,
   height: number,
   boxWidth: number,
   boxHeight: number,
-): { width: number; height: number } {
-  const scale = Math.min(1, Math.max(boxWidth / width, boxHeight / height));
-  return { width: Math.max(1, Math.ceil(width * scale)), height: Math.max(1, Math.ceil(height * scale)) };
+): { width: number; height: number } | undefined {
+  const scale = Math.max(boxWidth / width, boxHeight / height);
+  const size = {
+    width: Math.max(1, Math.ceil(width * scale)),
+    height: Math.max(1, Math.ceil(height * scale)),
+  };
+  return width * height >= MIN_REDUCTION * size.width * size.height ? size : undefined;
 }
 
-/** How many times more pixels than shown a picture must have to be scaled down first. */
-const MIN_REDUCTION = 2;
+/** JPEG quality of a scaled photo: as good as the eye tells, and a fraction of a PNG's bytes to embed. */
+const PHOTO_QUALITY = 0.92;
 
-function pngOf(bitmap: ImageBitmap): Promise<Blob> {
+function encode(bitmap: ImageBitmap, type: string): Promise<Blob> {
   const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
   const context = canvas.getContext('bitmaprenderer');
   if (!context) throw new Error('Canvas is not available');
   context.transferFromImageBitmap(bitmap);
-  return canvas.convertToBlob({ type: 'image/png' });
+  return canvas.convertToBlob({ type, quality: PHOTO_QUALITY });
 }
 
 async function coverPicture(url: string, boxWidth: number, boxHeight: number): Promise<Blob> {
@@ -35,10 +43,8 @@ async function coverPicture(url: string, boxWidth: number, boxHeight: number): P
   if (!response.ok) throw new Error(`reading ${url} failed: HTTP ${response.status}`);
   const original = await response.blob();
   const bitmap = await createImageBitmap(original);
-  const size = coverSize(bitmap.width, bitmap.height, boxWidth, boxHeight);
-  // Only a picture much larger than shown is worth it: re-sampling one near its size (the QR code)
-  // would cost its crisp edges for next to nothing.
-  if (bitmap.width * bitmap.height < MIN_REDUCTION * size.width * size.height) {
+  const size = reducedSize(bitmap.width, bitmap.height, boxWidth, boxHeight);
+  if (!size) {
     bitmap.close();
     return original;
   }
@@ -48,11 +54,12 @@ async function coverPicture(url: string, boxWidth: number, boxHeight: number): P
     resizeQuality: 'high',
   });
   bitmap.close();
-  return pngOf(scaled);
+  // A photo stays a JPEG; anything else may have transparency.
+  return encode(scaled, original.type === 'image/jpeg' ? 'image/jpeg' : 'image/png');
 }
 
 export function handleCardPicture(request: CardPictureRequest): Promise<Blob> {
   return request.kind === 'png'
-    ? pngOf(request.bitmap)
+    ? encode(request.bitmap, 'image/png')
     : coverPicture(request.url, request.boxWidth, request.boxHeight);
 }

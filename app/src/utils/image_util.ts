@@ -18,6 +18,8 @@ export function pictureBoxes(
     const url = img.currentSrc || img.src;
     if (!url || url.startsWith('data:')) continue;
     const { width, height } = img.getBoundingClientRect();
+    // Not laid out: nothing says how large it is drawn.
+    if (width === 0 || height === 0) continue;
     const known = boxes.get(url);
     boxes.set(url, {
       width: Math.max(known?.width ?? 0, Math.ceil(width * scale)),
@@ -36,10 +38,6 @@ function dataUrlOf(blob: Blob): Promise<string> {
   });
 }
 
-// Chromium has every embedded picture ready at the first draw; the renderer's repeated draws of the
-// whole card, each one long task, are there for engines that decode them late.
-const decodesEmbeddedPicturesLate = !('userAgentData' in navigator);
-
 /**
  * The card is drawn on the page (only the page can lay out its elements), but its pictures are
  * scaled to the size they are shown at and the PNG is encoded in a worker: decoding full-size
@@ -54,8 +52,9 @@ const renderWithModernScreenshot: PngRenderer = async (element) => {
     const boxes = pictureBoxes(element, PIXEL_RATIO);
     const canvas = await domToCanvas(element, {
       scale: PIXEL_RATIO,
-      debug: true,
-      features: { fixSvgXmlDecode: decodesEmbeddedPicturesLate },
+      // Chromium has every embedded picture ready at the first draw; the renderer's repeated draws
+      // of the whole card, each one long task, are there for engines that decode them late.
+      features: { fixSvgXmlDecode: !('userAgentData' in navigator) },
       // An address this cannot scale (say, a vector icon) is embedded as it is.
       fetchFn: async (url) => {
         const box = boxes.get(url);

@@ -57,12 +57,15 @@ let stored: MemoryKeyValueStore;
 let drafts: AnswerDraftStore;
 let lifecycle: MemoryAppLifecycle;
 
+/** Every composer a test opened, closed after it. */
+const opened: AnswerViewModel[] = [];
+
 function composer(
   question: DailyQuestion = today,
   userId = 'u1',
   gallery: ImagePicker = picker,
 ): AnswerViewModel {
-  return new AnswerViewModel(question, {
+  const vm = new AnswerViewModel(question, {
     questionService: service,
     calendarService: { supplementAnswer },
     picker: gallery,
@@ -71,6 +74,8 @@ function composer(
     lifecycle,
     userId,
   });
+  opened.push(vm);
+  return vm;
 }
 
 async function withPictures(vm: AnswerViewModel, ...names: string[]): Promise<void> {
@@ -105,7 +110,10 @@ beforeEach(() => {
   vi.spyOn(Log, 'e').mockImplementation(() => {});
   vi.spyOn(Log, 'w').mockImplementation(() => {});
 });
-afterEach(() => {
+afterEach(async () => {
+  // A composer left open would write its draft, once its timer fires, into a later test's store.
+  for (const vm of opened.splice(0)) vm.dispose();
+  await drafts.load('');
   vi.useRealTimers();
   vi.restoreAllMocks();
 });
