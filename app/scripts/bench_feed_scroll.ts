@@ -9,6 +9,7 @@ import { chromium, type Page } from '@playwright/test';
 // @ts-expect-error plain ES module shared with the root scripts
 import { findChromium } from '../../scripts/check_chromium.mjs';
 import { startE2eServer } from '../e2e/e2e_server';
+import { LONG_TASK_MS, slowedAndTraced } from './main_thread_trace';
 
 const POSTS = 1000;
 // The phone's pixel ratio by default; BENCH_SCALE=1 shows how much of the frame time is raster.
@@ -17,8 +18,6 @@ const PAGE_SIZE = 20;
 const CPU_SLOWDOWN = 4;
 const SCROLL_PX_PER_SECOND = 5000;
 const FRAME_MS = 1000 / 60;
-const LONG_TASK_MS = 50;
-const TASK_EVENTS = new Set(['RunTask', 'ThreadControllerImpl::RunTask']);
 
 const pictures = [
   '/assets/images/qr_code.png',
@@ -46,20 +45,6 @@ function postJson(id: number) {
     isFavorited: id % 6 === 0,
     createdAt: new Date(Date.now() - id * 3_600_000).toISOString(),
   };
-}
-
-/** Longest task of the renderer's main thread in a trace, in ms, and how many took over 50 ms. */
-function longestMainThreadTask(events: Array<Record<string, unknown>>) {
-  const main = new Set(
-    events
-      .filter((e) => e.name === 'thread_name' && (e.args as { name?: string })?.name === 'CrRendererMain')
-      .map((e) => `${e.pid}:${e.tid}`),
-  );
-  const tasks = events
-    // The task loop's own slice: "RunTask" in older builds, "ThreadControllerImpl::RunTask" in newer.
-    .filter((e) => TASK_EVENTS.has(String(e.name)) && e.ph === 'X' && main.has(`${e.pid}:${e.tid}`))
-    .map((e) => Number(e.dur) / 1000);
-  return { longest: Math.max(0, ...tasks), over: tasks.filter((t) => t > LONG_TASK_MS).length };
 }
 
 /**
@@ -151,17 +136,12 @@ try {
   const height = await scroller.evaluate((el) => el.scrollHeight);
   const rowsInPage = await scroller.locator('article').count();
 
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  const events: Array<Record<string, unknown>> = [];
-  cdp.on('Tracing.dataCollected', ({ value }) => events.push(...(value as Array<Record<string, unknown>>)));
-  const traced = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()));
-  await cdp.send('Tracing.start', { categories: 'toplevel,__metadata', transferMode: 'ReportEvents' });
-
-  const frames = (await page.evaluate(flingToTheEnd(SCROLL_PX_PER_SECOND))) as number[];
-  await cdp.send('Tracing.end');
-  await traced;
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  const { result: frames, tasks } = await slowedAndTraced(
+    context,
+    page,
+    CPU_SLOWDOWN,
+    async () => (await page.evaluate(flingToTheEnd(SCROLL_PX_PER_SECOND))) as number[],
+  );
 
   let dropped = 0;
   let worstFrame = 0;
@@ -170,7 +150,6 @@ try {
     worstFrame = Math.max(worstFrame, gap);
     dropped += Math.max(0, Math.round(gap / FRAME_MS) - 1);
   }
-  const tasks = longestMainThreadTask(events);
   const seconds = ((frames.at(-1) ?? 0) - (frames[0] ?? 0)) / 1000;
   console.log(`posts loaded:                 ${pagesServed * PAGE_SIZE}`);
   console.log(

@@ -14,11 +14,10 @@ import { type Browser, type BrowserContext, chromium, type Page } from '@playwri
 // @ts-expect-error plain ES module shared with the root scripts
 import { findChromium } from '../../scripts/check_chromium.mjs';
 import { type E2eServer, startE2eServer } from '../e2e/e2e_server';
+import { LONG_TASK_MS, slowedAndTraced } from './main_thread_trace';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const CPU_SLOWDOWN = 4;
-const LONG_TASK_MS = 50;
-const TASK_EVENTS = new Set(['RunTask', 'ThreadControllerImpl::RunTask']);
 const PASSWORD = 'soul-journey-1';
 const PICTURE_NAME = /^图片 \d$/;
 const BASELINE_PATH = '/__bench_baseline';
@@ -34,34 +33,6 @@ interface Sample {
   last: number;
   longest: number;
   over: number;
-}
-
-/** Longest task of the renderer's main thread in a trace, in ms, and how many took over 50 ms. */
-function mainThreadTasks(events: Array<Record<string, unknown>>) {
-  const main = new Set(
-    events
-      .filter((e) => e.name === 'thread_name' && (e.args as { name?: string })?.name === 'CrRendererMain')
-      .map((e) => `${e.pid}:${e.tid}`),
-  );
-  const tasks = events
-    .filter((e) => TASK_EVENTS.has(String(e.name)) && e.ph === 'X' && main.has(`${e.pid}:${e.tid}`))
-    .map((e) => Number(e.dur) / 1000);
-  return { longest: Math.max(0, ...tasks), over: tasks.filter((t) => t > LONG_TASK_MS).length };
-}
-
-/** Runs `act` with the CPU slowed and a trace of the main thread's tasks around it. */
-async function slowedAndTraced<T>(context: BrowserContext, page: Page, act: () => Promise<T>) {
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  const events: Array<Record<string, unknown>> = [];
-  cdp.on('Tracing.dataCollected', ({ value }) => events.push(...(value as Array<Record<string, unknown>>)));
-  const traced = new Promise<void>((done) => cdp.once('Tracing.tracingComplete', () => done()));
-  await cdp.send('Tracing.start', { categories: 'toplevel,__metadata', transferMode: 'ReportEvents' });
-  const result = await act();
-  await cdp.send('Tracing.end');
-  await traced;
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-  return { result, tasks: mainThreadTasks(events) };
 }
 
 /**
@@ -260,7 +231,7 @@ async function pickNine(
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: '添加图片' }).last().click();
   const picker = await chooser;
-  const { result, tasks } = await slowedAndTraced(context, page, async () => {
+  const { result, tasks } = await slowedAndTraced(context, page, CPU_SLOWDOWN, async () => {
     await picker.setFiles(photos);
     await page.waitForFunction(
       (count) => (window as unknown as { __bench: { shown: number[] } }).__bench.shown.length >= count,
@@ -330,7 +301,7 @@ async function cardRun(browser: Browser, target: Target): Promise<Sample> {
     );
     if ((await pictures.count()) < 3) throw new Error('the soul card shows no pictures');
     await page.waitForTimeout(500);
-    const { result, tasks } = await slowedAndTraced(context, page, async () => {
+    const { result, tasks } = await slowedAndTraced(context, page, CPU_SLOWDOWN, async () => {
       const started = Date.now();
       const download = page.waitForEvent('download', { timeout: 60_000 });
       await share.click();
@@ -353,7 +324,7 @@ async function baselineCardRun(browser: Browser, target: Target): Promise<Sample
       el.dataset.pictures = JSON.stringify(pictures);
       el.dataset.height = '2400';
     }, target.answered.pictures);
-    const { result, tasks } = await slowedAndTraced(context, page, async () => {
+    const { result, tasks } = await slowedAndTraced(context, page, CPU_SLOWDOWN, async () => {
       await page.locator('#share').click();
       await page.waitForFunction(() => '__shared' in window, undefined, { timeout: 60_000 });
       return page.evaluate(() => (window as unknown as { __shared: { ms: number } }).__shared.ms);

@@ -1,0 +1,41 @@
+// What the browser benchmarks read from a trace of the renderer's main thread.
+import type { BrowserContext, Page } from '@playwright/test';
+
+export const LONG_TASK_MS = 50;
+// The task loop's own slice: "RunTask" in older builds, "ThreadControllerImpl::RunTask" in newer.
+const TASK_EVENTS = new Set(['RunTask', 'ThreadControllerImpl::RunTask']);
+
+export type TraceEvent = Record<string, unknown>;
+
+/** Longest task of the renderer's main thread in a trace, in ms, and how many took over 50 ms. */
+export function longestMainThreadTask(events: TraceEvent[]) {
+  const main = new Set(
+    events
+      .filter((e) => e.name === 'thread_name' && (e.args as { name?: string })?.name === 'CrRendererMain')
+      .map((e) => `${e.pid}:${e.tid}`),
+  );
+  const tasks = events
+    .filter((e) => TASK_EVENTS.has(String(e.name)) && e.ph === 'X' && main.has(`${e.pid}:${e.tid}`))
+    .map((e) => Number(e.dur) / 1000);
+  return { longest: Math.max(0, ...tasks), over: tasks.filter((t) => t > LONG_TASK_MS).length };
+}
+
+/** Runs `act` with the CPU slowed `slowdown` times and the main thread's tasks traced around it. */
+export async function slowedAndTraced<T>(
+  context: BrowserContext,
+  page: Page,
+  slowdown: number,
+  act: () => Promise<T>,
+) {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+  const events: TraceEvent[] = [];
+  cdp.on('Tracing.dataCollected', ({ value }) => events.push(...(value as TraceEvent[])));
+  const traced = new Promise<void>((done) => cdp.once('Tracing.tracingComplete', () => done()));
+  await cdp.send('Tracing.start', { categories: 'toplevel,__metadata', transferMode: 'ReportEvents' });
+  const result = await act();
+  await cdp.send('Tracing.end');
+  await traced;
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  return { result, tasks: longestMainThreadTask(events) };
+}
