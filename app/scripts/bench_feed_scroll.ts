@@ -18,6 +18,8 @@ const PAGE_SIZE = 20;
 const CPU_SLOWDOWN = 4;
 const SCROLL_PX_PER_SECOND = 5000;
 const FRAME_MS = 1000 / 60;
+// The log writer's delay (utils/log_writer.ts).
+const LOG_WRITE_DELAY_MS = 5000;
 
 const pictures = [
   '/assets/images/qr_code.png',
@@ -78,7 +80,9 @@ async function pageThroughWholeFeed(page: Page, served: () => number) {
     for (let waited = 0; served() === before && waited < 5000; waited += 50) await page.waitForTimeout(50);
     await page.waitForTimeout(50);
   }
-  await page.waitForTimeout(500);
+  // The app writes its log a few seconds after the last line; the paging's log lines are written
+  // before the scroll starts, not in the middle of it.
+  await page.waitForTimeout(LOG_WRITE_DELAY_MS + 1000);
   await scroller.evaluate((el) => el.scrollTo({ top: 0 }));
   return scroller;
 }

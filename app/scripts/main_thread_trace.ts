@@ -7,16 +7,27 @@ const TASK_EVENTS = new Set(['RunTask', 'ThreadControllerImpl::RunTask']);
 
 export type TraceEvent = Record<string, unknown>;
 
-/** Longest task of the renderer's main thread in a trace, in ms, and how many took over 50 ms. */
+/**
+ * Longest task of the renderer's main thread in a trace, in ms, and how many took over 50 ms. Some
+ * builds nest one task slice in the other; each task counts once.
+ */
 export function longestMainThreadTask(events: TraceEvent[]) {
   const main = new Set(
     events
       .filter((e) => e.name === 'thread_name' && (e.args as { name?: string })?.name === 'CrRendererMain')
       .map((e) => `${e.pid}:${e.tid}`),
   );
-  const tasks = events
+  const slices = events
     .filter((e) => TASK_EVENTS.has(String(e.name)) && e.ph === 'X' && main.has(`${e.pid}:${e.tid}`))
-    .map((e) => Number(e.dur) / 1000);
+    .map((e) => ({ start: Number(e.ts), dur: Number(e.dur) }))
+    .sort((a, b) => a.start - b.start || b.dur - a.dur);
+  const tasks: number[] = [];
+  let end = Number.NEGATIVE_INFINITY;
+  for (const { start, dur } of slices) {
+    if (start < end) continue;
+    end = start + dur;
+    tasks.push(dur / 1000);
+  }
   return { longest: Math.max(0, ...tasks), over: tasks.filter((t) => t > LONG_TASK_MS).length };
 }
 

@@ -57,7 +57,7 @@ export function FeedList({ state, selected, actions, onRefresh, onLoadMore }: Fe
     getScrollElement: () => scroller.current,
     estimateSize: () => ESTIMATED_ROW,
     getItemKey: (index) => posts[index]?.answerId ?? 'loading-more',
-    overscan: 4,
+    overscan: 2,
     // Rows follow the scroll in React's next batch, not inside each scroll event.
     useFlushSync: false,
     // Sizes come from the resize observer, after the browser's own layout; reading a new row's
