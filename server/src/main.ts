@@ -1,8 +1,9 @@
 import { buildApp } from './app.js';
 import { configFromEnv } from './config.js';
-import { loggerOptions } from './plugins/logger.js';
+import { serverLog } from './plugins/logger.js';
 
 const config = configFromEnv(process.env);
+const log = serverLog(config.logLevel);
 const app = await buildApp({
   dataDir: config.dataDir,
   database: config.databaseUrl,
@@ -18,17 +19,28 @@ const app = await buildApp({
   uploadLimits: config.uploadLimits,
   sms: config.sms,
   payments: config.payments,
-  logger: loggerOptions(config.logLevel),
+  logger: log.options,
 });
+
+/** The log is written asynchronously: what is still buffered goes out before the process ends. */
+function exit(code: number): never {
+  log.flush();
+  process.exit(code);
+}
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {
     app.close().then(
-      () => process.exit(0),
-      () => process.exit(1),
+      () => exit(0),
+      () => exit(1),
     );
   });
 }
+// Unhandled rejections arrive here too (Node's default "throw" mode).
+process.on('uncaughtException', (error) => {
+  app.log.fatal({ err: error }, 'fatal error');
+  exit(1);
+});
 
 await app.listen({ port: config.port, host: config.host });
 const address = app.server.address();

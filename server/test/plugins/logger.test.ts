@@ -1,17 +1,27 @@
+import { spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
 import { Writable } from 'node:stream';
 import pino from 'pino';
-import { expect, it } from 'vitest';
+import { afterAll, describe, expect, it } from 'vitest';
 import { loggerOptions } from '../../src/plugins/logger.js';
+import { build, get, signUp } from '../helper.js';
 
-it('masks tokens, passwords and codes wherever they are logged', () => {
+function captured(): { lines: string[]; stream: Writable } {
   const lines: string[] = [];
-  const sink = new Writable({
+  const stream = new Writable({
     write(chunk, _encoding, done) {
-      lines.push(String(chunk));
+      lines.push(...String(chunk).split('\n').filter(Boolean));
       done();
     },
   });
-  const log = pino(loggerOptions('info'), sink);
+  return { lines, stream };
+}
+
+it('masks tokens, passwords and codes wherever they are logged', () => {
+  const { lines, stream } = captured();
+  const log = pino(loggerOptions('info'), stream);
   log.info({ req: { headers: { authorization: 'tok-header-secret', host: 'localhost' } } }, 'request');
   log.info({ body: { email: 'a@example.com', password: 'pw-secret', code: '246810' } }, 'body');
   log.info({ session: { token: 'tok-nested-secret' }, smsCode: '135791' }, 'own object');
@@ -31,4 +41,69 @@ it('masks tokens, passwords and codes wherever they are logged', () => {
   expect(output).toContain('a@example.com');
   expect(output).toContain('localhost');
   expect(output).toContain('m1');
+});
+
+describe('the request log', () => {
+  const log = captured();
+  const served = build({ logger: { ...loggerOptions('info'), stream: log.stream } });
+
+  it.each([
+    { url: '/api/calendar/2026/3?x=1', signedIn: true, route: '/api/calendar/:year/:month', status: 200 },
+    { url: '/api/today/question', signedIn: false, route: '/api/today/question', status: 401 },
+    { url: '/api/no-such-route', signedIn: false, route: null, status: 404 },
+  ])('writes one line for $url: method, route pattern, status, time and request id', async (request) => {
+    const { app } = await served;
+    const token = request.signedIn ? (await signUp(app)).token : undefined;
+    log.lines.length = 0;
+    const answered = await get(app, request.url, token);
+    const entries = log.lines.map((line) => JSON.parse(line));
+    const requestLines = entries.filter((entry) => entry.msg === 'request');
+    expect(requestLines).toEqual([
+      expect.objectContaining({
+        method: 'GET',
+        route: request.route,
+        status: answered.status,
+        ms: expect.any(Number),
+        reqId: expect.any(String),
+      }),
+    ]);
+    expect(answered.status).toBe(request.status);
+    // Fastify's own "incoming request" and "request completed" lines are gone.
+    expect(entries.filter((entry) => entry.req || entry.res)).toEqual([]);
+  });
+});
+
+describe('the production process', () => {
+  const dataDir = mkdtempSync(join(tmpdir(), 'quorvel-log-'));
+  afterAll(() => rmSync(dataDir, { recursive: true, force: true }));
+
+  it('writes its buffered request lines out when it is stopped', async () => {
+    const serverRoot = resolve(import.meta.dirname, '../..');
+    const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+      cwd: serverRoot,
+      env: { ...process.env, PORT: '0', DATA_DIR: dataDir, NODE_ENV: 'development', LOG_LEVEL: 'info' },
+      stdio: ['ignore', 'pipe', 'inherit'],
+    });
+    let output = '';
+    child.stdout.on('data', (chunk) => {
+      output += String(chunk);
+    });
+    const exited = new Promise<number | null>((done) => child.once('exit', (code) => done(code)));
+    const base = await new Promise<string>((done, fail) => {
+      const timer = setTimeout(() => fail(new Error(`no start within 15 s:\n${output}`)), 15_000);
+      child.stdout.on('data', () => {
+        const started = /running at (http:\/\/\S+)/.exec(output);
+        if (started?.[1]) {
+          clearTimeout(timer);
+          done(started[1].replace('localhost', '127.0.0.1'));
+        }
+      });
+    });
+    for (let n = 0; n < 20; n += 1) await fetch(`${base}/api/health`);
+    child.kill('SIGTERM');
+    expect(await exited).toBe(0);
+    const requestLines = output.split('\n').filter((line) => line.includes('"msg":"request"'));
+    expect(requestLines).toHaveLength(20);
+    expect(JSON.parse(requestLines[19] ?? '')).toMatchObject({ route: '/api/health', status: 200 });
+  }, 30_000);
 });
