@@ -1,22 +1,38 @@
-// The package ships no types; these are the parts the benchmark uses.
+// The package ships no types; these are the parts the benchmarks use.
 declare module 'autocannon' {
-  interface Options {
+  export interface Request {
+    method?: 'GET' | 'POST' | 'PUT' | 'DELETE';
+    path?: string;
+    headers?: Record<string, string>;
+    body?: string;
+    /** Returns the request to send, changed. */
+    setupRequest?: (request: Request) => Request;
+  }
+  export interface Options {
     url: string;
-    method?: 'GET' | 'POST';
+    method?: 'GET' | 'POST' | 'PUT' | 'DELETE';
     headers?: Record<string, string>;
     body?: string;
     connections?: number;
     duration?: number;
+    requests?: Request[];
+    /** A body it returns false for counts as a mismatch. */
+    verifyBody?: (body: string) => boolean;
+    /** Seconds without an answer before a request counts as a timeout. */
+    timeout?: number;
   }
-  interface Histogram {
+  export interface Histogram {
     average: number;
     p99: number;
   }
-  interface Result {
+  export interface Result {
     requests: Histogram & { total: number };
     latency: Histogram;
     non2xx: number;
     errors: number;
+    timeouts: number;
+    mismatches: number;
+    statusCodeStats: Record<string, { count: number }>;
   }
   function autocannon(options: Options): Promise<Result>;
   export default autocannon;

@@ -41,7 +41,7 @@ import { registerAuth } from './plugins/auth.js';
 import { defaultAppOrigins, registerCors } from './plugins/cors.js';
 import { registerDatabase } from './plugins/db.js';
 import { clientErrorHandler, frameworkErrors, registerEnvelope } from './plugins/envelope.js';
-import { registerRequestLog } from './plugins/logger.js';
+import { OneLineRequestLog } from './plugins/logger.js';
 import { registerMultipart } from './plugins/multipart.js';
 import { DEFAULT_RATE_LIMITS, type RateLimitOptions, registerRateLimit } from './plugins/rate_limit.js';
 import { registerRepositories } from './plugins/repositories.js';
@@ -103,8 +103,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const limits = options.connectionLimits ?? DEFAULT_CONNECTION_LIMITS;
   const app = Fastify({
     logger: options.logger ?? false,
-    // registerRequestLog writes one line per request instead.
-    disableRequestLogging: true,
+    logController: new OneLineRequestLog(),
     bodyLimit: 1024 * 1024,
     trustProxy: options.trustProxy ?? false,
     requestTimeout: limits.requestMs,
@@ -120,7 +119,6 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   app.server.maxConnections = limits.maxConnections;
   try {
     useZodSchemas(app);
-    registerRequestLog(app);
 
     // External facilities first, then what the app builds on them, then the routes.
     await registerDatabase(app, options.database ?? sqliteFileIn(dataDir));

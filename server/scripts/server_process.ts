@@ -1,0 +1,97 @@
+// The server as it runs in production (src/main.ts, NODE_ENV=production, asynchronous log at info) in
+// a child process on a free loopback port, so that the load tools measuring it do not share its thread.
+import { type ChildProcess, spawn } from 'node:child_process';
+import { closeSync, openSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { freePort } from './free_port.js';
+
+const serverRoot = resolve(import.meta.dirname, '..');
+
+export interface ServerProcess {
+  /** http://127.0.0.1:<port> */
+  base: string;
+  child: ChildProcess;
+  /** Resolves with the exit code (null after a signal). */
+  exited: Promise<number | null>;
+  /** SIGTERM, and SIGKILL if it has not ended within `graceMs` (default 10 s). */
+  stop(graceMs?: number): Promise<number | null>;
+}
+
+export interface ServerProcessOptions {
+  /** The script under server/ to run; default src/main.ts. */
+  script?: string;
+  dataDir: string;
+  /** A postgres:// URL; default the SQLite file in the data directory. */
+  databaseUrl?: string;
+  /** Where stdout and stderr go; default `server.log` in the data directory. */
+  logFile?: string;
+  env?: Record<string, string>;
+}
+
+async function reachable(base: string, exited: () => boolean): Promise<void> {
+  const deadline = Date.now() + 30_000;
+  while (Date.now() < deadline && !exited()) {
+    try {
+      await fetch(base);
+      return;
+    } catch {
+      await new Promise((done) => setTimeout(done, 100));
+    }
+  }
+  throw new Error(`nothing answers at ${base}`);
+}
+
+export async function startServerProcess(options: ServerProcessOptions): Promise<ServerProcess> {
+  const port = await freePort();
+  const base = `http://127.0.0.1:${port}`;
+  const log = openSync(options.logFile ?? join(options.dataDir, 'server.log'), 'a');
+  const child = spawn(process.execPath, ['--import', 'tsx', options.script ?? 'src/main.ts'], {
+    cwd: serverRoot,
+    stdio: ['ignore', log, log],
+    env: {
+      ...process.env,
+      NODE_ENV: 'production',
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      DATA_DIR: options.dataDir,
+      DATABASE_URL: options.databaseUrl ?? '',
+      PUBLIC_URL: base,
+      LOG_LEVEL: 'info',
+      // Codes are never sent in these runs; production refuses to start without a gateway.
+      SMS_PROVIDER: 'http',
+      SMS_HTTP_URL: 'https://127.0.0.1:9/sms',
+      SMS_HTTP_TOKEN: 'load-test',
+      SMS_SIGN_NAME: 'Quorvel',
+      SMS_TEMPLATE_ID: 'load-test',
+      // Every load tool here is one address: the per-address limits would answer most of it with 429.
+      RATE_LIMIT_MAX: String(Number.MAX_SAFE_INTEGER),
+      AUTH_RATE_LIMIT_MAX: String(Number.MAX_SAFE_INTEGER),
+      ...options.env,
+    },
+  });
+  closeSync(log);
+  let done = false;
+  const exited = new Promise<number | null>((resolveExit) =>
+    child.once('exit', (code) => {
+      done = true;
+      resolveExit(code);
+    }),
+  );
+  try {
+    await reachable(base, () => done);
+  } catch (error) {
+    child.kill('SIGKILL');
+    throw error;
+  }
+  return {
+    base,
+    child,
+    exited,
+    stop: (graceMs = 10_000) => {
+      if (!done) child.kill('SIGTERM');
+      // A shutdown waits for the analyses under way, which may take long after a posting load.
+      const timer = setTimeout(() => child.kill('SIGKILL'), graceMs);
+      return exited.finally(() => clearTimeout(timer));
+    },
+  };
+}
