@@ -5,8 +5,9 @@ declare module 'autocannon' {
     path?: string;
     headers?: Record<string, string>;
     body?: string;
-    /** Returns the request to send, changed. */
-    setupRequest?: (request: Request) => Request;
+    /** Returns the request to send, changed; `context` is the connection's own. */
+    setupRequest?: (request: Request, context: Record<string, unknown>) => Request;
+    onResponse?: (status: number, body: string, context: Record<string, unknown>) => void;
   }
   export interface Options {
     url: string;

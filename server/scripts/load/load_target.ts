@@ -1,0 +1,108 @@
+// What every case of the load suite stands on: a data directory, a database of the kind the row names,
+// the server processes over it, and direct access to that database for the counts checked afterwards.
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Kysely } from 'kysely';
+import { calendarDay, DEFAULT_TIME_ZONE } from '../../src/core/day_time.js';
+import { openDatabase, sqliteFileIn } from '../../src/db/database.js';
+import type { Database } from '../../src/db/schema.js';
+import { questionForDay } from '../../src/modules/today/question_of_day.js';
+import type { PostgresServer } from '../postgres_server.js';
+import { type ServerProcess, startServerProcess } from '../server_process.js';
+
+export interface Check {
+  name: string;
+  /** null: not run, the detail says why. */
+  ok: boolean | null;
+  detail: string;
+}
+
+export interface LoadTarget {
+  database: 'SQLite' | 'PostgreSQL';
+  dataDir: string;
+  /** A postgres:// URL, or undefined for the SQLite file in the data directory. */
+  databaseUrl: string | undefined;
+  /** Starts a server over this data; `env` adds settings. */
+  start(env?: Record<string, string>): Promise<ServerProcess>;
+  /** Opened after the first start, which creates the tables. */
+  db(): Kysely<Database>;
+  close(): Promise<void>;
+}
+
+let databases = 0;
+
+export async function loadTarget(name: string, postgres: PostgresServer | undefined): Promise<LoadTarget> {
+  const dataDir = mkdtempSync(join(tmpdir(), `quorvel-load-${name}-`));
+  const databaseUrl = postgres
+    ? await postgres.createDatabase(`load_${name.replace(/\W/g, '_')}_${++databases}`)
+    : undefined;
+  const servers: ServerProcess[] = [];
+  let db: Kysely<Database> | undefined;
+  let logs = 0;
+  return {
+    database: postgres ? 'PostgreSQL' : 'SQLite',
+    dataDir,
+    databaseUrl,
+    async start(env = {}) {
+      const server = await startServerProcess({
+        dataDir,
+        databaseUrl,
+        logFile: join(dataDir, `server-${++logs}.log`),
+        env,
+      });
+      servers.push(server);
+      return server;
+    },
+    db() {
+      db ??= openDatabase(databaseUrl ?? sqliteFileIn(dataDir));
+      return db;
+    },
+    async close() {
+      await db?.destroy();
+      await Promise.all(servers.map((server) => server.stop()));
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** Resident memory of a process, in MB, from /proc. */
+export function residentMb(pid: number): number {
+  const line = /VmRSS:\s+(\d+) kB/.exec(readFileSync(`/proc/${pid}/status`, 'utf8'));
+  return Number(line?.[1] ?? 0) / 1024;
+}
+
+export const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));
+
+/** Posts JSON with a token; yields the HTTP status and the envelope. */
+export async function call(
+  base: string,
+  method: 'GET' | 'POST' | 'DELETE',
+  path: string,
+  token: string,
+  body?: object,
+): Promise<{ status: number; success: boolean; data: unknown }> {
+  const response = await fetch(base + path, {
+    method,
+    headers: { authorization: token, ...(body ? { 'content-type': 'application/json' } : {}) },
+    body: body ? JSON.stringify(body) : undefined,
+  });
+  const envelope = (await response.json().catch(() => ({}))) as { success?: boolean; data?: unknown };
+  return { status: response.status, success: envelope.success === true, data: envelope.data };
+}
+
+/** Until `done` holds or `ms` pass; yields whether it held. */
+export async function waitFor(done: () => Promise<boolean>, ms: number): Promise<boolean> {
+  const deadline = Date.now() + ms;
+  while (Date.now() < deadline) {
+    if (await done()) return true;
+    await sleep(250);
+  }
+  return done();
+}
+
+/** The body of today's answer with the given text, public. */
+export function todayAnswer(content: string): object {
+  const questionId = questionForDay(calendarDay(Date.now(), DEFAULT_TIME_ZONE)).id;
+  return { questionId, content, images: [], isPublic: true };
+}
