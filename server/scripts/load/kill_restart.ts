@@ -7,25 +7,21 @@ import SQLite from 'better-sqlite3';
 import { sqliteFileIn } from '../../src/db/database.js';
 import { storedFilePath, uploadFolders } from '../../src/modules/files/upload_folders.js';
 import { seedUsers } from '../seed_users.js';
-import { type Check, call, type LoadTarget, sleep, todayAnswer, waitFor } from './load_target.js';
+import {
+  type Check,
+  call,
+  type LoadTarget,
+  pendingAnalyses,
+  pictureBytes,
+  sleep,
+  todayAnswer,
+  uploadPicture,
+  waitFor,
+} from './load_target.js';
 
 const ANSWERS = 60;
 const UPLOADS = 20;
-const UPLOAD_BYTES = 4 << 20;
-const PNG_SIGNATURE = Buffer.from('89504e470d0a1a0a', 'hex');
-
-function upload(base: string, token: string): Promise<Response> {
-  const form = new FormData();
-  const bytes = Buffer.concat([PNG_SIGNATURE, Buffer.alloc(UPLOAD_BYTES, 7)]);
-  form.append('file', new Blob([bytes], { type: 'image/png' }), 'load.png');
-  form.append('type', '10');
-  return fetch(`${base}/api/file/upload/image`, {
-    method: 'POST',
-    headers: { authorization: token },
-    body: form,
-  });
-}
-
+const UPLOAD_MB = 4;
 export async function killRestart(target: LoadTarget): Promise<Check[]> {
   // A short delay, so that the restart's queue drains within the case's time.
   const settings = { ANALYSIS_DELAY_MS: '300' };
@@ -37,7 +33,10 @@ export async function killRestart(target: LoadTarget): Promise<Check[]> {
       call(first.base, 'POST', '/api/today/answer', token, todayAnswer(`Answer ${n}`)),
     ),
   );
-  const uploads = tokens.slice(0, UPLOADS).map((token) => upload(first.base, token).catch(() => undefined));
+  const bytes = pictureBytes(UPLOAD_MB);
+  const uploads = tokens
+    .slice(0, UPLOADS)
+    .map((token) => uploadPicture(first.base, token, bytes).catch(() => undefined));
   // Killed once the first upload is stored, with the others still being received and written.
   await Promise.race([
     Promise.any(uploads.map((sending) => sending.then((sent) => sent ?? Promise.reject()))),
@@ -46,28 +45,10 @@ export async function killRestart(target: LoadTarget): Promise<Check[]> {
   first.child.kill('SIGKILL');
   await first.exited;
   await Promise.all(uploads);
-  const pendingAtKill = Number(
-    (
-      await db
-        .selectFrom('answers')
-        .select((eb) => eb.fn.countAll().as('n'))
-        .where('status', '=', 1)
-        .executeTakeFirstOrThrow()
-    ).n,
-  );
+  const pendingAtKill = await pendingAnalyses(db);
 
   await target.start(settings);
-  const pending = async () =>
-    Number(
-      (
-        await db
-          .selectFrom('answers')
-          .select((eb) => eb.fn.countAll().as('n'))
-          .where('status', '=', 1)
-          .executeTakeFirstOrThrow()
-      ).n,
-    );
-  const drained = await waitFor(async () => (await pending()) === 0, 60_000);
+  const drained = await waitFor(async () => (await pendingAnalyses(db)) === 0, 60_000);
 
   const folders = uploadFolders(target.dataDir);
   const records = await db.selectFrom('uploads').select(['storage_name', 'kind', 'size']).execute();
@@ -86,7 +67,7 @@ export async function killRestart(target: LoadTarget): Promise<Check[]> {
     {
       name: 'SIGKILL during analyses: all analysed after restart',
       ok: drained && posted.every((answer) => answer.success),
-      detail: `${posted.filter((answer) => answer.success).length} posted, ${pendingAtKill} pending at the kill, ${await pending()} pending after restart`,
+      detail: `${posted.filter((answer) => answer.success).length} posted, ${pendingAtKill} pending at the kill, ${await pendingAnalyses(db)} pending after restart`,
     },
     {
       name: 'SIGKILL during uploads: no partial file',

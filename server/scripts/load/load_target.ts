@@ -106,3 +106,30 @@ export function todayAnswer(content: string): object {
   const questionId = questionForDay(calendarDay(Date.now(), DEFAULT_TIME_ZONE)).id;
   return { questionId, content, images: [], isPublic: true };
 }
+
+/** Answers still waiting for their analysis. */
+export async function pendingAnalyses(db: Kysely<Database>): Promise<number> {
+  const { n } = await db
+    .selectFrom('answers')
+    .select((eb) => eb.fn.countAll().as('n'))
+    .where('status', '=', 1)
+    .executeTakeFirstOrThrow();
+  return Number(n);
+}
+
+/** A body of `megabytes` that starts like a PNG file, as a picture upload's form part. */
+export function pictureBytes(megabytes: number): Buffer {
+  return Buffer.concat([Buffer.from('89504e470d0a1a0a', 'hex'), Buffer.alloc(megabytes << 20, 7)]);
+}
+
+/** Uploads the bytes as the composer uploads a picture. */
+export function uploadPicture(base: string, token: string, bytes: Buffer): Promise<Response> {
+  const form = new FormData();
+  form.append('file', new Blob([bytes], { type: 'image/png' }), 'load.png');
+  form.append('type', '10');
+  return fetch(`${base}/api/file/upload/image`, {
+    method: 'POST',
+    headers: { authorization: token },
+    body: form,
+  });
+}

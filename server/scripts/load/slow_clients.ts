@@ -2,7 +2,7 @@
 // asking for today's question: every one of its requests is answered, and quickly.
 import { connect, type Socket } from 'node:net';
 import { seedUsers } from '../seed_users.js';
-import { type Check, call, type LoadTarget, sleep } from './load_target.js';
+import { type Check, call, type LoadTarget, pictureBytes, sleep, uploadPicture } from './load_target.js';
 
 export interface SlowClientOptions {
   seconds: number;
@@ -10,7 +10,7 @@ export interface SlowClientOptions {
   parallelUploads: number;
 }
 
-const UPLOAD_BYTES = 9 << 20;
+const UPLOAD_MB = 9;
 
 /** Sends a request head with a long body, then one byte a second. */
 function trickle(base: string): Socket {
@@ -29,16 +29,9 @@ function trickle(base: string): Socket {
 
 async function uploadFlood(base: string, token: string, until: number): Promise<number> {
   let sent = 0;
-  const bytes = Buffer.concat([Buffer.from('89504e470d0a1a0a', 'hex'), Buffer.alloc(UPLOAD_BYTES, 3)]);
+  const bytes = pictureBytes(UPLOAD_MB);
   while (Date.now() < until) {
-    const form = new FormData();
-    form.append('file', new Blob([bytes], { type: 'image/png' }), 'flood.png');
-    form.append('type', '10');
-    await fetch(`${base}/api/file/upload/image`, {
-      method: 'POST',
-      headers: { authorization: token },
-      body: form,
-    })
+    await uploadPicture(base, token, bytes)
       .then((response) => response.arrayBuffer())
       .catch(() => undefined);
     sent += 1;
@@ -73,7 +66,7 @@ export async function slowClients(target: LoadTarget, options: SlowClientOptions
     {
       name: 'slow clients and upload flood: normal requests answered',
       ok: failed === 0 && p99 < 2000,
-      detail: `${options.slowClients} slow clients (${stillOpen} still open at the end), ${uploads} uploads of ${UPLOAD_BYTES >> 20} MB by ${options.parallelUploads} at a time; probe ${latencies.length} requests, ${failed} failed, p99 ${p99.toFixed(0)} ms`,
+      detail: `${options.slowClients} slow clients (${stillOpen} still open at the end), ${uploads} uploads of ${UPLOAD_MB} MB by ${options.parallelUploads} at a time; probe ${latencies.length} requests, ${failed} failed, p99 ${p99.toFixed(0)} ms`,
     },
   ];
 }

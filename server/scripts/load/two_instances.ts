@@ -4,7 +4,7 @@ import { sql } from 'kysely';
 import { seedPublicPosts } from '../seed_posts.js';
 import { seedUsers } from '../seed_users.js';
 import { startFakeChat } from './fake_chat.js';
-import { type Check, call, type LoadTarget, todayAnswer, waitFor } from './load_target.js';
+import { type Check, call, type LoadTarget, pendingAnalyses, todayAnswer, waitFor } from './load_target.js';
 
 const USERS = 300;
 
@@ -38,19 +38,7 @@ export async function twoInstances(target: LoadTarget): Promise<Check[]> {
     for (const server of [one, two]) server.child.kill('SIGKILL');
     await Promise.all([one.exited, two.exited]);
     [one, two] = await Promise.all([target.start(settings), target.start(settings)]);
-    const drained = await waitFor(
-      async () =>
-        Number(
-          (
-            await db
-              .selectFrom('answers')
-              .select((eb) => eb.fn.countAll().as('n'))
-              .where('status', '=', 1)
-              .executeTakeFirstOrThrow()
-          ).n,
-        ) === 0,
-      60_000,
-    );
+    const drained = await waitFor(async () => (await pendingAnalyses(db)) === 0, 60_000);
 
     const { rows: perUser } = await sql<{ n: number }>`
       select count(*)::int as n from answers a join users u on u.id = a.user_id
