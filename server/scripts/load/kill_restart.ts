@@ -74,11 +74,6 @@ export async function killRestart(target: LoadTarget): Promise<Check[]> {
       ok: stray.length === 0 && missing.length === 0,
       detail: `${records.length} stored, ${stray.length} files without a matching record, ${missing.length} records without a file`,
     },
-    {
-      name: 'SIGKILL during payments',
-      ok: null,
-      detail: 'not run: no payment flow on this branch yet (slot for it here)',
-    },
   ];
   if (!target.databaseUrl) {
     const sqlite = new SQLite(sqliteFileIn(target.dataDir), { readonly: true });

@@ -13,8 +13,7 @@ import { type ServerProcess, startServerProcess } from '../server_process.js';
 
 export interface Check {
   name: string;
-  /** null: not run, the detail says why. */
-  ok: boolean | null;
+  ok: boolean;
   detail: string;
 }
 
