@@ -105,11 +105,11 @@ async function benchDatabase(kind: string, databaseUrl: string | undefined): Pro
       }),
     });
     const answerId = ((await posted.json()) as { data: number }).data;
-    const month = today.slice(0, 7).replace('-', '/').replace('/0', '/');
+    const [year, month] = today.split('-').map(Number);
 
     const results = new Map<string, Measured>();
     const helloFirst = await measure(hello.base, { method: 'GET', path: '/' }, false);
-    for (const endpoint of endpoints(answerId, month, questionId)) {
+    for (const endpoint of endpoints(answerId, `${year}/${month}`, questionId)) {
       let next = 0;
       const request: Request = {
         method: endpoint.method,
