@@ -85,7 +85,11 @@ function endpoints(answerId: number, month: string, questionId: number): Endpoin
 /** hello-world first and last (their mean is the yardstick), the endpoints between. */
 async function benchDatabase(kind: string, databaseUrl: string | undefined): Promise<Map<string, Measured>> {
   const dataDir = mkdtempSync(join(tmpdir(), `quorvel-bench-${kind}-`));
-  const hello = await startServerProcess({ script: 'scripts/hello_world.ts', dataDir, logFile: '/dev/null' });
+  const hello = await startServerProcess({
+    script: 'scripts/hello_world.ts',
+    dataDir,
+    logFile: join(dataDir, 'hello.log'),
+  });
   const server = await startServerProcess({ dataDir, databaseUrl });
   const db = openDatabase(databaseUrl ?? sqliteFileIn(dataDir));
   try {

@@ -3,4 +3,5 @@ import Fastify from 'fastify';
 
 const app = Fastify();
 app.get('/', async () => ({ hello: 'world' }));
-await app.listen({ host: '127.0.0.1', port: Number(process.env.PORT) });
+const address = await app.listen({ host: '127.0.0.1', port: Number(process.env.PORT) });
+console.log(`hello-world is running at ${address}`);

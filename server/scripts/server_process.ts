@@ -1,7 +1,7 @@
 // The server as it runs in production (src/main.ts, NODE_ENV=production, asynchronous log at info) in
 // a child process on a free loopback port, so that the load tools measuring it do not share its thread.
 import { type ChildProcess, spawn } from 'node:child_process';
-import { closeSync, openSync } from 'node:fs';
+import { closeSync, openSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { freePort } from './free_port.js';
 
@@ -23,28 +23,30 @@ export interface ServerProcessOptions {
   dataDir: string;
   /** A postgres:// URL; default the SQLite file in the data directory. */
   databaseUrl?: string;
-  /** Where stdout and stderr go; default `server.log` in the data directory. */
+  /** Where stdout and stderr go, a file of its own; default `server.log` in the data directory. */
   logFile?: string;
   env?: Record<string, string>;
 }
 
-async function reachable(base: string, exited: () => boolean): Promise<void> {
+/**
+ * Until the process says it listens on its port: an answer on the port alone could come from another
+ * server that took the port first (this one then fails to listen and ends).
+ */
+async function listening(logFile: string, port: number, exited: () => boolean): Promise<void> {
   const deadline = Date.now() + 30_000;
+  const started = new RegExp(`running at http://[^\\s:]+:${port}\\b`);
   while (Date.now() < deadline && !exited()) {
-    try {
-      await fetch(base);
-      return;
-    } catch {
-      await new Promise((done) => setTimeout(done, 100));
-    }
+    if (started.test(readFileSync(logFile, 'utf8'))) return;
+    await new Promise((done) => setTimeout(done, 100));
   }
-  throw new Error(`nothing answers at ${base}`);
+  throw new Error(`the server did not start on port ${port}; see ${logFile}`);
 }
 
 export async function startServerProcess(options: ServerProcessOptions): Promise<ServerProcess> {
   const port = await freePort();
   const base = `http://127.0.0.1:${port}`;
-  const log = openSync(options.logFile ?? join(options.dataDir, 'server.log'), 'a');
+  const logFile = options.logFile ?? join(options.dataDir, 'server.log');
+  const log = openSync(logFile, 'a');
   const child = spawn(process.execPath, ['--import', 'tsx', options.script ?? 'src/main.ts'], {
     cwd: serverRoot,
     stdio: ['ignore', log, log],
@@ -78,7 +80,7 @@ export async function startServerProcess(options: ServerProcessOptions): Promise
     }),
   );
   try {
-    await reachable(base, () => done);
+    await listening(logFile, port, () => done);
   } catch (error) {
     child.kill('SIGKILL');
     throw error;
