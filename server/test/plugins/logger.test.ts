@@ -73,7 +73,7 @@ describe('the request log', () => {
   });
 });
 
-describe('the production process', () => {
+describe('the server process', () => {
   const dataDir = mkdtempSync(join(tmpdir(), 'quorvel-log-'));
   afterAll(() => rmSync(dataDir, { recursive: true, force: true }));
 
