@@ -1,13 +1,16 @@
-// An OpenAI-compatible chat server on a free loopback port that counts the analyses asked of it per
-// answer text, and answers each after a short pause so that several run at once.
+// An OpenAI-compatible chat server on a free loopback port that answers each analysis after a pause, so
+// that several run at once, and counts per answer text the analyses it answered.
 import { createServer, type Server } from 'node:http';
 import { sleep } from './load_target.js';
 
 export interface FakeChat {
-  /** The base URL to give as OPENAI_BASE_URL. */
-  baseUrl: string;
-  /** Analyses asked per answer text. */
-  asked: Map<string, number>;
+  /**
+   * Server settings that analyse through it. A claim on an answer runs out 6 s after its server died,
+   * so that a restart analyses what a killed server held within the case's time.
+   */
+  settings: Record<string, string>;
+  /** Analyses answered per answer text: asked and not abandoned by a server killed meanwhile. */
+  answered: Map<string, number>;
   close(): Promise<void>;
 }
 
@@ -21,18 +24,20 @@ const ANALYSIS = {
 };
 
 export async function startFakeChat(pauseMs: number): Promise<FakeChat> {
-  const asked = new Map<string, number>();
+  const answered = new Map<string, number>();
   const server: Server = createServer(async (request, response) => {
     let body = '';
     for await (const chunk of request) body += chunk;
+    let answer: string | undefined;
     try {
       const messages = (JSON.parse(body) as { messages: { content: string }[] }).messages;
-      const { answer } = JSON.parse(messages.at(-1)?.content ?? '{}') as { answer?: string };
-      if (answer !== undefined) asked.set(answer, (asked.get(answer) ?? 0) + 1);
+      answer = (JSON.parse(messages.at(-1)?.content ?? '{}') as { answer?: string }).answer;
     } catch {
       // A weekly report or anything else: answered all the same.
     }
     await sleep(pauseMs);
+    if (request.socket.destroyed) return;
+    if (answer !== undefined) answered.set(answer, (answered.get(answer) ?? 0) + 1);
     response.setHeader('content-type', 'application/json');
     response.end(JSON.stringify({ choices: [{ message: { content: JSON.stringify(ANALYSIS) } }] }));
   });
@@ -40,8 +45,21 @@ export async function startFakeChat(pauseMs: number): Promise<FakeChat> {
   const address = server.address();
   const port = typeof address === 'object' && address ? address.port : 0;
   return {
-    baseUrl: `http://127.0.0.1:${port}/v1`,
-    asked,
-    close: () => new Promise((done) => server.close(() => done())),
+    settings: {
+      ANALYSIS_PROVIDER: 'openai',
+      OPENAI_BASE_URL: `http://127.0.0.1:${port}/v1`,
+      OPENAI_API_KEY: 'load-test',
+      OPENAI_MODEL: 'load-test',
+      OPENAI_TIMEOUT_MS: String(pauseMs + 2000),
+      ANALYSIS_RETRIES: '0',
+      ANALYSIS_DELAY_MS: '0',
+      ANALYSIS_LEASE_MS: String(pauseMs + 4000),
+    },
+    answered,
+    close: () =>
+      new Promise((done) => {
+        server.close(() => done());
+        server.closeAllConnections();
+      }),
   };
 }

@@ -7,12 +7,13 @@ import SQLite from 'better-sqlite3';
 import { sqliteFileIn } from '../../src/db/database.js';
 import { storedFilePath, uploadFolders } from '../../src/modules/files/upload_folders.js';
 import { seedUsers } from '../seed_users.js';
+import { startFakeChat } from './fake_chat.js';
 import {
   type Check,
   call,
   type LoadTarget,
   pendingAnalyses,
-  pictureBytes,
+  picture,
   sleep,
   todayAnswer,
   uploadPicture,
@@ -23,8 +24,16 @@ const ANSWERS = 60;
 const UPLOADS = 20;
 const UPLOAD_MB = 4;
 export async function killRestart(target: LoadTarget): Promise<Check[]> {
-  // A short delay, so that the restart's queue drains within the case's time.
-  const settings = { ANALYSIS_DELAY_MS: '300' };
+  // Each analysis takes 2 s, so that all are under way when the server is killed.
+  const chat = await startFakeChat(2000);
+  try {
+    return await killDuringWork(target, chat.settings);
+  } finally {
+  }
+}
+
+async function killDuringWork(target: LoadTarget, settings: Record<string, string>): Promise<Check[]> {
+  const bytes = await picture(UPLOAD_MB);
   const first = await target.start(settings);
   const db = target.db();
   const tokens = await seedUsers(db, ANSWERS, 'kill');
@@ -33,7 +42,6 @@ export async function killRestart(target: LoadTarget): Promise<Check[]> {
       call(first.base, 'POST', '/api/today/answer', token, todayAnswer(`Answer ${n}`)),
     ),
   );
-  const bytes = pictureBytes(UPLOAD_MB);
   const uploads = tokens
     .slice(0, UPLOADS)
     .map((token) => uploadPicture(first.base, token, bytes).catch(() => undefined));
@@ -48,19 +56,24 @@ export async function killRestart(target: LoadTarget): Promise<Check[]> {
   const pendingAtKill = await pendingAnalyses(db);
 
   await target.start(settings);
-  const drained = await waitFor(async () => (await pendingAnalyses(db)) === 0, 60_000);
+  // Claims of the killed server run out first, then the next scan takes them up.
+  const drained = await waitFor(async () => (await pendingAnalyses(db)) === 0, 90_000);
 
   const folders = uploadFolders(target.dataDir);
   const records = await db.selectFrom('uploads').select(['storage_name', 'kind', 'size']).execute();
   const recorded = new Map(
     records.map((row) => [storedFilePath(folders, row.storage_name, row.kind), row.size]),
   );
-  const files = [folders.public, folders.private].flatMap((folder) =>
+  // The incoming folder holds uploads still being received: after a restart, nothing.
+  const files = [folders.public, folders.private, folders.incoming].flatMap((folder) =>
     readdirSync(folder, { recursive: true, withFileTypes: true })
       .filter((entry) => entry.isFile())
       .map((entry) => join(entry.parentPath, entry.name)),
   );
-  const stray = files.filter((file) => recorded.get(file) !== statSync(file).size);
+  const partial = files.filter((file) =>
+    recorded.has(file) ? recorded.get(file) !== statSync(file).size : file.startsWith(folders.incoming),
+  );
+  const unrecorded = files.filter((file) => !recorded.has(file) && !file.startsWith(folders.incoming));
   const missing = [...recorded.keys()].filter((file) => !files.includes(file));
 
   const checks: Check[] = [
@@ -71,8 +84,13 @@ export async function killRestart(target: LoadTarget): Promise<Check[]> {
     },
     {
       name: 'SIGKILL during uploads: no partial file',
-      ok: stray.length === 0 && missing.length === 0,
-      detail: `${records.length} stored, ${stray.length} files without a matching record, ${missing.length} records without a file`,
+      ok: partial.length === 0 && missing.length === 0,
+      detail: `${records.length} stored; ${partial.length} half-written or left incoming, ${missing.length} records without their file`,
+    },
+    {
+      name: 'SIGKILL during uploads: no file without its record',
+      ok: unrecorded.length === 0,
+      detail: `${unrecorded.length} complete files in place with no record (never handed out)`,
     },
   ];
   if (!target.databaseUrl) {

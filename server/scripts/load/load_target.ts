@@ -1,9 +1,11 @@
 // What every case of the load suite stands on: a data directory, a database of the kind the row names,
 // the server processes over it, and direct access to that database for the counts checked afterwards.
+import { randomBytes } from 'node:crypto';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Kysely } from 'kysely';
+import sharp from 'sharp';
 import { calendarDay, DEFAULT_TIME_ZONE } from '../../src/core/day_time.js';
 import { openDatabase, sqliteFileIn } from '../../src/db/database.js';
 import type { Database } from '../../src/db/schema.js';
@@ -116,9 +118,12 @@ export async function pendingAnalyses(db: Kysely<Database>): Promise<number> {
   return Number(n);
 }
 
-/** A body of `megabytes` that starts like a PNG file, as a picture upload's form part. */
-export function pictureBytes(megabytes: number): Buffer {
-  return Buffer.concat([Buffer.from('89504e470d0a1a0a', 'hex'), Buffer.alloc(megabytes << 20, 7)]);
+/** A PNG of random pixels of about `megabytes`: a real picture, which the server re-encodes, and incompressible. */
+export function picture(megabytes: number): Promise<Buffer> {
+  const side = Math.round(Math.sqrt((megabytes << 20) / 3));
+  return sharp(randomBytes(side * side * 3), { raw: { width: side, height: side, channels: 3 } })
+    .png({ compressionLevel: 1 })
+    .toBuffer();
 }
 
 /** Uploads the bytes as the composer uploads a picture. */

@@ -2,7 +2,7 @@
 // asking for today's question: every one of its requests is answered, and quickly.
 import { connect, type Socket } from 'node:net';
 import { seedUsers } from '../seed_users.js';
-import { type Check, call, type LoadTarget, pictureBytes, sleep, uploadPicture } from './load_target.js';
+import { type Check, call, type LoadTarget, picture, sleep, uploadPicture } from './load_target.js';
 
 export interface SlowClientOptions {
   seconds: number;
@@ -29,7 +29,7 @@ function trickle(base: string): Socket {
 
 async function uploadFlood(base: string, token: string, until: number): Promise<number> {
   let sent = 0;
-  const bytes = pictureBytes(UPLOAD_MB);
+  const bytes = await picture(UPLOAD_MB);
   while (Date.now() < until) {
     await uploadPicture(base, token, bytes)
       .then((response) => response.arrayBuffer())

@@ -11,13 +11,7 @@ const USERS = 300;
 export async function twoInstances(target: LoadTarget): Promise<Check[]> {
   const chat = await startFakeChat(200);
   try {
-    const settings = {
-      ANALYSIS_PROVIDER: 'openai',
-      OPENAI_BASE_URL: chat.baseUrl,
-      OPENAI_API_KEY: 'load-test',
-      OPENAI_MODEL: 'load-test',
-      ANALYSIS_DELAY_MS: '0',
-    };
+    const { settings } = chat;
     let [one, two] = await Promise.all([target.start(settings), target.start(settings)]);
     const db = target.db();
     const tokens = await seedUsers(db, USERS, 'twin');
@@ -38,7 +32,7 @@ export async function twoInstances(target: LoadTarget): Promise<Check[]> {
     for (const server of [one, two]) server.child.kill('SIGKILL');
     await Promise.all([one.exited, two.exited]);
     [one, two] = await Promise.all([target.start(settings), target.start(settings)]);
-    const drained = await waitFor(async () => (await pendingAnalyses(db)) === 0, 60_000);
+    const drained = await waitFor(async () => (await pendingAnalyses(db)) === 0, 90_000);
 
     const { rows: perUser } = await sql<{ n: number }>`
       select count(*)::int as n from answers a join users u on u.id = a.user_id
@@ -53,7 +47,7 @@ export async function twoInstances(target: LoadTarget): Promise<Check[]> {
       .select('resonance_count')
       .where('id', '=', post)
       .executeTakeFirstOrThrow();
-    const twinAnswers = [...chat.asked].filter(([answer]) => answer.startsWith('Twin answer'));
+    const twinAnswers = [...chat.answered].filter(([answer]) => answer.startsWith('Twin answer'));
     const twice = twinAnswers.filter(([, times]) => times > 1).length;
     return [
       {
