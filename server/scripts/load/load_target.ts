@@ -34,10 +34,11 @@ export interface LoadTarget {
 let databases = 0;
 
 export async function loadTarget(name: string, postgres: PostgresServer | undefined): Promise<LoadTarget> {
-  const dataDir = mkdtempSync(join(tmpdir(), `quorvel-load-${name}-`));
   const databaseUrl = postgres
     ? await postgres.createDatabase(`load_${name.replace(/\W/g, '_')}_${++databases}`)
     : undefined;
+  // After the database, so that a failure to create it leaves no folder behind.
+  const dataDir = mkdtempSync(join(tmpdir(), `quorvel-load-${name}-`));
   const servers: ServerProcess[] = [];
   let db: Kysely<Database> | undefined;
   let logs = 0;
