@@ -1,25 +1,71 @@
-// Prints the gzip size of the JavaScript the first screen loads (the entry and its static imports),
-// and fails when it exceeds the budget. Route chunks loaded lazily are listed but not counted.
+// Prints the gzip size of the JavaScript that loads before each of the two first screens, and fails
+// when one exceeds its budget. A screen's JavaScript is the entry, the modules that screen loads on
+// its way, and everything those pull in: the static imports Vite's manifest lists (a dynamic import
+// preloads them too), followed transitively. Usage: node scripts/bundle_size.mjs [dist]
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-const dist = process.argv[2] ?? 'app/dist';
-const budgetKb = Number(process.argv[3] ?? 150);
-const html = readFileSync(join(dist, 'index.html'), 'utf8');
-const initial = new Set();
-for (const match of html.matchAll(/<(?:script|link)[^>]+(?:src|href)="\/?(assets\/[^"]+\.js)"/g))
-  initial.add(match[1]);
+/**
+ * The modules each first screen loads, in the order it needs them, with its budget in KB gzip.
+ * A signed-in start passes the splash page (which finds the consent given and starts the services)
+ * on its way to the today page; the Capacitor plugins' web parts load when a plugin is first used.
+ */
+export const screens = [
+  {
+    name: 'consent dialog',
+    budgetKb: 100,
+    modules: ['src/splash/views/splash_page.tsx', '../node_modules/@capacitor/preferences/dist/esm/web.js'],
+  },
+  {
+    name: 'signed-in question',
+    budgetKb: 120,
+    modules: [
+      'src/splash/views/splash_page.tsx',
+      '../node_modules/@capacitor/preferences/dist/esm/web.js',
+      'src/splash/services/start_up.ts',
+      '../node_modules/@aparajita/capacitor-secure-storage/dist/esm/web.js',
+      '../node_modules/@capacitor/device/dist/esm/web.js',
+      'src/home/home_view.tsx',
+    ],
+  },
+];
 
-const gz = (file) => gzipSync(readFileSync(join(dist, file))).length;
-let total = 0;
-for (const file of initial) {
-  const size = gz(file);
-  total += size;
-  console.log(`first screen  ${(size / 1024).toFixed(1).padStart(7)} KB gzip  ${file}`);
+/** The chunk files a screen loads: the entry's and each module's static imports, transitively. */
+export function chunksOf(manifest, modules) {
+  const entry = Object.keys(manifest).find((key) => manifest[key].isEntry);
+  if (!entry) throw new Error('the manifest has no entry');
+  const files = new Set();
+  const visit = (key) => {
+    const chunk = manifest[key];
+    if (!chunk) throw new Error(`${key} is not in the build (renamed? update scripts/bundle_size.mjs)`);
+    if (files.has(chunk.file)) return;
+    files.add(chunk.file);
+    for (const imported of chunk.imports ?? []) visit(imported);
+  };
+  for (const key of [entry, ...modules]) visit(key);
+  return [...files];
 }
-console.log(`first screen total: ${(total / 1024).toFixed(1)} KB gzip (budget ${budgetKb} KB)`);
-if (total / 1024 > budgetKb) {
-  console.error('The first screen JavaScript is over budget.');
-  process.exit(1);
+
+function main() {
+  const dist = process.argv[2] ?? 'app/dist';
+  const manifest = JSON.parse(readFileSync(join(dist, '.vite/manifest.json'), 'utf8'));
+  const gz = (file) => gzipSync(readFileSync(join(dist, file))).length / 1024;
+  let over = false;
+  for (const screen of screens) {
+    const sizes = chunksOf(manifest, screen.modules)
+      .map((file) => ({ file, kb: gz(file) }))
+      .sort((a, b) => b.kb - a.kb);
+    const total = sizes.reduce((sum, { kb }) => sum + kb, 0);
+    console.log(`before the ${screen.name}:`);
+    for (const { file, kb } of sizes) console.log(`  ${kb.toFixed(1).padStart(7)} KB gzip  ${file}`);
+    console.log(`  total ${total.toFixed(1)} KB gzip (budget ${screen.budgetKb} KB)`);
+    if (total > screen.budgetKb) {
+      console.error(`The JavaScript before the ${screen.name} is over budget.`);
+      over = true;
+    }
+  }
+  if (over) process.exit(1);
 }
+
+if (import.meta.url === `file://${process.argv[1]}`) main();

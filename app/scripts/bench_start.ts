@@ -1,0 +1,323 @@
+// Start-up and idle benchmark, run by hand from the repository root:
+//   npm run build:e2e -w app && npx tsx app/scripts/bench_start.ts
+// Beside the app it builds and serves a baseline, a Vite + React page that renders one heading, and
+// with BENCH_BEFORE=<another e2e build's directory> it also runs that build, so that a change is
+// measured before and after in the same run. Every run uses a fresh browser context at 390 × 844
+// with the CPU slowed 4x; the figures are the medians of BENCH_RUNS runs (9 by default). It prints:
+// the JavaScript (gzip) loaded before the consent dialog and before a signed-in user's question,
+// the time from navigation to each of them painted, the main-thread time of the idle today page
+// over 10 s, and that of the waiting screen per second with its frame rate.
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import { availableParallelism, loadavg } from 'node:os';
+import { extname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
+import { type Browser, type BrowserContext, chromium, type Page } from '@playwright/test';
+import react from '@vitejs/plugin-react';
+import { build } from 'vite';
+// @ts-expect-error plain ES module shared with the root scripts
+import { findChromium } from '../../scripts/check_chromium.mjs';
+import { type E2eServer, startE2eServer } from '../e2e/e2e_server';
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 9);
+const CPU_SLOWDOWN = 4;
+const IDLE_MS = 10_000;
+const WAITING_MS = 3_000;
+/** Time for late work (the profile, the log writer) to finish before an idle page is measured. */
+const SETTLE_MS = 2_000;
+const TASK_EVENTS = new Set(['RunTask', 'ThreadControllerImpl::RunTask']);
+const app = fileURLToPath(new URL('..', import.meta.url));
+
+const screens = {
+  consent: '[role=alertdialog]',
+  // The prompt under the question, drawn with it.
+  question: 'main button:has(> span[aria-hidden=true])',
+  waiting: '[aria-busy=true] h1',
+  heading: 'h1',
+};
+
+/** Builds the one-heading page with the app's own Vite and React; returns its directory. */
+async function buildBaseline(): Promise<string> {
+  const root = join(app, 'test-results/bench-baseline');
+  mkdirSync(root, { recursive: true });
+  writeFileSync(
+    join(root, 'index.html'),
+    '<!doctype html><html><head><meta charset="UTF-8" /><meta name="viewport" content="width=device-width, initial-scale=1" /></head><body><div id="root"></div><script type="module" src="./main.tsx"></script></body></html>',
+  );
+  writeFileSync(
+    join(root, 'main.tsx'),
+    "import { createRoot } from 'react-dom/client';\ncreateRoot(document.getElementById('root')!).render(<h1>Hello</h1>);\n",
+  );
+  await build({
+    root,
+    configFile: false,
+    logLevel: 'warn',
+    plugins: [react()],
+    build: { target: 'es2022', outDir: join(root, 'dist'), emptyOutDir: true },
+  });
+  return join(root, 'dist');
+}
+
+const types: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css' };
+
+async function serve(dir: string): Promise<{ url: string; server: Server }> {
+  const server = createServer((request, response) => {
+    const path = new URL(request.url ?? '/', 'http://x').pathname;
+    try {
+      const body = readFileSync(join(dir, path === '/' ? 'index.html' : path));
+      response.writeHead(200, { 'content-type': types[extname(path)] ?? 'text/html' }).end(body);
+    } catch {
+      response.writeHead(404).end();
+    }
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const address = server.address();
+  if (!address || typeof address === 'string') throw new Error('no port');
+  return { url: `http://127.0.0.1:${address.port}`, server };
+}
+
+/**
+ * Page code, run before the page's own: resolves `window.__painted` with the time (since the
+ * navigation started) of the first frame drawn after an element matching `selector` appeared, and
+ * collects long tasks.
+ */
+function paintProbe(selector: string): string {
+  return `(() => {
+    window.__longTasks = [];
+    new PerformanceObserver((list) => window.__longTasks.push(...list.getEntries().map((e) => e.startTime)))
+      .observe({ type: 'longtask', buffered: true });
+    window.__painted = new Promise((resolve) => {
+      const found = () => {
+        if (!document.querySelector(${JSON.stringify(selector)})) return false;
+        requestAnimationFrame(() => setTimeout(() => resolve(performance.now())));
+        return true;
+      };
+      const observer = new MutationObserver(() => found() && observer.disconnect());
+      observer.observe(document, { childList: true, subtree: true, attributes: true });
+    });
+  })()`;
+}
+
+interface Start {
+  ms: number;
+  requests: number;
+  longTasks: number;
+  jsKb: number;
+}
+
+const gzCache = new Map<string, number>();
+
+/** Gzip size of the JavaScript the page requested before `until`, in KB. */
+async function javascriptBefore(page: Page, until: number): Promise<number> {
+  const urls = (await page.evaluate(
+    `performance.getEntriesByType('resource').filter((e) => e.startTime < ${until} && e.name.endsWith('.js')).map((e) => e.name)`,
+  )) as string[];
+  let total = 0;
+  for (const url of urls) {
+    if (!gzCache.has(url)) gzCache.set(url, gzipSync(await (await page.request.get(url)).body()).length);
+    total += gzCache.get(url) ?? 0;
+  }
+  return total / 1024;
+}
+
+async function openSlowed(context: BrowserContext, selector: string) {
+  await context.addInitScript(paintProbe(selector));
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  return { page, cdp };
+}
+
+async function startOf(page: Page, url: string): Promise<Start> {
+  await page.goto(url);
+  const ms = (await page.evaluate('window.__painted')) as number;
+  const { requests, longTasks } = (await page.evaluate(`({
+    requests: 1 + performance.getEntriesByType('resource').filter((e) => e.startTime < ${ms}).length,
+    longTasks: window.__longTasks.filter((t) => t < ${ms}).length,
+  })`)) as { requests: number; longTasks: number };
+  return { ms, requests, longTasks, jsKb: await javascriptBefore(page, ms) };
+}
+
+/** Busy time of the renderer's main thread while `during` runs, in ms (nested tasks counted once). */
+async function mainThreadMs(
+  cdp: Awaited<ReturnType<BrowserContext['newCDPSession']>>,
+  during: () => Promise<unknown>,
+) {
+  const events: Array<Record<string, unknown>> = [];
+  const collect = ({ value }: { value: Array<Record<string, unknown>> }) => events.push(...value);
+  cdp.on('Tracing.dataCollected', collect);
+  const traced = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()));
+  await cdp.send('Tracing.start', { categories: 'toplevel,__metadata', transferMode: 'ReportEvents' });
+  await during();
+  await cdp.send('Tracing.end');
+  await traced;
+  cdp.off('Tracing.dataCollected', collect);
+  const main = new Set(
+    events
+      .filter((e) => e.name === 'thread_name' && (e.args as { name?: string })?.name === 'CrRendererMain')
+      .map((e) => `${e.pid}:${e.tid}`),
+  );
+  const tasks = events
+    .filter((e) => TASK_EVENTS.has(String(e.name)) && e.ph === 'X' && main.has(`${e.pid}:${e.tid}`))
+    .map((e) => [Number(e.ts), Number(e.ts) + Number(e.dur)] as const)
+    .sort((a, b) => a[0] - b[0]);
+  let busy = 0;
+  let end = -Infinity;
+  for (const [from, to] of tasks) {
+    if (to <= end) continue;
+    busy += to - Math.max(from, end);
+    end = to;
+  }
+  return busy / 1000;
+}
+
+/** Frames per second the page draws over `ms`, counted by the page itself. */
+function framesPerSecond(page: Page, ms: number): Promise<number> {
+  return page.evaluate(`new Promise((resolve) => {
+    let frames = 0;
+    const start = performance.now();
+    const step = (now) => (now - start < ${ms} ? (frames++, requestAnimationFrame(step)) : resolve((1000 * frames) / (now - start)));
+    requestAnimationFrame(step);
+  })`) as Promise<number>;
+}
+
+interface Run {
+  consent: Start;
+  question: Start;
+  idleMs: number;
+  waitingMs: number;
+  waitingFps: number;
+}
+
+interface Target {
+  name: string;
+  server: E2eServer;
+  account: { loginId: string; token: string };
+}
+
+async function signedIn(browser: Browser, target: Target): Promise<BrowserContext> {
+  const context = await browser.newContext(contextOptions(target.server.url));
+  await context.addInitScript(
+    ([record]) => {
+      localStorage.setItem('CapacitorStorage.Environment.prod_is_first_launch', 'false');
+      localStorage.setItem('CapacitorStorage.Environment.prod_privacy_policy_agreed', 'true');
+      localStorage.setItem('capacitor-storage_user_data_Environment.prod', record as string);
+    },
+    [JSON.stringify({ id: target.account.loginId, token: target.account.token })],
+  );
+  return context;
+}
+
+function contextOptions(baseURL: string) {
+  return { baseURL, viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, locale: 'zh-CN' };
+}
+
+async function runApp(browser: Browser, target: Target): Promise<Run> {
+  const first = await browser.newContext(contextOptions(target.server.url));
+  const consent = await startOf((await openSlowed(first, screens.consent)).page, '/');
+  await first.close();
+
+  const home = await signedIn(browser, target);
+  const { page, cdp } = await openSlowed(home, screens.question);
+  const question = await startOf(page, '/');
+  await page.waitForTimeout(SETTLE_MS);
+  const idleMs = await mainThreadMs(cdp, () => page.waitForTimeout(IDLE_MS));
+  await home.close();
+
+  const deep = await signedIn(browser, target);
+  // The analysis never comes, so the waiting screen stays.
+  await deep.route('**/api/calendar/weekly-analysis', () => undefined);
+  const waiting = await openSlowed(deep, screens.waiting);
+  await waiting.page.goto('/deep-analysis');
+  await waiting.page.evaluate('window.__painted');
+  await waiting.page.waitForTimeout(SETTLE_MS);
+  let waitingFps = 0;
+  const waitingMs = await mainThreadMs(waiting.cdp, async () => {
+    waitingFps = await framesPerSecond(waiting.page, WAITING_MS);
+  });
+  await deep.close();
+  return { consent, question, idleMs, waitingMs: (1000 * waitingMs) / WAITING_MS, waitingFps };
+}
+
+async function runBaseline(browser: Browser, url: string): Promise<Run> {
+  const context = await browser.newContext(contextOptions(url));
+  const { page, cdp } = await openSlowed(context, screens.heading);
+  const start = await startOf(page, '/');
+  await page.waitForTimeout(SETTLE_MS);
+  const idleMs = await mainThreadMs(cdp, () => page.waitForTimeout(IDLE_MS));
+  let waitingFps = 0;
+  const waitingMs = await mainThreadMs(cdp, async () => {
+    waitingFps = await framesPerSecond(page, WAITING_MS);
+  });
+  await context.close();
+  return { consent: start, question: start, idleMs, waitingMs: (1000 * waitingMs) / WAITING_MS, waitingFps };
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? (sorted[middle] ?? 0) : ((sorted[middle - 1] ?? 0) + (sorted[middle] ?? 0)) / 2;
+}
+
+const rows: Array<[string, (run: Run) => number, string, number]> = [
+  ['JavaScript before the consent dialog (KB gz)', (r) => r.consent.jsKb, '≤ 100', 1],
+  ['JavaScript before the signed-in question (KB gz)', (r) => r.question.jsKb, '≤ 120', 1],
+  ['first start → consent dialog painted (ms)', (r) => r.consent.ms, '≤ 450', 0],
+  ['signed-in start → question painted (ms)', (r) => r.question.ms, '≤ 800', 0],
+  ['  requests before the question', (r) => r.question.requests, '', 0],
+  ['  long tasks before the question', (r) => r.question.longTasks, '', 0],
+  ['idle today page, main thread over 10 s (ms)', (r) => r.idleMs, '≤ 50', 0],
+  ['waiting screen, main thread per second (ms)', (r) => r.waitingMs, '≤ 150', 0],
+  ['waiting screen, frames per second', (r) => r.waitingFps, '60', 0],
+];
+
+async function startTarget(name: string, webDir: string | undefined): Promise<Target> {
+  const server = await startE2eServer(`app/test-results/bench-start-${name}-server.log`, webDir);
+  const reply = await fetch(`${server.url}/api/auth/email/register`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ email: `bench.${name}.${Date.now()}@example.com`, password: 'soul-journey-1' }),
+  });
+  const account = ((await reply.json()) as { data: { loginId: string; token: string } }).data;
+  return { name, server, account };
+}
+
+const baselineDir = await buildBaseline();
+const baseline = await serve(baselineDir);
+const targets: Target[] = [];
+const browser = await chromium.launch({
+  executablePath: findChromium() ?? undefined,
+  args: ['--disable-gpu'],
+});
+try {
+  if (process.env.BENCH_BEFORE) targets.push(await startTarget('before', process.env.BENCH_BEFORE));
+  targets.push(await startTarget('app', undefined));
+  const results = new Map<string, Run[]>([
+    ['baseline', []],
+    ...targets.map((t) => [t.name, []] as [string, Run[]]),
+  ]);
+  // Interleaved, so that a change in the machine's load falls on every column alike.
+  for (let run = 0; run < RUNS; run++) {
+    results.get('baseline')?.push(await runBaseline(browser, baseline.url));
+    for (const target of targets) results.get(target.name)?.push(await runApp(browser, target));
+    process.stderr.write(`run ${run + 1} of ${RUNS} done\n`);
+  }
+  const columns = [...results.keys()];
+  console.log(
+    `Chromium, 390 × 844, ${CPU_SLOWDOWN}x CPU slowdown, fresh context, medians of ${RUNS} runs; machine load ${loadavg()[0]?.toFixed(1)} on ${availableParallelism()} cores`,
+  );
+  console.log(['figure'.padEnd(50), 'target'.padStart(8), ...columns.map((c) => c.padStart(10))].join(''));
+  for (const [name, figure, target, digits] of rows) {
+    const cells = columns.map((c) =>
+      median((results.get(c) ?? []).map(figure))
+        .toFixed(digits)
+        .padStart(10),
+    );
+    console.log([name.padEnd(50), target.padStart(8), ...cells].join(''));
+  }
+} finally {
+  await browser.close();
+  baseline.server.close();
+  for (const target of targets) await target.server.stop();
+}
