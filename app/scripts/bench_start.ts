@@ -1,7 +1,8 @@
 // Start-up and idle benchmark, run by hand from the repository root:
-//   npm run build:e2e -w app && npx tsx app/scripts/bench_start.ts
-// Beside the app it builds and serves a baseline, a Vite + React page that renders one heading, and
-// with BENCH_BEFORE=<another e2e build's directory> it also runs that build, so that a change is
+//   npm run build -w app && npx tsx app/scripts/bench_start.ts
+// It runs the production build (app/dist) on the real server. Beside the app it builds and serves
+// a baseline, a Vite + React page that renders one heading, and with BENCH_BEFORE=<the directory of
+// another production build> it also runs that build, so that a change is
 // measured before and after in the same run. Every run uses a fresh browser context at 390 × 844
 // with the CPU slowed 4x; the figures are the medians of BENCH_RUNS runs (9 by default). It prints:
 // the JavaScript (gzip) loaded before the consent dialog and before a signed-in user's question,
@@ -272,7 +273,7 @@ const rows: Array<[string, (run: Run) => number, string, number]> = [
   ['waiting screen, frames per second', (r) => r.waitingFps, '60', 0],
 ];
 
-async function startTarget(name: string, webDir: string | undefined): Promise<Target> {
+async function startTarget(name: string, webDir: string): Promise<Target> {
   const server = await startE2eServer(`app/test-results/bench-start-${name}-server.log`, webDir);
   const reply = await fetch(`${server.url}/api/auth/email/register`, {
     method: 'POST',
@@ -292,7 +293,7 @@ const browser = await chromium.launch({
 });
 try {
   if (process.env.BENCH_BEFORE) targets.push(await startTarget('before', process.env.BENCH_BEFORE));
-  targets.push(await startTarget('app', undefined));
+  targets.push(await startTarget('app', join(app, 'dist')));
   const results = new Map<string, Run[]>([
     ['baseline', []],
     ...targets.map((t) => [t.name, []] as [string, Run[]]),

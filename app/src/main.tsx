@@ -8,6 +8,7 @@ import { MyApp } from './app/my_app';
 import { SettingsController } from './app/settings_controller';
 import { SettingsService } from './app/settings_service';
 import { initialLocationOf } from './router/app_router';
+import { preloadPagesAt } from './router/route_pages';
 
 // No StrictMode, on purpose: see useViewModel (core/use_view_model.ts) for why.
 /** A deep link needs the start-up work first; loaded only then, so the first screen stays small. */
@@ -18,6 +19,9 @@ async function startLocation(requested: string): Promise<string> {
 }
 
 async function main(): Promise<void> {
+  const requested = initialLocationOf(window.location);
+  // The first page's chunk loads while the settings are read; drawn once loaded, it shows at once.
+  void preloadPagesAt(requested);
   const settingsController = new SettingsController(new SettingsService());
   await settingsController.loadSettings();
   if (import.meta.env.MODE === 'e2e') {
@@ -26,7 +30,8 @@ async function main(): Promise<void> {
   }
   const root = document.getElementById('root');
   if (!root) throw new Error('index.html has no #root element');
-  const initialLocation = await startLocation(initialLocationOf(window.location));
+  const initialLocation = await startLocation(requested);
+  await preloadPagesAt(initialLocation);
   createRoot(root).render(
     <MyApp settingsController={settingsController} initialLocation={initialLocation} />,
   );

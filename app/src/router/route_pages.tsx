@@ -1,55 +1,49 @@
-import { type ComponentType, lazy } from 'react';
+import type { ComponentType } from 'react';
 import type { StatusBarIcons } from '../platform/status_bar';
 import { ErrorPage } from './error_page';
+import { type LazyPage, lazyPage } from './lazy_page';
+import { matchLocation } from './route_match';
 import type { RouteDef, RouteId } from './route_table';
 
 // One chunk for both about routes (the child of "/" is shadowed by the top-level one).
-const AboutUsPage = lazy(() =>
-  import('../about/views/about_us_view').then((m) => ({ default: m.AboutUsView })),
-);
+const AboutUsPage = lazyPage(() => import('../about/views/about_us_view').then((m) => m.AboutUsView));
 
 /** The page component of each route, each lazily loaded so that each route is its own chunk. */
-const routePages: Record<RouteId, ComponentType> = {
-  splash: lazy(() => import('../splash/views/splash_page').then((m) => ({ default: m.SplashPage }))),
-  home: lazy(() => import('../home/home_view').then((m) => ({ default: m.HomeView }))),
-  answer: lazy(() => import('../home/views/answer_view').then((m) => ({ default: m.AnswerView }))),
-  aiAnalysisDetail: lazy(() =>
-    import('../home/views/ai_analysis_detail_view').then((m) => ({ default: m.AiAnalysisDetailView })),
+const routePages: Record<RouteId, LazyPage> = {
+  splash: lazyPage(() => import('../splash/views/splash_page').then((m) => m.SplashPage)),
+  home: lazyPage(() => import('../home/home_view').then((m) => m.HomeView)),
+  answer: lazyPage(() => import('../home/views/answer_view').then((m) => m.AnswerView)),
+  aiAnalysisDetail: lazyPage(() =>
+    import('../home/views/ai_analysis_detail_view').then((m) => m.AiAnalysisDetailView),
   ),
-  deepAnalysis: lazy(() =>
-    import('../calendar/views/deep_analysis_view').then((m) => ({ default: m.DeepAnalysisView })),
+  deepAnalysis: lazyPage(() =>
+    import('../calendar/views/deep_analysis_view').then((m) => m.DeepAnalysisView),
   ),
-  pendingAnswers: lazy(() =>
-    import('../calendar/views/pending_answers_view').then((m) => ({ default: m.PendingAnswersView })),
+  pendingAnswers: lazyPage(() =>
+    import('../calendar/views/pending_answers_view').then((m) => m.PendingAnswersView),
   ),
-  postDetail: lazy(() =>
-    import('../discovery/views/post_detail_view').then((m) => ({ default: m.PostDetailView })),
-  ),
-  login: lazy(() => import('../auth/views/login_view').then((m) => ({ default: m.LoginView }))),
+  postDetail: lazyPage(() => import('../discovery/views/post_detail_view').then((m) => m.PostDetailView)),
+  login: lazyPage(() => import('../auth/views/login_view').then((m) => m.LoginView)),
   aboutUs: AboutUsPage,
   homeAboutUs: AboutUsPage,
-  feedback: lazy(() => import('../feedback/views/feedback_view').then((m) => ({ default: m.FeedbackView }))),
-  webview: lazy(() => import('../widgets/web_view_page').then((m) => ({ default: m.WebViewPage }))),
-  logs: lazy(() => import('../utils/log_viewer').then((m) => ({ default: m.LogViewerPage }))),
-  settings: lazy(() => import('../settings/views/settings_view').then((m) => ({ default: m.SettingsView }))),
-  favorites: lazy(() =>
-    import('../soul_profile/views/favorites_view').then((m) => ({ default: m.FavoritesView })),
+  feedback: lazyPage(() => import('../feedback/views/feedback_view').then((m) => m.FeedbackView)),
+  webview: lazyPage(() => import('../widgets/web_view_page').then((m) => m.WebViewPage)),
+  logs: lazyPage(() => import('../utils/log_viewer').then((m) => m.LogViewerPage)),
+  settings: lazyPage(() => import('../settings/views/settings_view').then((m) => m.SettingsView)),
+  favorites: lazyPage(() => import('../soul_profile/views/favorites_view').then((m) => m.FavoritesView)),
+  profileEdit: lazyPage(() =>
+    import('../soul_profile/views/profile_edit_view').then((m) => m.ProfileEditView),
   ),
-  profileEdit: lazy(() =>
-    import('../soul_profile/views/profile_edit_view').then((m) => ({ default: m.ProfileEditView })),
+  profileEditNickname: lazyPage(() =>
+    import('../soul_profile/views/text_info_edit_view').then((m) => m.NicknameEditView),
   ),
-  profileEditNickname: lazy(() =>
-    import('../soul_profile/views/text_info_edit_view').then((m) => ({ default: m.NicknameEditView })),
+  profileEditSignature: lazyPage(() =>
+    import('../soul_profile/views/text_info_edit_view').then((m) => m.SignatureEditView),
   ),
-  profileEditSignature: lazy(() =>
-    import('../soul_profile/views/text_info_edit_view').then((m) => ({ default: m.SignatureEditView })),
-  ),
-  vip: lazy(() => import('../vip/views/vip_view').then((m) => ({ default: m.VipView }))),
-  payResult: lazy(() => import('../vip/views/pay_result_page').then((m) => ({ default: m.PayResultPage }))),
-  personalizationSettings: lazy(() =>
-    import('../settings/views/personalization_settings_view').then((m) => ({
-      default: m.PersonalizationSettingsView,
-    })),
+  vip: lazyPage(() => import('../vip/views/vip_view').then((m) => m.VipView)),
+  payResult: lazyPage(() => import('../vip/views/pay_result_page').then((m) => m.PayResultPage)),
+  personalizationSettings: lazyPage(() =>
+    import('../settings/views/personalization_settings_view').then((m) => m.PersonalizationSettingsView),
   ),
 };
 
@@ -69,4 +63,15 @@ export function statusBarIconsFor(route: RouteDef | null): StatusBarIcons {
 export function pageFor(route: RouteDef | null): ComponentType {
   if (!route) return ErrorPage;
   return routePages[route.id];
+}
+
+/**
+ * Loads the pages that a location opens on (a child of "/" opens over the home page), so that they
+ * draw at once. A page that fails to load here is left to report it when it is drawn.
+ */
+export async function preloadPagesAt(location: string): Promise<void> {
+  const { route } = matchLocation(location);
+  const ids: RouteId[] = route ? [route.id] : [];
+  if (route?.parent === 'home') ids.push('home');
+  await Promise.all(ids.map((id) => routePages[id].preload().catch(() => undefined)));
 }

@@ -1,4 +1,3 @@
-import { format } from 'date-fns';
 import { files } from '../platform/files';
 
 export type LogLevel = 'DEBUG' | 'INFO' | 'WARN' | 'ERROR';
@@ -6,7 +5,14 @@ export type LogLevel = 'DEBUG' | 'INFO' | 'WARN' | 'ERROR';
 const LOG_DIRECTORY_NAME = 'quorvel_logs';
 const WRITE_DELAY_MS = 5_000;
 const RETENTION_MS = 604_800_000;
-const dateFormat = 'yyyy-MM-dd HH:mm:ss';
+
+// Written out rather than with a date library: this module is part of the first screen's code.
+const two = (n: number) => n.toString().padStart(2, '0');
+
+/** The local calendar day, "yyyy-MM-dd". */
+function localDay(date: Date): string {
+  return `${date.getFullYear().toString().padStart(4, '0')}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;
+}
 
 let stampSecond = Number.NaN;
 let stampText = '';
@@ -16,7 +22,8 @@ export function logTimestamp(epochMs: number): string {
   const second = Math.floor(epochMs / 1000);
   if (second !== stampSecond) {
     stampSecond = second;
-    stampText = format(epochMs, dateFormat);
+    const date = new Date(epochMs);
+    stampText = `${localDay(date)} ${two(date.getHours())}:${two(date.getMinutes())}:${two(date.getSeconds())}`;
   }
   return stampText;
 }
@@ -78,7 +85,7 @@ async function stillExists(path: string): Promise<boolean> {
 async function init(): Promise<void> {
   try {
     const directory = await getLogDirectory();
-    const path = `${directory}/log_${format(Date.now(), 'yyyy-MM-dd')}.txt`;
+    const path = `${directory}/log_${localDay(new Date())}.txt`;
     currentFile = path;
     if (!(await files().exists(path))) await files().writeBytes(path, new Uint8Array());
     initialized = true;

@@ -1,7 +1,6 @@
 import { AuthManager } from '../../auth/services/auth_manager';
 import { ApiInitializer } from '../../services/api/api_initializer';
-import { FirstLaunchService } from '../../services/first_launch_service';
-import { Log } from '../../utils/log';
+import { needsConsent } from './consent';
 
 const SPLASH = '/splash';
 
@@ -11,18 +10,6 @@ export async function startServices(): Promise<void> {
   AuthManager.registerSession();
   await ApiInitializer.initialize();
   await AuthManager.instance.initialize();
-}
-
-/** True when the privacy dialog must be shown; an unreadable store asks again rather than hang. */
-export async function needsConsent(): Promise<boolean> {
-  try {
-    const firstLaunch = await FirstLaunchService.isFirstLaunch();
-    const agreed = await FirstLaunchService.hasAgreedToPrivacy();
-    return firstLaunch || !agreed;
-  } catch (error) {
-    Log.e('SplashPage', `读取隐私协议状态失败: ${error}`);
-    return true;
-  }
 }
 
 /**

@@ -1,11 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
 import { useL10n } from '../../l10n/localizations';
 import { appLifecycle } from '../../platform/app_lifecycle';
+import { preloadPagesAt } from '../../router/route_pages';
 import { useRouter } from '../../router/router_context';
 import { FirstLaunchService } from '../../services/first_launch_service';
 import { Log } from '../../utils/log';
 import { PrivacyPolicyDialog } from '../../widgets/privacy_policy_dialog';
-import { needsConsent, startServices } from '../services/start_up';
+import { needsConsent } from '../services/consent';
 import styles from './splash_page.module.css';
 
 // The toolkit's usual modal barrier: black at 54 %.
@@ -24,6 +25,8 @@ export function SplashPage() {
   useEffect(() => {
     shown.current = true;
     const goHome = async () => {
+      // The start-up work and the home page load side by side; neither is needed for the dialog.
+      const [{ startServices }] = await Promise.all([import('../services/start_up'), preloadPagesAt('/')]);
       await startServices();
       if (shown.current) router.go('/');
     };
