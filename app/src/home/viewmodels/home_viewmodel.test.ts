@@ -106,19 +106,25 @@ describe('HomeViewModel countdown', () => {
   });
 
   it.each([
+    [0, 1, 'JAN    1'],
     [2, 5, 'MAR    5'],
+    [4, 31, 'MAY    31'],
     [8, 21, 'SEP    21'],
+    [11, 31, 'DEC    31'],
   ])('dates month %i day %i as %s', (month, day, text) => {
     vi.setSystemTime(new Date(2025, month, day));
     expect(vm.formattedDateWithSpaces).toBe(text);
   });
 
-  it('notifies once a second without loading', async () => {
+  it('ticks the countdown once a second without loading or redrawing the page', async () => {
     await vm.initialize();
-    const listener = vi.fn();
-    vm.addListener(listener);
+    const page = vi.fn();
+    const countdown = vi.fn();
+    vm.addListener(page);
+    vm.secondTicks.addListener(countdown);
     await vi.advanceTimersByTimeAsync(3000);
-    expect(listener).toHaveBeenCalledTimes(3);
+    expect(countdown).toHaveBeenCalledTimes(3);
+    expect(page).not.toHaveBeenCalled();
     expect(service.getTodayQuestion).toHaveBeenCalledTimes(1);
   });
 
@@ -174,6 +180,7 @@ describe('HomeViewModel countdown', () => {
     await vm.initialize();
     const listener = vi.fn();
     vm.addListener(listener);
+    vm.secondTicks.addListener(listener);
     let finish: (q: DailyQuestion) => void = () => {};
     service.getTodayQuestion.mockReturnValueOnce(new Promise((resolve) => (finish = resolve)));
     const load = vm.refresh();

@@ -12,7 +12,9 @@ import type { TodayAnswerDetail } from '../models/today_answer_detail';
 import { QuestionService } from '../services/question_service';
 
 const TAG = 'HomeViewModel';
-const monthFormat = new Intl.DateTimeFormat('en-US', { month: 'short' });
+// English month abbreviations whatever the language: a table, since building a date formatter
+// costs tens of milliseconds on a slow phone at start-up.
+const MONTHS = ['JAN', 'FEB', 'MAR', 'APR', 'MAY', 'JUN', 'JUL', 'AUG', 'SEP', 'OCT', 'NOV', 'DEC'];
 
 function two(n: number): string {
   return n.toString().padStart(2, '0');
@@ -32,6 +34,8 @@ export class HomeViewModel extends ChangeNotifier {
   /** Nobody is signed in: nothing to load, which is not a failure of the server. */
   isSignedOut = false;
   lastDateKey = dateKeyOf(new Date());
+  /** Notified once a second, for the countdown alone: the rest of the page is not redrawn for it. */
+  readonly secondTicks = new ChangeNotifier();
   private countdownTimer: ReturnType<typeof setInterval> | undefined;
   private answerSubscription: Subscription | undefined;
   private userSubscription: Subscription | undefined;
@@ -118,13 +122,14 @@ export class HomeViewModel extends ChangeNotifier {
   /** The month's abbreviation in capitals, four blanks, the day: "MAR    5". */
   get formattedDateWithSpaces(): string {
     const now = new Date();
-    return `${monthFormat.format(now).toUpperCase()}    ${now.getDate()}`;
+    return `${MONTHS[now.getMonth()]}    ${now.getDate()}`;
   }
 
   override dispose(): void {
     clearInterval(this.countdownTimer);
     this.answerSubscription?.cancel();
     this.userSubscription?.cancel();
+    this.secondTicks.dispose();
     super.dispose();
   }
 
@@ -157,7 +162,7 @@ export class HomeViewModel extends ChangeNotifier {
   private tick(): void {
     const key = dateKeyOf(new Date());
     if (key === this.lastDateKey) {
-      this.notifyListeners();
+      this.secondTicks.notifyListeners();
       return;
     }
     this.lastDateKey = key;

@@ -2,7 +2,7 @@ import ChevronRight from 'lucide-react/icons/chevron-right';
 import CircleAlert from 'lucide-react/icons/circle-alert';
 import MoonStar from 'lucide-react/icons/moon-star';
 import Sparkles from 'lucide-react/icons/sparkles';
-import type { ReactNode } from 'react';
+import { type ReactNode, useEffect, useRef } from 'react';
 import { useViewModel } from '../../core/use_view_model';
 import { useL10n } from '../../l10n/localizations';
 import { useRouter } from '../../router/router_context';
@@ -10,6 +10,7 @@ import { BouncingScrollView } from '../../widgets/global_bouncing_scroll';
 import type { DailyQuestion } from '../models/daily_question';
 import type { TodayAnswerDetail } from '../models/today_answer_detail';
 import { HomeViewModel } from '../viewmodels/home_viewmodel';
+import { BlinkingCaret } from '../widgets/blinking_caret';
 import { FadingDivider } from '../widgets/fading_divider';
 import { TodayMetaRow } from '../widgets/today_meta_row';
 import styles from './today_question_view.module.css';
@@ -52,6 +53,22 @@ function ErrorView({ onReload }: { onReload: () => void }) {
   );
 }
 
+/**
+ * Written into its text node once a second, outside React: a redraw a second, even of this alone,
+ * costs the idle page more than all its other work.
+ */
+function Countdown({ viewModel }: { viewModel: HomeViewModel }) {
+  const digits = useRef<HTMLSpanElement>(null);
+  useEffect(() => {
+    const show = () => {
+      if (digits.current) digits.current.textContent = viewModel.countdownTimeWithSpaces;
+    };
+    viewModel.secondTicks.addListener(show);
+    return () => viewModel.secondTicks.removeListener(show);
+  }, [viewModel]);
+  return <span ref={digits}>{viewModel.countdownTimeWithSpaces}</span>;
+}
+
 /** What both views show first: the meta row and the question between two short dividers. */
 function QuestionFrame({
   viewModel,
@@ -67,7 +84,7 @@ function QuestionFrame({
       <div className={styles.column}>
         <TodayMetaRow
           date={viewModel.formattedDateWithSpaces}
-          countdown={viewModel.countdownTimeWithSpaces}
+          countdown={<Countdown viewModel={viewModel} />}
         />
         <FadingDivider />
         <p className={styles.question}>{content}</p>
@@ -98,7 +115,7 @@ function QuestionView({
     <QuestionFrame viewModel={viewModel} content={question.content}>
       <button type="button" className={styles.prompt} onClick={() => void router.push('/answer', question)}>
         {l10n.todayAnswerPrompt}
-        <span className={styles.caret} aria-hidden="true" />
+        <BlinkingCaret />
       </button>
     </QuestionFrame>
   );
@@ -146,7 +163,7 @@ function TodayContent({ viewModel }: { viewModel: HomeViewModel }) {
 
 /**
  * The first home tab: today's question with the date and the countdown to midnight, or the
- * user's answer once given. Redrawn on every notification of its view model, so once a second.
+ * user's answer once given. Only the countdown is redrawn each second.
  */
 export function TodayQuestionView({
   createViewModel = () => new HomeViewModel(),

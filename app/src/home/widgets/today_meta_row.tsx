@@ -1,9 +1,10 @@
 import Clock from 'lucide-react/icons/clock';
+import type { ReactNode } from 'react';
 import { useL10n } from '../../l10n/localizations';
 import styles from './today_meta_row.module.css';
 
 /** The date and "today's question" at the left, the countdown to midnight at the right. */
-export function TodayMetaRow({ date, countdown }: { date: string; countdown: string }) {
+export function TodayMetaRow({ date, countdown }: { date: string; countdown: ReactNode }) {
   const l10n = useL10n();
   return (
     <div className={styles.row}>
