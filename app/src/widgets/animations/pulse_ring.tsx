@@ -1,8 +1,14 @@
 import { pulseRing } from './pulse_formulas';
 import styles from './pulse_ring.module.css';
+import { type CycleFrame, useAnimationCycle } from './use_animation_cycle';
 
-/** One fading ring of the soul pulse; `v` comes from the owner's cycle so all rings stay in step. */
-export function PulseRing({ v, offset }: { v: number; offset: number }) {
-  const { opacity, scale } = pulseRing(v, offset);
-  return <span className={styles.ring} style={{ opacity, transform: `scale(${scale})` }} />;
+function ringFrame(v: number): CycleFrame {
+  const { opacity, scale } = pulseRing(v, 0);
+  return { opacity, transform: `scale(${scale})` };
+}
+
+/** One fading ring of the soul pulse, `offset` of a cycle ahead of the first; all run in step. */
+export function PulseRing({ offset }: { offset: number }) {
+  const { ref, style } = useAnimationCycle<HTMLSpanElement>(ringFrame, offset);
+  return <span ref={ref} className={styles.ring} style={style} />;
 }
