@@ -1,4 +1,5 @@
 import { AuthManager } from '../../auth/services/auth_manager';
+import { preloadStartUpPlugins } from '../../platform/start_up_plugins';
 import { ApiInitializer } from '../../services/api/api_initializer';
 import { needsConsent } from './consent';
 
@@ -6,6 +7,8 @@ const SPLASH = '/splash';
 
 /** The work that may start only after the user accepted the privacy policy, in this order. */
 export async function startServices(): Promise<void> {
+  // Only a head start: a plugin part that fails here loads again when it is first called.
+  void preloadStartUpPlugins().catch(() => undefined);
   // From here on the network layer reads the token from the sign-in and hands it expiries.
   AuthManager.registerSession();
   await ApiInitializer.initialize();
