@@ -4,10 +4,12 @@ import { cleanup } from '@testing-library/react';
 import { afterEach, beforeEach } from 'vitest';
 
 // jsdom has no Web Animations. This stand-in draws nothing; a test whose subject is an animation
-// spies on it to see what was asked for.
-Element.prototype.animate ??= function animate() {
-  return { cancel() {} } as unknown as Animation;
-};
+// spies on it to see what was asked for. (Test files run in Node have no elements at all.)
+if (typeof Element !== 'undefined') {
+  Element.prototype.animate ??= function animate() {
+    return { cancel() {} } as unknown as Animation;
+  };
+}
 
 // Loaded inside the hook, after the test file's own imports: a module it mocks (vi.mock) must
 // not have been loaded unmocked by this file first.
