@@ -18,6 +18,7 @@ import { OrderService } from '../profile/services/order_service';
 import { ProfileService } from '../profile/services/profile_service';
 import { EnvConfig } from '../services/api/env_config';
 import { HttpClient } from '../services/api/http_client';
+import { HttpHandler } from '../services/api/http_handler';
 import { FirstLaunchService } from '../services/first_launch_service';
 import { PersonalizationService } from '../services/personalization_service';
 import { AppEventBus } from '../utils/app_event_bus';
@@ -63,6 +64,7 @@ export function resetAll(): void {
     AuthManager,
     AnswerDraftStore,
     HttpClient,
+    HttpHandler,
     ProfileService,
     OrderService,
     ImageUploader,

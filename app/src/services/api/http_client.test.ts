@@ -212,6 +212,21 @@ describe('the sign-in check and expired sign-ins', () => {
     expect(bed.toast.shown.map((t) => t.message)).toEqual(['登录已过期，请重新登录', error.message]);
   });
 
+  it('requests sent side by side with one token that all come back expired sign out and tell it once', async () => {
+    await bed.secure.set('user_data_Environment.prod', '{"id":"u1","token":"tok-123"}');
+    server.on('GET', '/x', { status: 401 });
+    server.on('GET', '/y', { status: 401 });
+    const errors = await Promise.all([
+      failureOf(HttpClient.instance.get('/x')),
+      failureOf(HttpClient.instance.get('/y')),
+    ]);
+    await settle();
+    expect(errors.map((e) => e.code)).toEqual(['HTTP_401', 'HTTP_401']);
+    expect(bed.isSignedIn()).toBe(false);
+    expect(bed.navigateToLogin).toHaveBeenCalledTimes(1);
+    expect(bed.toast.shown.map((t) => t.message)).toEqual(['登录已过期，请重新登录', errors[0]?.message]);
+  });
+
   it('an expired sign-in is not acted on for requests without the sign-in check, nor shown with toasts off', async () => {
     server.on('POST', '/api/auth/sms/login', { status: 401 });
     await failureOf(

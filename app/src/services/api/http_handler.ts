@@ -57,7 +57,21 @@ function toApiException(error: unknown): ApiException {
   return ApiException.httpError(500, `未知错误：${String(error)}`);
 }
 
+/** The token whose expiry was last acted on. */
+let expiredToken: string | null = null;
+
+/** The token a failed request was sent with, where the failure still carries the request. */
+function tokenSentWith(error: unknown): string | null {
+  if (!isAxiosError(error)) return null;
+  const token = error.config?.headers?.Authorization;
+  return typeof token === 'string' ? token : null;
+}
+
 export const HttpHandler = {
+  resetForTest(): void {
+    expiredToken = null;
+  },
+
   /** Opens the login page and fails, without sending, logging or a toast, when nobody is signed in. */
   requireSignedIn(): void {
     if (session().currentToken() !== null) return;
@@ -85,6 +99,10 @@ export const HttpHandler = {
     const responseBody = isAxiosError(error) ? error.response?.data : undefined;
     HttpLogger.logError(url, exception, error, responseBody);
     if (checkLogin && expiredSignInCodes.has(exception.code)) {
+      // Requests sent side by side with one token all come back expired: the user hears it once.
+      const token = tokenSentWith(error);
+      if (token !== null && token === expiredToken) throw exception;
+      expiredToken = token;
       session().signInExpired();
       void NavigationService.instance.navigateToLogin({ message: '登录已过期，请重新登录' });
     }
