@@ -20,6 +20,7 @@ import { build } from 'vite';
 // @ts-expect-error plain ES module shared with the root scripts
 import { findChromium } from '../../scripts/check_chromium.mjs';
 import { type E2eServer, startE2eServer } from '../e2e/e2e_server';
+import { slowedAndTraced } from './main_thread_trace';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 9);
 const CPU_SLOWDOWN = 4;
@@ -27,7 +28,6 @@ const IDLE_MS = 10_000;
 const WAITING_MS = 3_000;
 /** Time for late work (the profile, the log writer) to finish before an idle page is measured. */
 const SETTLE_MS = 2_000;
-const TASK_EVENTS = new Set(['RunTask', 'ThreadControllerImpl::RunTask']);
 const app = fileURLToPath(new URL('..', import.meta.url));
 
 const screens = {
@@ -127,7 +127,7 @@ async function openSlowed(context: BrowserContext, selector: string) {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  return { page, cdp };
+  return page;
 }
 
 async function startOf(page: Page, url: string): Promise<Start> {
@@ -140,37 +140,9 @@ async function startOf(page: Page, url: string): Promise<Start> {
   return { ms, requests, longTasks, jsKb: await javascriptBefore(page, ms) };
 }
 
-/** Busy time of the renderer's main thread while `during` runs, in ms (nested tasks counted once). */
-async function mainThreadMs(
-  cdp: Awaited<ReturnType<BrowserContext['newCDPSession']>>,
-  during: () => Promise<unknown>,
-) {
-  const events: Array<Record<string, unknown>> = [];
-  const collect = ({ value }: { value: Array<Record<string, unknown>> }) => events.push(...value);
-  cdp.on('Tracing.dataCollected', collect);
-  const traced = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()));
-  await cdp.send('Tracing.start', { categories: 'toplevel,__metadata', transferMode: 'ReportEvents' });
-  await during();
-  await cdp.send('Tracing.end');
-  await traced;
-  cdp.off('Tracing.dataCollected', collect);
-  const main = new Set(
-    events
-      .filter((e) => e.name === 'thread_name' && (e.args as { name?: string })?.name === 'CrRendererMain')
-      .map((e) => `${e.pid}:${e.tid}`),
-  );
-  const tasks = events
-    .filter((e) => TASK_EVENTS.has(String(e.name)) && e.ph === 'X' && main.has(`${e.pid}:${e.tid}`))
-    .map((e) => [Number(e.ts), Number(e.ts) + Number(e.dur)] as const)
-    .sort((a, b) => a[0] - b[0]);
-  let busy = 0;
-  let end = -Infinity;
-  for (const [from, to] of tasks) {
-    if (to <= end) continue;
-    busy += to - Math.max(from, end);
-    end = to;
-  }
-  return busy / 1000;
+/** Busy time of the renderer's main thread while `during` runs, in ms. */
+async function mainThreadMs(page: Page, during: () => Promise<unknown>): Promise<number> {
+  return (await slowedAndTraced(page.context(), page, CPU_SLOWDOWN, during)).busyMs;
 }
 
 /** Frames per second the page draws over `ms`, counted by the page itself. */
@@ -216,26 +188,26 @@ function contextOptions(baseURL: string) {
 
 async function runApp(browser: Browser, target: Target): Promise<Run> {
   const first = await browser.newContext(contextOptions(target.server.url));
-  const consent = await startOf((await openSlowed(first, screens.consent)).page, '/');
+  const consent = await startOf(await openSlowed(first, screens.consent), '/');
   await first.close();
 
   const home = await signedIn(browser, target);
-  const { page, cdp } = await openSlowed(home, screens.question);
+  const page = await openSlowed(home, screens.question);
   const question = await startOf(page, '/');
   await page.waitForTimeout(SETTLE_MS);
-  const idleMs = await mainThreadMs(cdp, () => page.waitForTimeout(IDLE_MS));
+  const idleMs = await mainThreadMs(page, () => page.waitForTimeout(IDLE_MS));
   await home.close();
 
   const deep = await signedIn(browser, target);
   // The analysis never comes, so the waiting screen stays.
   await deep.route('**/api/calendar/weekly-analysis', () => undefined);
   const waiting = await openSlowed(deep, screens.waiting);
-  await waiting.page.goto('/deep-analysis');
-  await waiting.page.evaluate('window.__painted');
-  await waiting.page.waitForTimeout(SETTLE_MS);
+  await waiting.goto('/deep-analysis');
+  await waiting.evaluate('window.__painted');
+  await waiting.waitForTimeout(SETTLE_MS);
   let waitingFps = 0;
-  const waitingMs = await mainThreadMs(waiting.cdp, async () => {
-    waitingFps = await framesPerSecond(waiting.page, WAITING_MS);
+  const waitingMs = await mainThreadMs(waiting, async () => {
+    waitingFps = await framesPerSecond(waiting, WAITING_MS);
   });
   await deep.close();
   return { consent, question, idleMs, waitingMs: (1000 * waitingMs) / WAITING_MS, waitingFps };
@@ -243,12 +215,12 @@ async function runApp(browser: Browser, target: Target): Promise<Run> {
 
 async function runBaseline(browser: Browser, url: string): Promise<Run> {
   const context = await browser.newContext(contextOptions(url));
-  const { page, cdp } = await openSlowed(context, screens.heading);
+  const page = await openSlowed(context, screens.heading);
   const start = await startOf(page, '/');
   await page.waitForTimeout(SETTLE_MS);
-  const idleMs = await mainThreadMs(cdp, () => page.waitForTimeout(IDLE_MS));
+  const idleMs = await mainThreadMs(page, () => page.waitForTimeout(IDLE_MS));
   let waitingFps = 0;
-  const waitingMs = await mainThreadMs(cdp, async () => {
+  const waitingMs = await mainThreadMs(page, async () => {
     waitingFps = await framesPerSecond(page, WAITING_MS);
   });
   await context.close();

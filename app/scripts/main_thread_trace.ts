@@ -8,10 +8,10 @@ const TASK_EVENTS = new Set(['RunTask', 'ThreadControllerImpl::RunTask']);
 export type TraceEvent = Record<string, unknown>;
 
 /**
- * Longest task of the renderer's main thread in a trace, in ms, and how many took over 50 ms. Some
- * builds nest one task slice in the other; each task counts once.
+ * The tasks of the renderer's main thread in a trace, as [start, end] in ms, in order. Some builds
+ * nest one task slice in the other; each task counts once.
  */
-export function longestMainThreadTask(events: TraceEvent[]) {
+function mainThreadTasks(events: TraceEvent[]): Array<readonly [number, number]> {
   const main = new Set(
     events
       .filter((e) => e.name === 'thread_name' && (e.args as { name?: string })?.name === 'CrRendererMain')
@@ -21,14 +21,25 @@ export function longestMainThreadTask(events: TraceEvent[]) {
     .filter((e) => TASK_EVENTS.has(String(e.name)) && e.ph === 'X' && main.has(`${e.pid}:${e.tid}`))
     .map((e) => ({ start: Number(e.ts), dur: Number(e.dur) }))
     .sort((a, b) => a.start - b.start || b.dur - a.dur);
-  const tasks: number[] = [];
+  const tasks: Array<readonly [number, number]> = [];
   let end = Number.NEGATIVE_INFINITY;
   for (const { start, dur } of slices) {
     if (start < end) continue;
     end = start + dur;
-    tasks.push(dur / 1000);
+    tasks.push([start / 1000, end / 1000]);
   }
+  return tasks;
+}
+
+/** Longest task of the renderer's main thread in a trace, in ms, and how many took over 50 ms. */
+export function longestMainThreadTask(events: TraceEvent[]) {
+  const tasks = mainThreadTasks(events).map(([start, end]) => end - start);
   return { longest: Math.max(0, ...tasks), over: tasks.filter((t) => t > LONG_TASK_MS).length };
+}
+
+/** How long the renderer's main thread was busy in a trace, in ms. */
+export function mainThreadBusyMs(events: TraceEvent[]): number {
+  return mainThreadTasks(events).reduce((busy, [start, end]) => busy + end - start, 0);
 }
 
 /** Runs `act` with the CPU slowed `slowdown` times and the main thread's tasks traced around it. */
@@ -48,5 +59,5 @@ export async function slowedAndTraced<T>(
   await cdp.send('Tracing.end');
   await traced;
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-  return { result, tasks: longestMainThreadTask(events) };
+  return { result, tasks: longestMainThreadTask(events), busyMs: mainThreadBusyMs(events) };
 }
