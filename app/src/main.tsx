@@ -7,6 +7,7 @@ import { createRoot } from 'react-dom/client';
 import { MyApp } from './app/my_app';
 import { SettingsController } from './app/settings_controller';
 import { SettingsService } from './app/settings_service';
+import { preloadSplashPlugins } from './platform/start_up_plugins';
 import { initialLocationOf } from './router/app_router';
 import { preloadPagesAt } from './router/route_pages';
 
@@ -22,6 +23,7 @@ async function main(): Promise<void> {
   const requested = initialLocationOf(window.location);
   // The first page's chunk loads while the settings are read; drawn once loaded, it shows at once.
   void preloadPagesAt(requested);
+  void preloadSplashPlugins();
   const settingsController = new SettingsController(new SettingsService());
   await settingsController.loadSettings();
   if (import.meta.env.MODE === 'e2e') {

@@ -1,13 +1,22 @@
 import { isNativePlatform } from './native_platform';
 
-/**
- * Loads, side by side, the browser parts of the plugins that the start-up work uses. Each plugin
- * loads its browser part on its first call, and the start-up calls come one after another, so
- * they would otherwise arrive in series. The Android shell has its plugins built in.
- */
-export async function preloadStartUpPlugins(): Promise<void> {
+// Each plugin loads its browser part on its first call, and the start-up calls come one after
+// another, so the parts would arrive in series; loaded ahead, they arrive side by side. The
+// Android shell has its plugins built in. Only a head start: a part that fails to load here loads
+// again when the plugin is first called.
+async function preload(parts: () => Array<Promise<unknown>>): Promise<void> {
   if (isNativePlatform()) return;
-  await Promise.all([
+  await Promise.all(parts()).catch(() => undefined);
+}
+
+/** The browser part of the preferences, which the splash page reads first. */
+export function preloadSplashPlugins(): Promise<void> {
+  return preload(() => [import('@capacitor/preferences/dist/esm/web.js')]);
+}
+
+/** The browser parts of the plugins that the start-up work after consent uses. */
+export function preloadStartUpPlugins(): Promise<void> {
+  return preload(() => [
     import('@capacitor/device/dist/esm/web.js'),
     import('@capacitor/app/dist/esm/web.js'),
     import('@aparajita/capacitor-secure-storage/dist/esm/web.js'),

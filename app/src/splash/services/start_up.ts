@@ -7,8 +7,7 @@ const SPLASH = '/splash';
 
 /** The work that may start only after the user accepted the privacy policy, in this order. */
 export async function startServices(): Promise<void> {
-  // Only a head start: a plugin part that fails here loads again when it is first called.
-  void preloadStartUpPlugins().catch(() => undefined);
+  void preloadStartUpPlugins();
   // From here on the network layer reads the token from the sign-in and hands it expiries.
   AuthManager.registerSession();
   await ApiInitializer.initialize();
