@@ -6,12 +6,19 @@ export interface AnalysisJob {
   input: AnswerAnalysisInput;
 }
 
+export interface Claim {
+  end(): void;
+}
+
 export interface AnalysisQueueOptions<Job extends AnalysisJob> {
   runner: Pick<AnalysisRunner, 'analyze'>;
   /** How many analyses run at once. */
   concurrency?: number;
-  /** Asked just before a job runs; false skips it (another server has taken it). */
-  claim?: (job: Job) => Promise<boolean>;
+  /**
+   * Asked just before a job runs; undefined skips it (another server has taken it). The claim is
+   * ended once the job has settled, stored or failed.
+   */
+  claim?: (job: Job) => Promise<Claim | undefined>;
   /** Stores the result; the queue knows nothing of the database. */
   onDone: (job: Job, outcome: AnalysisOutcome) => void | Promise<void>;
   logger?: AnalysisLogger;
@@ -45,8 +52,13 @@ export function createAnalysisQueue<Job extends AnalysisJob>(
 
   async function settle(job: Job): Promise<void> {
     try {
-      if (claim && !(await claim(job))) return;
-      await onDone(job, await runner.analyze(job.input));
+      const held = claim ? await claim(job) : undefined;
+      if (claim && !held) return;
+      try {
+        await onDone(job, await runner.analyze(job.input));
+      } finally {
+        held?.end();
+      }
     } catch (error) {
       logger?.error({ answerId: job.answerId, error: errorText(error) }, 'analysis job failed');
     }

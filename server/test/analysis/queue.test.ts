@@ -90,12 +90,14 @@ describe('analysis queue', () => {
   });
 
   it('queues an answer once while it waits or runs, and skips a job whose claim fails', async () => {
-    const { runner } = countingRunner();
+    const { runner } = countingRunner('answer 2');
     const done: number[] = [];
+    const ended: number[] = [];
     const queue = createAnalysisQueue({
       runner,
       concurrency: 1,
-      claim: async (claimed) => claimed.answerId !== 3,
+      claim: async (claimed) =>
+        claimed.answerId === 3 ? undefined : { end: () => ended.push(claimed.answerId) },
       onDone: (finished) => {
         done.push(finished.answerId);
       },
@@ -105,7 +107,9 @@ describe('analysis queue', () => {
     await queue.idle();
     queue.enqueue(job(1));
     await queue.idle();
-    expect(done).toEqual([1, 2, 1]);
+    expect(done).toEqual([1, 1]);
+    // Every claim taken is ended once its job settled, also the one whose analysis failed.
+    expect(ended).toEqual([1, 2, 1]);
   });
 
   it.each([

@@ -7,7 +7,7 @@ import { randomUUID } from 'node:crypto';
 import type { AnalysisConfig } from '../../analysis/config.js';
 import { createConfiguredProvider, DEFAULT_LEASE_MS, DEFAULT_SHUTDOWN_MS } from '../../analysis/config.js';
 import type { AnswerAnalysisInput } from '../../analysis/provider.js';
-import { type AnalysisJob, createAnalysisQueue } from '../../analysis/queue.js';
+import { type AnalysisJob, type Claim, createAnalysisQueue } from '../../analysis/queue.js';
 import { type AnalysisLogger, createAnalysisRunner, errorText } from '../../analysis/runner.js';
 import type { Clock } from '../../core/clock.js';
 import { questionById } from '../today/question_of_day.js';
@@ -63,13 +63,28 @@ export function createAnswerAnalysis(options: AnswerAnalysisOptions): AnswerAnal
     retries: config.retries,
     logger,
   });
+  // A provider may take longer than a lease (slow replies, retries): while the analysis runs, its
+  // claim is renewed, else another server would take the answer and ask again.
+  function keepClaimed(answerId: number): Claim {
+    const renewal = setInterval(() => {
+      answers.renewClaim(answerId, owner, clock() + leaseMs).then(
+        (held) => {
+          if (!held) logger.warn({ answerId }, 'analysis claim lost while running');
+        },
+        (error: unknown) => logger.error({ answerId, error: errorText(error) }, 'renewing a claim failed'),
+      );
+    }, leaseMs / 3);
+    renewal.unref();
+    return { end: () => clearInterval(renewal) };
+  }
   const queue = createAnalysisQueue<AnswerJob>({
     runner,
     concurrency: config.concurrency,
     logger,
-    claim: (job) => {
+    claim: async (job) => {
       const now = clock();
-      return answers.claimForAnalysis(job.answerId, owner, now, now + leaseMs);
+      if (!(await answers.claimForAnalysis(job.answerId, owner, now, now + leaseMs))) return undefined;
+      return keepClaimed(job.answerId);
     },
     // The least delay is when the analysis is shown, not a wait that holds a place in the queue.
     onDone: async (job, outcome) => {

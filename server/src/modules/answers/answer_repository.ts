@@ -357,6 +357,21 @@ export class AnswerRepository {
     return result.numUpdatedRows > 0n;
   }
 
+  /**
+   * Moves the end of `owner`'s claim on a pending answer to `until`; false when the claim was lost
+   * (ran out and was taken, or released).
+   */
+  async renewClaim(id: number, owner: string, until: number): Promise<boolean> {
+    const result = await this.db
+      .updateTable('answers')
+      .set({ lease_until: until })
+      .where('id', '=', id)
+      .where('lease_owner', '=', owner)
+      .where('status', '=', ANSWER_STATUS.pending)
+      .executeTakeFirst();
+    return result.numUpdatedRows > 0n;
+  }
+
   /** Gives up the claims of `owner` on answers it has not analysed, for others to take at once. */
   async releaseClaims(owner: string): Promise<void> {
     await this.db

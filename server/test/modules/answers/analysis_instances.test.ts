@@ -193,3 +193,27 @@ describe('servers sharing one database', () => {
     await close(survivor);
   });
 });
+
+describe('a claim outlasting its lease', () => {
+  it('is kept by the server still waiting for a slow reply, so no other server asks again', async () => {
+    const setup = await instance({ concurrency: 1 });
+    const [id = 0] = await pendingAnswers(setup, 1);
+    await close(setup);
+    const asked = chat.requests.length;
+    // The test clock keeps pace with real time, so leases run out while the reply is awaited.
+    const ticking = setInterval(() => clock.advance(50), 50);
+    try {
+      chat.reply = answeringAfter(2500);
+      const slow = await instance({ concurrency: 1, leaseMs: 1000 });
+      await vi.waitFor(() => expect(chat.requests.length - asked).toBe(1));
+      chat.reply = answeringAfter(0);
+      const other = await instance({ concurrency: 1, leaseMs: 1000 });
+      await allAnalysed([id]);
+      // The other server's scans ran every half lease while the reply took two and a half.
+      expect(chat.requests.length - asked).toBe(1);
+      await Promise.all([close(slow), close(other)]);
+    } finally {
+      clearInterval(ticking);
+    }
+  });
+});
