@@ -13,6 +13,7 @@ import { readUploadForm } from './upload_form.js';
 import type { UploadLimits } from './upload_limits.js';
 import { UploadSlots } from './upload_slots.js';
 import { UploadStore } from './upload_store.js';
+import { sweepUnrecordedUploads } from './upload_sweep.js';
 
 export const IMAGE_MAX_BYTES = 10 * 1024 * 1024;
 export const ARCHIVE_MAX_BYTES = 20 * 1024 * 1024;
@@ -56,6 +57,11 @@ export async function fileRoutes(app: FastifyInstance, options: FileRoutesOption
   const { uploads } = app.repositories;
   const store = new UploadStore(options.folders, uploads, options.clock);
   const slots = new UploadSlots(options.limits.perAddress);
+  let stopSweep = () => {};
+  app.addHook('onReady', async () => {
+    stopSweep = await sweepUnrecordedUploads(options.folders, uploads, app.log);
+  });
+  app.addHook('onClose', async () => stopSweep());
   const schema = { response: { 200: uploadAnswer } };
   app.addHook('onRequest', app.requireUser);
   app.addHook('onRequest', async (request: FastifyRequest, reply: FastifyReply) => {

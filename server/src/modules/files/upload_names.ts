@@ -12,6 +12,11 @@ export const UPLOADS_PATH = '/uploads/';
 // 16 random bytes in hex and the detected extension: unguessable, and never the client's own name.
 const STORAGE_NAME = /^[0-9a-f]{32}\.[a-z]{3,4}$/;
 
+/** Whether a file name has the form the store gives names: what a sweep may take for an upload. */
+export function isStorageName(name: string): boolean {
+  return STORAGE_NAME.test(name);
+}
+
 export function newStorageName(extension: string): string {
   return `${randomBytes(16).toString('hex')}.${extension}`;
 }
@@ -24,5 +29,5 @@ export function uploadUrl(baseUrl: string, storageName: string): string {
 export function storageNameOf(url: string, baseUrl: string): string | undefined {
   const prefix = uploadUrl(baseUrl, '');
   const name = url.startsWith(prefix) ? url.slice(prefix.length) : '';
-  return STORAGE_NAME.test(name) ? name : undefined;
+  return isStorageName(name) ? name : undefined;
 }

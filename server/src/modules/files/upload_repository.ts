@@ -94,6 +94,21 @@ export class UploadRepository {
     return rows.length === wanted.length ? known : undefined;
   }
 
+  /** Which of these stored names have an upload record. */
+  async recordedNames(names: readonly string[]): Promise<Set<string>> {
+    const recorded = new Set<string>();
+    // In slices, well within every database's limit on bound values.
+    for (let start = 0; start < names.length; start += 500) {
+      const rows = await this.db
+        .selectFrom('uploads')
+        .select('storage_name')
+        .where('storage_name', 'in', names.slice(start, start + 500))
+        .execute();
+      for (const row of rows) recorded.add(row.storage_name);
+    }
+    return recorded;
+  }
+
   /** The upload stored under `storageName`, for the staff tool to find its file. */
   findByStorageName(storageName: string): Promise<Selectable<UploadsTable> | undefined> {
     return this.db
