@@ -1,4 +1,4 @@
-import { STATUS_CODES } from 'node:http';
+import { type IncomingMessage, type ServerResponse, STATUS_CODES } from 'node:http';
 import type { Socket } from 'node:net';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { BusinessError } from '../core/business_error.js';
@@ -38,6 +38,23 @@ export function frameworkErrors(error: FastifyError, request: FastifyRequest, re
   reply.status(status ?? code.status).send(failure(code, languageOf(request.headers['accept-language'])));
 }
 
+const invalidRequestBody = (language: Language) =>
+  JSON.stringify(failure(errorCodes.INVALID_PARAMS, language));
+
+/**
+ * Node answers an Expect header other than 100-continue itself, with an empty 417, before Fastify
+ * sees the request; it is the envelope here too.
+ */
+function answerUnknownExpectation(request: IncomingMessage, response: ServerResponse): void {
+  const body = invalidRequestBody(languageOf(request.headers['accept-language']));
+  response.writeHead(417, {
+    'content-type': 'application/json; charset=utf-8',
+    'content-length': Buffer.byteLength(body),
+    connection: 'close',
+  });
+  response.end(body);
+}
+
 const CLIENT_ERROR_STATUS: Record<string, number> = {
   ERR_HTTP_REQUEST_TIMEOUT: 408,
   HPE_HEADER_OVERFLOW: 431,
@@ -50,7 +67,7 @@ const CLIENT_ERROR_STATUS: Record<string, number> = {
 export function clientErrorHandler(error: Error & { code?: string }, socket: Socket): void {
   if (error.code === 'ECONNRESET' || socket.destroyed) return;
   const status = CLIENT_ERROR_STATUS[error.code ?? ''] ?? 400;
-  const body = JSON.stringify(failure(errorCodes.INVALID_PARAMS, 'zh'));
+  const body = invalidRequestBody('zh');
   if (socket.writable) {
     socket.write(
       `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nContent-Type: application/json; charset=utf-8\r\n` +
@@ -65,6 +82,7 @@ export function clientErrorHandler(error: Error & { code?: string }, socket: Soc
  * and answered without any detail of it.
  */
 export function registerEnvelope(app: FastifyInstance): void {
+  app.server.on('checkExpectation', answerUnknownExpectation);
   app.decorateRequest('language', {
     getter(this: FastifyRequest) {
       return languageOf(this.headers['accept-language']);

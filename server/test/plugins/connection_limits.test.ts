@@ -11,21 +11,25 @@ afterAll(() => {
   for (const socket of sockets) socket.destroy();
 });
 
-/** Opens a raw connection and resolves with how long the server kept it open. */
-function openFor(feed: (socket: Socket) => void): Promise<number> {
+/** Opens a raw connection and resolves with how long the server kept it open and what it answered. */
+function openFor(feed: (socket: Socket) => void): Promise<{ open: number; answer: string }> {
   return new Promise((resolve) => {
     const started = Date.now();
     const socket = connect(port, '127.0.0.1', () => feed(socket));
     sockets.push(socket);
+    let answer = '';
+    socket.on('data', (chunk) => {
+      answer += chunk.toString();
+    });
     socket.on('error', () => {});
-    socket.on('close', () => resolve(Date.now() - started));
+    socket.on('close', () => resolve({ open: Date.now() - started, answer }));
   });
 }
 
 describe('slow and idle clients', () => {
   it('a body trickling in one byte at a time is cut off at the request limit', async () => {
     let timer: NodeJS.Timeout | undefined;
-    const open = await openFor((socket) => {
+    const { open, answer } = await openFor((socket) => {
       socket.write(
         'POST /api/auth/email/login HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 1000\r\n\r\n',
       );
@@ -34,10 +38,14 @@ describe('slow and idle clients', () => {
     clearInterval(timer);
     expect(open).toBeGreaterThanOrEqual(limits.requestMs - 200);
     expect(open).toBeLessThan(limits.requestMs + 2000);
+    // It is told so, in the envelope, before its connection closes.
+    const [head, body] = answer.split('\r\n\r\n');
+    expect(head).toMatch(/^HTTP\/1\.1 408 /);
+    expect(JSON.parse(body ?? '')).toMatchObject({ success: false, code: 'A0400', data: null });
   });
 
   it('a connection that never sends its headers is closed', async () => {
-    const open = await openFor((socket) => socket.write('GET /api/health HTTP/1.1\r\n'));
+    const { open } = await openFor((socket) => socket.write('GET /api/health HTTP/1.1\r\n'));
     expect(open).toBeLessThan(limits.headersMs + limits.idleMs + 1500);
   });
 

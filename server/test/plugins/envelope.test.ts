@@ -1,5 +1,6 @@
 import { connect } from 'node:net';
 import { describe, expect, it } from 'vitest';
+import { errorCodes } from '../../src/core/error_codes.js';
 import { build, post } from '../helper.js';
 
 const { app } = await build();
@@ -46,14 +47,27 @@ describe('the envelope', () => {
     expect(response.json().message).toMatch(/^[A-Z]/);
   });
 
-  it('answers a request the HTTP parser cannot read with the envelope', async () => {
-    await app.listen({ host: '127.0.0.1', port: 0 });
+  it.each([
+    ['a header line the HTTP parser cannot read', 'GET /api/health HTTP/1.1\r\nHost\r\n\r\n', 400, 'zh'],
+    [
+      'headers over the size limit',
+      `GET /api/health HTTP/1.1\r\nHost: x\r\nX-Big: ${'a'.repeat(20_000)}\r\n\r\n`,
+      431,
+      'zh',
+    ],
+    [
+      'an Expect header the server does not know',
+      'POST /api/auth/email/login HTTP/1.1\r\nHost: x\r\nExpect: tea\r\nAccept-Language: en\r\n' +
+        'Content-Type: application/json\r\nContent-Length: 2\r\n\r\n{}',
+      417,
+      'en',
+    ],
+  ])('answers %s, which Node itself refuses, with the envelope', async (_case, request, status, language) => {
+    if (!app.server.listening) await app.listen({ host: '127.0.0.1', port: 0 });
     const address = app.server.address();
     if (!address || typeof address === 'string') throw new Error('no TCP address');
     const raw = await new Promise<string>((resolve, reject) => {
-      const socket = connect(address.port, '127.0.0.1', () =>
-        socket.write('GET /api/health HTTP/1.1\r\nHost\r\n\r\n'),
-      );
+      const socket = connect(address.port, '127.0.0.1', () => socket.write(request));
       let text = '';
       socket.on('data', (chunk) => {
         text += chunk.toString();
@@ -62,11 +76,12 @@ describe('the envelope', () => {
       socket.on('error', reject);
     });
     const [head, body] = raw.split('\r\n\r\n');
-    expect(head).toMatch(/^HTTP\/1\.1 400 /);
+    expect(head).toMatch(new RegExp(`^HTTP/1\\.1 ${status} `));
+    expect(head).toMatch(/\r\nConnection: close/i);
     expect(JSON.parse(body ?? '')).toEqual({
       success: false,
       code: 'A0400',
-      message: '请求参数错误',
+      message: language === 'en' ? errorCodes.INVALID_PARAMS.en : errorCodes.INVALID_PARAMS.zh,
       data: null,
     });
   });
