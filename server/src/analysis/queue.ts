@@ -6,6 +6,7 @@ export interface AnalysisJob {
   input: AnswerAnalysisInput;
 }
 
+/** A job's hold on its answer, kept while it runs. */
 export interface Claim {
   end(): void;
 }

@@ -65,6 +65,7 @@ export function createAnswerAnalysis(options: AnswerAnalysisOptions): AnswerAnal
   });
   // A provider may take longer than a lease (slow replies, retries): while the analysis runs, its
   // claim is renewed, else another server would take the answer and ask again.
+  const renewals = new Set<NodeJS.Timeout>();
   function keepClaimed(answerId: number): Claim {
     const renewal = setInterval(() => {
       answers.renewClaim(answerId, owner, clock() + leaseMs).then(
@@ -75,7 +76,13 @@ export function createAnswerAnalysis(options: AnswerAnalysisOptions): AnswerAnal
       );
     }, leaseMs / 3);
     renewal.unref();
-    return { end: () => clearInterval(renewal) };
+    renewals.add(renewal);
+    return {
+      end: () => {
+        clearInterval(renewal);
+        renewals.delete(renewal);
+      },
+    };
   }
   const queue = createAnalysisQueue<AnswerJob>({
     runner,
@@ -121,6 +128,8 @@ export function createAnswerAnalysis(options: AnswerAnalysisOptions): AnswerAnal
       clearInterval(sweep);
       if (!(await queue.stop(config.shutdownMs ?? DEFAULT_SHUTDOWN_MS))) {
         logger.info({ running: queue.size }, 'analyses under way left to the next start');
+        // Their claims are given up, and not renewed after the database has closed.
+        for (const renewal of renewals) clearInterval(renewal);
         await answers.releaseClaims(owner);
       }
     },
