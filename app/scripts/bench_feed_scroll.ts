@@ -166,6 +166,7 @@ try {
   console.log(
     `longest main-thread task:     ${tasks.longest.toFixed(1)} ms (${tasks.over} tasks over ${LONG_TASK_MS} ms)`,
   );
+  console.log(`five longest tasks:           ${tasks.worst.map((t) => t.toFixed(1)).join(', ')} ms`);
   console.log(`machine load (1 min):         ${loadavg()[0]?.toFixed(1)} on ${availableParallelism()} cores`);
   console.log(
     `frames dropped:               ${dropped} of ${Math.round((seconds * 1000) / FRAME_MS)} (${((100 * dropped) / Math.max(1, (seconds * 1000) / FRAME_MS)).toFixed(1)} %)`,

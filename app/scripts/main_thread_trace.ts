@@ -31,10 +31,14 @@ function mainThreadTasks(events: TraceEvent[]): Array<readonly [number, number]>
   return tasks;
 }
 
-/** Longest task of the renderer's main thread in a trace, in ms, and how many took over 50 ms. */
+/**
+ * Longest task of the renderer's main thread in a trace, in ms, how many took over 50 ms, and the
+ * five longest (one bad task is noise on a busy machine, several near it are not).
+ */
 export function longestMainThreadTask(events: TraceEvent[]) {
   const tasks = mainThreadTasks(events).map(([start, end]) => end - start);
-  return { longest: Math.max(0, ...tasks), over: tasks.filter((t) => t > LONG_TASK_MS).length };
+  const worst = [...tasks].sort((a, b) => b - a).slice(0, 5);
+  return { longest: worst[0] ?? 0, over: tasks.filter((t) => t > LONG_TASK_MS).length, worst };
 }
 
 /** How long the renderer's main thread was busy in a trace, in ms. */

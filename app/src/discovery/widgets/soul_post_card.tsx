@@ -1,4 +1,3 @@
-import { Bookmark } from 'lucide-react';
 import { memo } from 'react';
 import { useL10n } from '../../l10n/localizations';
 import { SoulPost } from '../models/soul_post';
@@ -49,7 +48,7 @@ export const SoulPostCard = memo(function SoulPostCard({
             aria-pressed={post.isFavorited}
             onClick={inner(onFavorite)}
           >
-            <Bookmark size={20} fill={post.isFavorited ? 'currentColor' : 'none'} aria-hidden="true" />
+            <span className={styles.bookmark} aria-hidden="true" />
           </button>
         }
       />
