@@ -2,7 +2,8 @@
 // SQLite and on a PostgreSQL it starts itself. Each server runs as in production (src/main.ts,
 // asynchronous log at info) in a child process of its own; autocannon drives them from this one.
 // Run with `npm run bench -w server`; BENCH_SECONDS sets the length of each run (default 5),
-// BENCH_DATABASES the databases (default "sqlite,postgres"), BENCH_CONNECTIONS the connections (10).
+// BENCH_DATABASES the databases (default "sqlite,postgres"), BENCH_CONNECTIONS the connections (10),
+// BENCH_ENDPOINTS a comma-separated list of texts: only endpoints whose label holds one of them run.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -18,6 +19,7 @@ import { startServerProcess } from './server_process.js';
 const seconds = Number(process.env.BENCH_SECONDS ?? 5);
 const connections = Number(process.env.BENCH_CONNECTIONS ?? 10);
 const databases = (process.env.BENCH_DATABASES ?? 'sqlite,postgres').split(',').map((name) => name.trim());
+const endpointFilter = process.env.BENCH_ENDPOINTS?.split(',').map((text) => text.trim());
 // Posting uses up an account per request; more than any run here answers.
 const POSTERS = seconds * 6000;
 
@@ -51,7 +53,7 @@ async function measure(base: string, request: Request, verify: boolean): Promise
 }
 
 function endpoints(answerId: number, month: string, questionId: number): Endpoint[] {
-  return [
+  const all: Endpoint[] = [
     { label: 'GET /api/health', method: 'GET', path: '/api/health' },
     { label: 'POST getMyInfo', method: 'POST', path: '/customer/my/getMyInfo' },
     { label: "GET today's question", method: 'GET', path: '/api/today/question' },
@@ -80,6 +82,9 @@ function endpoints(answerId: number, month: string, questionId: number): Endpoin
       freshAccount: true,
     },
   ];
+  return endpointFilter
+    ? all.filter((endpoint) => endpointFilter.some((text) => endpoint.label.includes(text)))
+    : all;
 }
 
 /** hello-world first and last (their mean is the yardstick), the endpoints between. */
