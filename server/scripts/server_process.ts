@@ -26,6 +26,8 @@ export interface ServerProcessOptions {
   /** Where stdout and stderr go, a file of its own; default `server.log` in the data directory. */
   logFile?: string;
   env?: Record<string, string>;
+  /** Options for node itself, such as `--cpu-prof` (which NODE_OPTIONS does not allow). */
+  nodeArgs?: string[];
 }
 
 /**
@@ -47,30 +49,34 @@ export async function startServerProcess(options: ServerProcessOptions): Promise
   const base = `http://127.0.0.1:${port}`;
   const logFile = options.logFile ?? join(options.dataDir, 'server.log');
   const log = openSync(logFile, 'a');
-  const child = spawn(process.execPath, ['--import', 'tsx', options.script ?? 'src/main.ts'], {
-    cwd: serverRoot,
-    stdio: ['ignore', log, log],
-    env: {
-      ...process.env,
-      NODE_ENV: 'production',
-      PORT: String(port),
-      HOST: '127.0.0.1',
-      DATA_DIR: options.dataDir,
-      DATABASE_URL: options.databaseUrl ?? '',
-      PUBLIC_URL: base,
-      LOG_LEVEL: 'info',
-      // Codes are never sent in these runs; production refuses to start without a gateway.
-      SMS_PROVIDER: 'http',
-      SMS_HTTP_URL: 'https://127.0.0.1:9/sms',
-      SMS_HTTP_TOKEN: 'load-test',
-      SMS_SIGN_NAME: 'Quorvel',
-      SMS_TEMPLATE_ID: 'load-test',
-      // Every load tool here is one address: the per-address limits would answer most of it with 429.
-      RATE_LIMIT_MAX: String(Number.MAX_SAFE_INTEGER),
-      AUTH_RATE_LIMIT_MAX: String(Number.MAX_SAFE_INTEGER),
-      ...options.env,
+  const child = spawn(
+    process.execPath,
+    [...(options.nodeArgs ?? []), '--import', 'tsx', options.script ?? 'src/main.ts'],
+    {
+      cwd: serverRoot,
+      stdio: ['ignore', log, log],
+      env: {
+        ...process.env,
+        NODE_ENV: 'production',
+        PORT: String(port),
+        HOST: '127.0.0.1',
+        DATA_DIR: options.dataDir,
+        DATABASE_URL: options.databaseUrl ?? '',
+        PUBLIC_URL: base,
+        LOG_LEVEL: 'info',
+        // Codes are never sent in these runs; production refuses to start without a gateway.
+        SMS_PROVIDER: 'http',
+        SMS_HTTP_URL: 'https://127.0.0.1:9/sms',
+        SMS_HTTP_TOKEN: 'load-test',
+        SMS_SIGN_NAME: 'Quorvel',
+        SMS_TEMPLATE_ID: 'load-test',
+        // Every load tool here is one address: the per-address limits would answer most of it with 429.
+        RATE_LIMIT_MAX: String(Number.MAX_SAFE_INTEGER),
+        AUTH_RATE_LIMIT_MAX: String(Number.MAX_SAFE_INTEGER),
+        ...options.env,
+      },
     },
-  });
+  );
   closeSync(log);
   let done = false;
   const exited = new Promise<number | null>((resolveExit) =>
