@@ -124,7 +124,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     await registerDatabase(app, options.database ?? sqliteFileIn(dataDir));
     const appOrigins = options.corsOrigins ?? defaultAppOrigins(options.nodeEnv);
     await registerCors(app, appOrigins);
-    await registerSecurityHeaders(app, { publicUrl: options.publicUrl, appOrigins });
+    registerSecurityHeaders(app, { publicUrl: options.publicUrl, appOrigins });
     await registerMultipart(app);
     await registerRateLimit(app, rateLimits);
 

@@ -1,5 +1,6 @@
-import helmet from '@fastify/helmet';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { FastifyInstance } from 'fastify';
+import helmet, { type HelmetOptions } from 'helmet';
 import { ownBaseUrl } from '../modules/files/upload_base_url.js';
 import { PAGE_NAMES } from '../modules/pages/page_routes.js';
 
@@ -10,15 +11,14 @@ export interface SecurityHeaderOptions {
   appOrigins: readonly string[];
 }
 
-type Source = string | (() => string);
-type Directives = Record<string, Source[]>;
+type Directives = Record<string, string[]>;
 
 /**
  * What the app's build needs to run: its own scripts only; inline styles (React's style attributes,
  * and the style elements the share-card renderer clones); pictures from here, the upload host, and the
  * data: and blob: URLs the composer and share cards make; the API; the legal pages in its web view.
  */
-function appDirectives(publicOrigin: Source[]): Directives {
+function appDirectives(publicOrigin: string[]): Directives {
   return {
     defaultSrc: ["'self'"],
     scriptSrc: ["'self'"],
@@ -47,34 +47,58 @@ function legalPageDirectives(appOrigins: readonly string[]): Directives {
 
 const LEGAL_PAGE_PATHS: ReadonlySet<string> = new Set(PAGE_NAMES.map((name) => `/${name}`));
 
+const COMMON_OPTIONS: HelmetOptions = {
+  referrerPolicy: { policy: 'no-referrer' },
+  // frame-ancestors decides framing; the older header could only say "same origin", which would
+  // keep the Android shell from framing the legal pages.
+  xFrameOptions: false,
+  // The Android shell's origin shows uploaded pictures too.
+  crossOriginResourcePolicy: { policy: 'cross-origin' },
+  // Transport security belongs to whatever terminates TLS in front of the server.
+  strictTransportSecurity: false,
+};
+
+/**
+ * The headers of a policy, as helmet writes them, worked out once: its middleware parses and checks
+ * the whole policy each time it is built, which cost a tenth of a request's time when built per request.
+ */
+function headersOf(directives: Directives): Record<string, string> {
+  const headers: Record<string, string> = {};
+  const recorder = {
+    setHeader: (name: string, value: unknown) => {
+      headers[name.toLowerCase()] = String(value);
+    },
+    removeHeader: (name: string) => {
+      delete headers[name.toLowerCase()];
+    },
+  };
+  const middleware = helmet({ ...COMMON_OPTIONS, contentSecurityPolicy: { useDefaults: false, directives } });
+  middleware({} as IncomingMessage, recorder as unknown as ServerResponse, (error) => {
+    if (error) throw error;
+  });
+  return headers;
+}
+
 /** Content security policy, nosniff and referrer policy on every answer: the app, its pages and the API. */
-export async function registerSecurityHeaders(
+export function registerSecurityHeaders(
   app: FastifyInstance,
   { publicUrl, appOrigins }: SecurityHeaderOptions,
-): Promise<void> {
+): void {
   // Without a public URL, pictures are addressed by the address this server listens on, which is not
-  // 'self' when the app was opened under another name for it (localhost for 127.0.0.1).
-  const publicOrigin: Source[] = publicUrl
-    ? [new URL(publicUrl).origin]
-    : [() => new URL(ownBaseUrl(app.server.address())).origin];
-  // Added before the plugin's own route hook, which reads a route's `helmet` option.
-  app.addHook('onRoute', (route) => {
-    if (LEGAL_PAGE_PATHS.has(route.url)) {
-      route.helmet = {
-        contentSecurityPolicy: { useDefaults: false, directives: legalPageDirectives(appOrigins) },
-      };
-    }
-  });
-  await app.register(helmet, {
-    global: true,
-    contentSecurityPolicy: { useDefaults: false, directives: appDirectives(publicOrigin) },
-    referrerPolicy: { policy: 'no-referrer' },
-    // frame-ancestors decides framing; the older header could only say "same origin", which would
-    // keep the Android shell from framing the legal pages.
-    xFrameOptions: false,
-    // The Android shell's origin shows uploaded pictures too.
-    crossOriginResourcePolicy: { policy: 'cross-origin' },
-    // Transport security belongs to whatever terminates TLS in front of the server.
-    strictTransportSecurity: false,
+  // 'self' when the app was opened under another name for it (localhost for 127.0.0.1); it is known
+  // once the server listens.
+  const appHeaders = () =>
+    headersOf(appDirectives([new URL(publicUrl ?? ownBaseUrl(app.server.address())).origin]));
+  let forApp = appHeaders();
+  const forLegalPages = headersOf(legalPageDirectives(appOrigins));
+  if (!publicUrl) {
+    app.addHook('onListen', (done) => {
+      forApp = appHeaders();
+      done();
+    });
+  }
+  app.addHook('onRequest', (request, reply, done) => {
+    reply.headers(LEGAL_PAGE_PATHS.has(request.routeOptions.url ?? '') ? forLegalPages : forApp);
+    done();
   });
 }
