@@ -3,7 +3,8 @@
 // asynchronous log at info) in a child process of its own; autocannon drives them from this one.
 // Run with `npm run bench -w server`; BENCH_SECONDS sets the length of each run (default 5),
 // BENCH_DATABASES the databases (default "sqlite,postgres"), BENCH_CONNECTIONS the connections (10),
-// BENCH_ENDPOINTS a comma-separated list of texts: only endpoints whose label holds one of them run.
+// BENCH_ENDPOINTS a comma-separated list of texts: only endpoints whose label holds one of them run;
+// BENCH_CPU_PROF a directory where each server writes a CPU profile when it stops.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -19,6 +20,7 @@ import { startServerProcess } from './server_process.js';
 const seconds = Number(process.env.BENCH_SECONDS ?? 5);
 const connections = Number(process.env.BENCH_CONNECTIONS ?? 10);
 const databases = (process.env.BENCH_DATABASES ?? 'sqlite,postgres').split(',').map((name) => name.trim());
+const cpuProfileDir = process.env.BENCH_CPU_PROF;
 const endpointFilter = process.env.BENCH_ENDPOINTS?.split(',').map((text) => text.trim());
 // Posting uses up an account per request; more than any run here answers.
 const POSTERS = seconds * 6000;
@@ -95,7 +97,11 @@ async function benchDatabase(kind: string, databaseUrl: string | undefined): Pro
     dataDir,
     logFile: join(dataDir, 'hello.log'),
   });
-  const server = await startServerProcess({ dataDir, databaseUrl });
+  const server = await startServerProcess({
+    dataDir,
+    databaseUrl,
+    ...(cpuProfileDir ? { nodeArgs: ['--cpu-prof', `--cpu-prof-dir=${cpuProfileDir}`] } : {}),
+  });
   const db = openDatabase(databaseUrl ?? sqliteFileIn(dataDir));
   try {
     const [token = ''] = await seedUsers(db, 1, 'bench');
