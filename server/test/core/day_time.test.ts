@@ -29,6 +29,11 @@ describe('days and times in a named zone, whatever the zone of the process', () 
     expect(calendarDay(new Date(instant), zone)).toBe(text.slice(0, 10));
   });
 
+  it('tells a year past 9999 in full', () => {
+    expect(localDateTime(Date.UTC(12026, 5, 1, 8, 0, 0), 'UTC')).toBe('12026-06-01 08:00:00');
+    expect(calendarDay(Date.UTC(12026, 5, 1, 8, 0, 0), 'Asia/Shanghai')).toBe('12026-06-01');
+  });
+
   it('follows daylight saving: the same UTC hour is an hour apart on either side of the change', () => {
     // New York springs forward on 8 March 2026.
     expect(localDateTime(Date.UTC(2026, 2, 7, 12), 'America/New_York')).toBe('2026-03-07 07:00:00');
