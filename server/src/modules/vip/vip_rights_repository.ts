@@ -1,5 +1,5 @@
-import { type Kysely, sql } from 'kysely';
-import type { Database } from '../../db/schema.js';
+import { CompiledQuery, type Kysely, type Selectable, sql } from 'kysely';
+import type { Database, VipRightsTable } from '../../db/schema.js';
 
 const DAY_MS = 86_400_000;
 
@@ -8,6 +8,8 @@ export interface VipRights {
   vipExpiresAt: number | null;
   points: number;
 }
+
+type RightsRow = Pick<Selectable<VipRightsTable>, 'vip_expires_at' | 'points'>;
 
 /** What one paid order grants. */
 export interface Grant {
@@ -24,14 +26,22 @@ export interface GrantedPeriod {
 
 /** A user's membership and resource points. */
 export class VipRightsRepository {
-  constructor(private readonly db: Kysely<Database>) {}
+  /** Read by every account profile: compiled once, run with each user's id, sparing the query builder. */
+  private readonly findQuery: CompiledQuery<RightsRow>;
 
-  async find(userId: string): Promise<VipRights> {
-    const row = await this.db
+  constructor(private readonly db: Kysely<Database>) {
+    this.findQuery = db
       .selectFrom('vip_rights')
       .select(['vip_expires_at', 'points'])
-      .where('user_id', '=', userId)
-      .executeTakeFirst();
+      .where('user_id', '=', '')
+      .compile();
+  }
+
+  async find(userId: string): Promise<VipRights> {
+    const { rows } = await this.db.executeQuery(
+      CompiledQuery.raw(this.findQuery.sql, [userId]) as CompiledQuery<RightsRow>,
+    );
+    const row = rows[0];
     return { vipExpiresAt: row?.vip_expires_at ?? null, points: row?.points ?? 0 };
   }
 }
