@@ -1,5 +1,5 @@
-import { type FastifyReply, type FastifyRequest, LogController } from 'fastify';
-import pino, { type DestinationStream, type LoggerOptions } from 'pino';
+import { type FastifyBaseLogger, type FastifyReply, type FastifyRequest, LogController } from 'fastify';
+import pino, { type DestinationStream, type Logger, type LoggerOptions } from 'pino';
 
 /** Secrets that may sit in anything we log: request headers, bodies and our own log objects. */
 export const REDACTED_PATHS = [
@@ -47,10 +47,16 @@ export function serverLog(level: string, fd = 1): ServerLog {
 
 /**
  * One line per answered request, in place of Fastify's two (received, completed): method, route
- * pattern (not the URL, which may carry ids and queries), status and time; the request id comes
- * with the request's logger. A failure while answering is logged as an error on the same line.
+ * pattern (not the URL, which may carry ids and queries), status, time and request id. A failure
+ * while answering is logged as an error on the same line, by the request's own (redacting) logger.
+ *
+ * The line of a success holds nothing but those fields, so it skips redaction, which copies every
+ * logged object: it goes through a sibling of the server's logger (same stream, format and
+ * serializers) without redaction, and is written only when the request's logger has `info` enabled.
  */
 export class OneLineRequestLog extends LogController {
+  private readonly unredacted = new WeakMap<FastifyBaseLogger, FastifyBaseLogger>();
+
   override incomingRequest(): void {}
 
   override requestCompleted(
@@ -65,6 +71,24 @@ export class OneLineRequestLog extends LogController {
       ms: Math.round(reply.elapsedTime * 10) / 10,
     };
     if (error) reply.log.error({ ...line, err: error }, 'request failed');
-    else reply.log.info(line, 'request');
+    // The request's logger is pino's when logging is on; Fastify's stand-in without logging has no
+    // levels and writes nothing, so neither does this.
+    else if ((reply.log as Partial<Logger>).isLevelEnabled?.('info')) {
+      this.unredactedLog(request.server.log).info(
+        { [this.requestIdLogLabel]: request.id, ...line },
+        'request',
+      );
+    }
+  }
+
+  /** Made once per server logger: building a pino child with its own redaction is not cheap. */
+  private unredactedLog(serverLog: FastifyBaseLogger): FastifyBaseLogger {
+    let log = this.unredacted.get(serverLog);
+    if (!log) {
+      // The level is left to the request's logger (a route may set its own), so this one passes all.
+      log = serverLog.child({}, { redact: [], level: 'trace' });
+      this.unredacted.set(serverLog, log);
+    }
+    return log;
   }
 }

@@ -71,6 +71,38 @@ describe('the request log', () => {
     // Fastify's own "incoming request" and "request completed" lines are gone.
     expect(entries.filter((entry) => entry.req || entry.res)).toEqual([]);
   });
+
+  it('still masks secrets in every other line once request lines have been written', async () => {
+    const { app } = await served;
+    const { token } = await signUp(app);
+    log.lines.length = 0;
+    await get(app, '/api/today/question', token);
+    app.log.info({ session: { token: 'tok-server-secret' } }, 'own object');
+    app.log.child({ reqId: 'req-x' }).warn({ body: { password: 'pw-request-secret' } }, 'body');
+
+    const output = log.lines.join('\n');
+    for (const secret of [token, 'tok-server-secret', 'pw-request-secret']) {
+      expect(output).not.toContain(secret);
+    }
+    const entries = log.lines.map((line) => JSON.parse(line));
+    // The request line keeps the layout of the request's own logger: its bindings, then the fields.
+    expect(entries.filter((entry) => entry.msg === 'request').map(Object.keys)).toEqual([
+      ['level', 'time', 'pid', 'hostname', 'reqId', 'method', 'route', 'status', 'ms', 'msg'],
+    ]);
+  });
+});
+
+describe('the request log above info', () => {
+  const log = captured();
+  const served = build({ logger: { ...loggerOptions('warn'), stream: log.stream } });
+
+  it('writes no request line, but still the warnings', async () => {
+    const { app } = await served;
+    log.lines.length = 0;
+    await get(app, '/api/health');
+    app.log.warn('still written');
+    expect(log.lines.map((line) => JSON.parse(line).msg)).toEqual(['still written']);
+  });
 });
 
 describe('the server process', () => {
