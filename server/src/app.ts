@@ -40,7 +40,8 @@ import { vipRoutes } from './modules/vip/vip_routes.js';
 import { registerAuth } from './plugins/auth.js';
 import { defaultAppOrigins, registerCors } from './plugins/cors.js';
 import { registerDatabase } from './plugins/db.js';
-import { clientErrorHandler, frameworkErrors, registerEnvelope } from './plugins/envelope.js';
+import { frameworkErrors, registerEnvelope } from './plugins/envelope.js';
+import { clientErrorHandler, registerHttpRefusals } from './plugins/http_refusals.js';
 import { OneLineRequestLog } from './plugins/logger.js';
 import { registerMultipart } from './plugins/multipart.js';
 import { DEFAULT_RATE_LIMITS, type RateLimitOptions, registerRateLimit } from './plugins/rate_limit.js';
@@ -110,7 +111,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     connectionTimeout: limits.idleMs,
     keepAliveTimeout: limits.keepAliveMs,
     // Node checks the request and header limits this often; its default of 30 s would let them run long.
-    http: { connectionsCheckingInterval: Math.min(1000, limits.headersMs) },
+    // Node's refusal of a request without Host has no envelope: registerHttpRefusals makes it instead.
+    http: { connectionsCheckingInterval: Math.min(1000, limits.headersMs), requireHostHeader: false },
     // Failures Fastify answers itself, outside the error handler, get the envelope as well.
     frameworkErrors,
     clientErrorHandler,
@@ -118,6 +120,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   app.server.headersTimeout = limits.headersMs;
   app.server.maxConnections = limits.maxConnections;
   try {
+    registerHttpRefusals(app);
     useZodSchemas(app);
 
     // External facilities first, then what the app builds on them, then the routes.

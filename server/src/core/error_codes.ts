@@ -10,6 +10,25 @@ export const errorCodes = {
     zh: '请求的资源不存在',
     en: 'The requested resource does not exist',
   },
+  // What Node and Fastify refuse before any route runs: too slow, headers too large, a body type no route reads.
+  REQUEST_TIMEOUT: {
+    code: 'A0408',
+    status: 408,
+    zh: '请求超时，请重试',
+    en: 'The request took too long to arrive, please try again',
+  },
+  HEADERS_TOO_LARGE: {
+    code: 'A0431',
+    status: 431,
+    zh: '请求头过大',
+    en: 'The request headers are too large',
+  },
+  CONTENT_TYPE_NOT_ACCEPTED: {
+    code: 'A0416',
+    status: 415,
+    zh: '不支持该请求内容类型',
+    en: 'This content type is not accepted here',
+  },
   FILE_MISSING: { code: 'A0410', status: 400, zh: '请选择要上传的文件', en: 'Choose a file to upload' },
   FILE_TOO_LARGE: { code: 'A0413', status: 413, zh: '文件过大', en: 'The file is too large' },
   // Counted in pixels, not bytes: a few kilobytes can claim a picture that fills gigabytes once decoded.

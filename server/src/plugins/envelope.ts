@@ -1,5 +1,3 @@
-import { type IncomingMessage, type ServerResponse, STATUS_CODES } from 'node:http';
-import type { Socket } from 'node:net';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { BusinessError } from '../core/business_error.js';
 import { failure } from '../core/envelope.js';
@@ -16,7 +14,8 @@ declare module 'fastify' {
 function clientErrorKey(error: FastifyError): ErrorKey | undefined {
   if (error.validation || error.code === 'FST_ERR_VALIDATION') return 'INVALID_PARAMS';
   if (error.statusCode === 413) return 'FILE_TOO_LARGE';
-  if (error.statusCode === 415) return 'UNSUPPORTED_FILE';
+  // A body of a type the route has no parser for; uploaded files are judged by the upload routes.
+  if (error.statusCode === 415) return 'CONTENT_TYPE_NOT_ACCEPTED';
   if (error.statusCode === 429) return 'TOO_MANY_REQUESTS';
   if (error.statusCode && error.statusCode >= 400 && error.statusCode < 500) return 'INVALID_PARAMS';
   return undefined;
@@ -38,51 +37,11 @@ export function frameworkErrors(error: FastifyError, request: FastifyRequest, re
   reply.status(status ?? code.status).send(failure(code, languageOf(request.headers['accept-language'])));
 }
 
-const invalidRequestBody = (language: Language) =>
-  JSON.stringify(failure(errorCodes.INVALID_PARAMS, language));
-
-/**
- * Node answers an Expect header other than 100-continue itself, with an empty 417, before Fastify
- * sees the request; it is the envelope here too.
- */
-function answerUnknownExpectation(request: IncomingMessage, response: ServerResponse): void {
-  const body = invalidRequestBody(languageOf(request.headers['accept-language']));
-  response.writeHead(417, {
-    'content-type': 'application/json; charset=utf-8',
-    'content-length': Buffer.byteLength(body),
-    connection: 'close',
-  });
-  response.end(body);
-}
-
-const CLIENT_ERROR_STATUS: Record<string, number> = {
-  ERR_HTTP_REQUEST_TIMEOUT: 408,
-  HPE_HEADER_OVERFLOW: 431,
-};
-
-/**
- * A request the HTTP parser cannot read has no request object to answer through, so its envelope is
- * written to the socket as Node itself would write its plain 400; the language is not known yet.
- */
-export function clientErrorHandler(error: Error & { code?: string }, socket: Socket): void {
-  if (error.code === 'ECONNRESET' || socket.destroyed) return;
-  const status = CLIENT_ERROR_STATUS[error.code ?? ''] ?? 400;
-  const body = invalidRequestBody('zh');
-  if (socket.writable) {
-    socket.write(
-      `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nContent-Type: application/json; charset=utf-8\r\n` +
-        `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
-    );
-  }
-  socket.destroy(error);
-}
-
 /**
  * Every answer, failures included, is the envelope; an unexpected error is logged with its request id
  * and answered without any detail of it.
  */
 export function registerEnvelope(app: FastifyInstance): void {
-  app.server.on('checkExpectation', answerUnknownExpectation);
   app.decorateRequest('language', {
     getter(this: FastifyRequest) {
       return languageOf(this.headers['accept-language']);

@@ -41,7 +41,7 @@ describe('slow and idle clients', () => {
     // It is told so, in the envelope, before its connection closes.
     const [head, body] = answer.split('\r\n\r\n');
     expect(head).toMatch(/^HTTP\/1\.1 408 /);
-    expect(JSON.parse(body ?? '')).toMatchObject({ success: false, code: 'A0400', data: null });
+    expect(JSON.parse(body ?? '')).toMatchObject({ success: false, code: 'A0408', data: null });
   });
 
   it('a connection that never sends its headers is closed', async () => {

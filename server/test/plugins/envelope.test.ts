@@ -8,6 +8,34 @@ const broken = await build();
 const limited = await build({ rateLimits: { max: 5, authMax: 2 } });
 const encoded = await build({ rateLimits: { max: 100, authMax: 2 } });
 
+// Short limits, so that the slow requests are cut off within the test; the idle limit is longer, so that
+// they end by the request limit, which answers, not by the idle one, which does not.
+const timed = await build({
+  connectionLimits: {
+    requestMs: 1000,
+    headersMs: 1000,
+    idleMs: 10_000,
+    keepAliveMs: 500,
+    maxConnections: 50,
+  },
+});
+
+/** Writes the bytes on a new connection to `timed` and yields all it answers until it closes. */
+async function exchange(request: string): Promise<string> {
+  if (!timed.app.server.listening) await timed.app.listen({ host: '127.0.0.1', port: 0 });
+  const address = timed.app.server.address();
+  if (!address || typeof address === 'string') throw new Error('no TCP address');
+  return new Promise<string>((resolve, reject) => {
+    const socket = connect(address.port, '127.0.0.1', () => socket.write(request));
+    let text = '';
+    socket.on('data', (chunk) => {
+      text += chunk.toString();
+    });
+    socket.on('close', () => resolve(text));
+    socket.on('error', reject);
+  });
+}
+
 describe('the envelope', () => {
   it.each([
     ['zh-CN', '登录已过期，请重新登录'],
@@ -37,53 +65,136 @@ describe('the envelope', () => {
   });
 
   it.each([
-    ['a path that is no valid URL', 'GET', '/api/discover/comment/%E0%A4%A', 400, 'A0400'],
-    ['a method the path does not have', 'PUT', '/api/discover/feed', 404, 'A0404'],
-    ['an unknown path under /customer', 'POST', '/customer/nothing', 404, 'A0404'],
-  ])("answers Fastify's own failure for %s with the envelope", async (_case, method, url, status, code) => {
-    const response = await app.inject({ method: method as 'GET', url, headers: { 'accept-language': 'en' } });
-    expect(response.statusCode).toBe(status);
-    expect(response.json()).toMatchObject({ success: false, code, data: null });
-    expect(response.json().message).toMatch(/^[A-Z]/);
+    {
+      case: 'a path that is no valid URL',
+      method: 'GET',
+      url: '/api/discover/comment/%E0%A4%A',
+      status: 400,
+      code: 'A0400',
+    },
+    {
+      case: 'a method the path does not have',
+      method: 'PUT',
+      url: '/api/discover/feed',
+      status: 404,
+      code: 'A0404',
+    },
+    {
+      case: 'an unknown path under /customer',
+      method: 'POST',
+      url: '/customer/nothing',
+      status: 404,
+      code: 'A0404',
+    },
+    {
+      case: 'a body of a type no parser reads',
+      method: 'POST',
+      url: '/api/auth/email/login',
+      headers: { 'content-type': 'application/xml' },
+      payload: '<email/>',
+      status: 415,
+      code: 'A0416',
+      message: errorCodes.CONTENT_TYPE_NOT_ACCEPTED.en,
+    },
+    {
+      case: 'an OPTIONS request without Origin',
+      method: 'OPTIONS',
+      url: '/api/auth/email/login',
+      headers: { 'access-control-request-method': 'POST' },
+      status: 400,
+      code: 'A0400',
+    },
+    {
+      case: 'an OPTIONS request without a requested method',
+      method: 'OPTIONS',
+      url: '/api/auth/email/login',
+      headers: { origin: 'https://localhost' },
+      status: 400,
+      code: 'A0400',
+    },
+  ])("answers Fastify's own failure for $case with the envelope", async (row) => {
+    const response = await app.inject({
+      method: row.method as 'GET',
+      url: row.url,
+      headers: { 'accept-language': 'en', ...row.headers },
+      payload: row.payload,
+    });
+    expect(response.statusCode).toBe(row.status);
+    expect(response.json()).toMatchObject({ success: false, code: row.code, data: null });
+    expect(response.json().message).toMatch(row.message ?? /^[A-Z]/);
   });
 
+  const ENGLISH = 'Accept-Language: en\r\n';
+  const JSON_BODY = 'Content-Type: application/json\r\n';
+  const messages = new Map<string, { zh: string; en: string }>(
+    Object.values(errorCodes).map((error) => [error.code, error]),
+  );
+
   it.each([
-    ['a header line the HTTP parser cannot read', 'GET /api/health HTTP/1.1\r\nHost\r\n\r\n', 400, 'zh'],
     [
-      'headers over the size limit',
-      `GET /api/health HTTP/1.1\r\nHost: x\r\nX-Big: ${'a'.repeat(20_000)}\r\n\r\n`,
+      'a header line the HTTP parser cannot read',
+      'GET /api/health HTTP/1.1\r\nHost\r\n\r\n',
+      400,
+      'A0400',
+      'zh',
+    ],
+    [
+      'headers over the size limit, which are never read',
+      `GET /api/health HTTP/1.1\r\nHost: x\r\n${ENGLISH}X-Big: ${'a'.repeat(20_000)}\r\n\r\n`,
       431,
+      'A0431',
       'zh',
     ],
     [
       'an Expect header the server does not know',
-      'POST /api/auth/email/login HTTP/1.1\r\nHost: x\r\nExpect: tea\r\nAccept-Language: en\r\n' +
-        'Content-Type: application/json\r\nContent-Length: 2\r\n\r\n{}',
+      `POST /api/auth/email/login HTTP/1.1\r\nHost: x\r\nExpect: tea\r\n${ENGLISH}${JSON_BODY}` +
+        'Content-Length: 2\r\n\r\n{}',
       417,
+      'A0400',
       'en',
     ],
-  ])('answers %s, which Node itself refuses, with the envelope', async (_case, request, status, language) => {
-    if (!app.server.listening) await app.listen({ host: '127.0.0.1', port: 0 });
-    const address = app.server.address();
-    if (!address || typeof address === 'string') throw new Error('no TCP address');
-    const raw = await new Promise<string>((resolve, reject) => {
-      const socket = connect(address.port, '127.0.0.1', () => socket.write(request));
-      let text = '';
-      socket.on('data', (chunk) => {
-        text += chunk.toString();
+    ['an HTTP/1.1 request without Host', `GET /api/health HTTP/1.1\r\n${ENGLISH}\r\n`, 400, 'A0400', 'en'],
+    [
+      'a chunked body the parser cannot read, after the headers',
+      `POST /api/auth/email/login HTTP/1.1\r\nHost: x\r\n${ENGLISH}${JSON_BODY}` +
+        'Transfer-Encoding: chunked\r\n\r\nzz\r\n',
+      400,
+      'A0400',
+      'en',
+    ],
+    [
+      'a body that does not arrive in time',
+      `POST /api/auth/email/login HTTP/1.1\r\nHost: x\r\n${ENGLISH}${JSON_BODY}Content-Length: 100\r\n\r\n{`,
+      408,
+      'A0408',
+      'en',
+    ],
+    [
+      'headers that do not arrive in time',
+      `GET /api/health HTTP/1.1\r\nHost: x\r\n${ENGLISH}`,
+      408,
+      'A0408',
+      'zh',
+    ],
+  ])(
+    'answers %s, which Node itself refuses, with the envelope',
+    async (_case, request, status, code, language) => {
+      const raw = await exchange(request);
+      const [head, body] = raw.split('\r\n\r\n');
+      expect(head).toMatch(new RegExp(`^HTTP/1\\.1 ${status} `));
+      expect(head).toMatch(/\r\nConnection: close/i);
+      expect(JSON.parse(body ?? '')).toEqual({
+        success: false,
+        code,
+        message: messages.get(code)?.[language as 'zh' | 'en'],
+        data: null,
       });
-      socket.on('close', () => resolve(text));
-      socket.on('error', reject);
-    });
-    const [head, body] = raw.split('\r\n\r\n');
-    expect(head).toMatch(new RegExp(`^HTTP/1\\.1 ${status} `));
-    expect(head).toMatch(/\r\nConnection: close/i);
-    expect(JSON.parse(body ?? '')).toEqual({
-      success: false,
-      code: 'A0400',
-      message: language === 'en' ? errorCodes.INVALID_PARAMS.en : errorCodes.INVALID_PARAMS.zh,
-      data: null,
-    });
+    },
+  );
+
+  it('answers an HTTP/1.0 request without Host, which needs none', async () => {
+    const raw = await exchange('GET /api/health HTTP/1.0\r\n\r\n');
+    expect(raw).toMatch(/^HTTP\/1\.1 200 /);
   });
 
   it.each([
