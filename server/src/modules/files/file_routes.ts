@@ -8,6 +8,7 @@ import { userDay } from '../../plugins/time_zone.js';
 import { parseUploadFields, UPLOAD_TYPES, type UploadFields, uploadAnswer } from './file_schemas.js';
 import { type FileKind, IMAGE_KINDS, ZIP_KINDS } from './file_signature.js';
 import { uploadBaseUrl } from './upload_base_url.js';
+import { pruneUploadDays } from './upload_day_pruning.js';
 import type { UploadFolders } from './upload_folders.js';
 import { readUploadForm } from './upload_form.js';
 import type { UploadLimits } from './upload_limits.js';
@@ -57,11 +58,14 @@ export async function fileRoutes(app: FastifyInstance, options: FileRoutesOption
   const { uploads } = app.repositories;
   const store = new UploadStore(options.folders, uploads, options.clock);
   const slots = new UploadSlots(options.limits.perAddress);
-  let stopSweep = () => {};
+  const stops: (() => void)[] = [];
   app.addHook('onReady', async () => {
-    stopSweep = await sweepUnrecordedUploads(options.folders, uploads, app.log);
+    stops.push(await sweepUnrecordedUploads(options.folders, uploads, app.log));
+    stops.push(await pruneUploadDays(uploads, options.clock, app.log));
   });
-  app.addHook('onClose', async () => stopSweep());
+  app.addHook('onClose', async () => {
+    for (const stop of stops) stop();
+  });
   const schema = { response: { 200: uploadAnswer } };
   app.addHook('onRequest', app.requireUser);
   app.addHook('onRequest', async (request: FastifyRequest, reply: FastifyReply) => {

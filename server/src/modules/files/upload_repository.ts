@@ -18,6 +18,12 @@ export class UploadRepository {
     return row?.bytes ?? 0;
   }
 
+  /** Removes the daily counts of days before `day`; yields how many. */
+  async pruneDaysBefore(day: string): Promise<number> {
+    const result = await this.db.deleteFrom('upload_days').where('day', '<', day).executeTakeFirst();
+    return Number(result.numDeletedRows);
+  }
+
   /**
    * Records the upload if its size still fits the owner's quota of the day, calling `moveIntoPlace`
    * before the record is committed; false, with nothing recorded or moved, when it does not fit. The
