@@ -51,7 +51,8 @@ export async function startServerProcess(options: ServerProcessOptions): Promise
   const log = openSync(logFile, 'a');
   const child = spawn(
     process.execPath,
-    [...(options.nodeArgs ?? []), '--import', 'tsx', options.script ?? 'src/main.ts'],
+    // tsx first, so that a module that nodeArgs preload may be TypeScript too.
+    ['--import', 'tsx', ...(options.nodeArgs ?? []), options.script ?? 'src/main.ts'],
     {
       cwd: serverRoot,
       stdio: ['ignore', log, log],

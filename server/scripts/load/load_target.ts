@@ -1,7 +1,7 @@
 // What every case of the load suite stands on: a data directory, a database of the kind the row names,
 // the server processes over it, and direct access to that database for the counts checked afterwards.
 import { randomBytes } from 'node:crypto';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Kysely } from 'kysely';
@@ -24,12 +24,23 @@ export interface LoadTarget {
   dataDir: string;
   /** A postgres:// URL, or undefined for the SQLite file in the data directory. */
   databaseUrl: string | undefined;
-  /** Starts a server over this data; `env` adds settings. */
-  start(env?: Record<string, string>): Promise<ServerProcess>;
+  /** Starts a server over this data; `env` adds settings. A `measured` one can be given to `settledMemory`. */
+  start(env?: Record<string, string>, options?: { measured?: boolean }): Promise<ServerProcess>;
+  /** The memory of a server started `measured`, once its garbage is collected (scripts/load/memory_probe.ts). */
+  settledMemory(server: ServerProcess): Promise<SettledMemory>;
   /** Opened after the first start, which creates the tables. */
   db(): Kysely<Database>;
   close(): Promise<void>;
 }
+
+/** In MB: resident memory just before the collection and after it, and the live JavaScript heap. */
+export interface SettledMemory {
+  residentBefore: number;
+  resident: number;
+  heapUsed: number;
+}
+
+const memoryProbe = join(import.meta.dirname, 'memory_probe.ts');
 
 let databases = 0;
 
@@ -40,21 +51,42 @@ export async function loadTarget(name: string, postgres: PostgresServer | undefi
   // After the database, so that a failure to create it leaves no folder behind.
   const dataDir = mkdtempSync(join(tmpdir(), `quorvel-load-${name}-`));
   const servers: ServerProcess[] = [];
+  const probeFiles = new Map<ServerProcess, string>();
   let db: Kysely<Database> | undefined;
   let logs = 0;
   return {
     database: postgres ? 'PostgreSQL' : 'SQLite',
     dataDir,
     databaseUrl,
-    async start(env = {}) {
+    async start(env = {}, { measured = false } = {}) {
+      const probeFile = join(dataDir, `memory-${logs + 1}.jsonl`);
       const server = await startServerProcess({
         dataDir,
         databaseUrl,
         logFile: join(dataDir, `server-${++logs}.log`),
-        env,
+        env: measured ? { ...env, MEMORY_PROBE_FILE: probeFile } : env,
+        nodeArgs: measured ? ['--expose-gc', '--import', memoryProbe] : [],
       });
       servers.push(server);
+      if (measured) probeFiles.set(server, probeFile);
       return server;
+    },
+    async settledMemory(server) {
+      const file = probeFiles.get(server);
+      if (!file) throw new Error('the server was not started measured');
+      const lines = () => (existsSync(file) ? readFileSync(file, 'utf8').split('\n').filter(Boolean) : []);
+      const before = lines().length;
+      server.child.kill('SIGUSR2');
+      if (!(await waitFor(async () => lines().length > before, 15_000))) {
+        throw new Error('the server did not report its memory');
+      }
+      const sample = JSON.parse(lines()[before] ?? '') as Record<keyof SettledMemory, number>;
+      const mb = (bytes: number) => bytes / (1024 * 1024);
+      return {
+        residentBefore: mb(sample.residentBefore),
+        resident: mb(sample.resident),
+        heapUsed: mb(sample.heapUsed),
+      };
     },
     db() {
       db ??= openDatabase(databaseUrl ?? sqliteFileIn(dataDir));
@@ -66,12 +98,6 @@ export async function loadTarget(name: string, postgres: PostgresServer | undefi
       rmSync(dataDir, { recursive: true, force: true });
     },
   };
-}
-
-/** Resident memory of a process, in MB, from /proc. */
-export function residentMb(pid: number): number {
-  const line = /VmRSS:\s+(\d+) kB/.exec(readFileSync(`/proc/${pid}/status`, 'utf8'));
-  return Number(line?.[1] ?? 0) / 1024;
 }
 
 export const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));

@@ -5,7 +5,7 @@ import { type Kysely, sql } from 'kysely';
 import type { Database } from '../../src/db/schema.js';
 import { seedPublicPosts } from '../seed_posts.js';
 import { seedUsers } from '../seed_users.js';
-import { type Check, type LoadTarget, residentMb, sleep, todayAnswer } from './load_target.js';
+import { type Check, type LoadTarget, type SettledMemory, sleep, todayAnswer } from './load_target.js';
 
 export interface MixedWorkloadOptions {
   connections: number;
@@ -36,10 +36,13 @@ async function counterDrift(db: Kysely<Database>): Promise<Map<number, string>> 
   return new Map(rows.map((row) => [Number(row.id), `${row.resonances}/${row.comments}`]));
 }
 
+const megabytes = (memory: SettledMemory) =>
+  `${memory.residentBefore.toFixed(0)} MB, ${memory.resident.toFixed(0)} MB collected (heap ${memory.heapUsed.toFixed(0)} MB)`;
+
 const pick = <T>(items: readonly T[]): T => items[Math.floor(Math.random() * items.length)] as T;
 
 export async function mixedWorkload(target: LoadTarget, options: MixedWorkloadOptions): Promise<Check[]> {
-  const server = await target.start();
+  const server = await target.start({}, { measured: true });
   const db = target.db();
   const tokens = await seedUsers(db, USERS, 'load');
   await seedPublicPosts(db, POSTS, 20);
@@ -47,7 +50,6 @@ export async function mixedWorkload(target: LoadTarget, options: MixedWorkloadOp
   // The seeded counters stand for rows that were never written: what must hold is that no request moves
   // a counter without its row.
   const before = await counterDrift(db);
-  const pid = server.child.pid ?? 0;
 
   const warmUp = await autocannon({
     url: `${server.base}/api/today/question`,
@@ -56,7 +58,9 @@ export async function mixedWorkload(target: LoadTarget, options: MixedWorkloadOp
     duration: 3,
   });
   await sleep(2000);
-  const warmMb = residentMb(pid);
+  // Both after a full collection: an idle server collects nothing, so resident memory read as it is would
+  // count the load's garbage, not what the server keeps.
+  const warmMemory = await target.settledMemory(server);
 
   let nextPoster = 0;
   // Requests still under way when the run ends are sent but never confirmed.
@@ -132,7 +136,7 @@ export async function mixedWorkload(target: LoadTarget, options: MixedWorkloadOp
   const drifted = [...after].filter(([id, drift]) => drift !== (before.get(id) ?? '0/0'));
 
   await sleep(10_000);
-  const afterMb = residentMb(pid);
+  const afterMemory = await target.settledMemory(server);
   const seconds = options.seconds;
   return [
     {
@@ -158,8 +162,8 @@ export async function mixedWorkload(target: LoadTarget, options: MixedWorkloadOp
     },
     {
       name: 'memory back within 20 % of warm',
-      ok: afterMb <= warmMb * 1.2,
-      detail: `warm ${warmMb.toFixed(0)} MB, 10 s after ${afterMb.toFixed(0)} MB`,
+      ok: afterMemory.resident <= warmMemory.resident * 1.2,
+      detail: `warm ${megabytes(warmMemory)}; 10 s after ${megabytes(afterMemory)}`,
     },
   ];
 }
