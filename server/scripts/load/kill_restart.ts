@@ -29,6 +29,8 @@ export async function killRestart(target: LoadTarget): Promise<Check[]> {
   try {
     return await killDuringWork(target, chat.settings);
   } finally {
+    // Left listening, it kept the suite's process from ending after its table.
+    await chat.close();
   }
 }
 
