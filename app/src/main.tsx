@@ -1,5 +1,3 @@
-// Before any schema is built: see the file.
-import './core/zod_config';
 import './theme/app_theme.css';
 // Registers the device file system as the default, so the log writer has it from the first line.
 import './platform/files_capacitor';

@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { lightFormat } from 'date-fns';
 
 // The app's one reader of ISO-8601 date and date-time texts, for the records read from JSON and for
 // the display texts of TimeUtil alike. Kept in core, needing nothing else of ours, because records and
@@ -79,7 +79,10 @@ export function parseIsoDateTime(text: string): Date | null {
   return Number.isNaN(date.getTime()) ? null : date;
 }
 
-/** The local wall-clock time as an ISO-8601 text without a zone, e.g. "2025-03-02T09:05:03.000". */
+/**
+ * The local wall-clock time as an ISO-8601 text without a zone, e.g. "2025-03-02T09:05:03.000".
+ * lightFormat: numbers only, so the records that write dates need none of date-fns' locale data.
+ */
 export function toLocalIsoText(date: Date): string {
-  return format(date, "yyyy-MM-dd'T'HH:mm:ss.SSS");
+  return lightFormat(date, "yyyy-MM-dd'T'HH:mm:ss.SSS");
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { z } from 'zod';
 import { isoDateTime, optional, parseRecord, safeIntegerFromText, textOrEmpty } from './json_fields';
+import { z } from './zod';
 
 describe('isoDateTime', () => {
   it('keeps a Date as it is, so that a record read again from itself keeps its dates', () => {

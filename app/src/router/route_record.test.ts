@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { z } from 'zod';
 import { isoDateTime, parseRecord } from '../core/json_fields';
+import { z } from '../core/zod';
 import { Log } from '../utils/log';
 import { routeRecord } from './route_record';
 
 // A record shaped like the ones pages are handed: a required id and a date.
-const schema = z.object({ id: z.int(), day: isoDateTime }).readonly();
+const schema = z.readonly(z.object({ id: z.int(), day: isoDateTime }));
 type Visit = z.output<typeof schema>;
 const Visit = {
   fromJson: (json: unknown): Visit => parseRecord(schema, json, 'Visit'),

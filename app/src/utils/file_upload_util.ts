@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from '../core/zod';
 import { files } from '../platform/files';
 import { HttpClient } from '../services/api/http_client';
 
@@ -20,12 +20,12 @@ export class FileUploadResult {
 }
 
 const uploadedFileSchema = z.object({
-  url: z
-    .string()
-    .nullish()
-    .transform((v) => v ?? ''),
-  originalFileName: z.string().nullish(),
-  size: z.string().nullish(),
+  url: z.pipe(
+    z.nullish(z.string()),
+    z.transform((v) => v ?? ''),
+  ),
+  originalFileName: z.nullish(z.string()),
+  size: z.nullish(z.string()),
 });
 
 /** Uploads to the general file endpoint; never raises. */

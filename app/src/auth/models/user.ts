@@ -1,8 +1,8 @@
-import { z } from 'zod';
 import { jsonRecord, textOrEmpty } from '../../core/json_fields';
+import { z } from '../../core/zod';
 
 // A value of the wrong type for "id" or "token" makes the record unreadable.
-const schema = z.object({ id: textOrEmpty, token: textOrEmpty }).readonly();
+const schema = z.readonly(z.object({ id: textOrEmpty, token: textOrEmpty }));
 
 /** The signed-in user; the token is a secret and never goes to a log. */
 export type User = z.output<typeof schema>;

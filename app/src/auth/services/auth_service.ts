@@ -1,15 +1,17 @@
-import { z } from 'zod';
 import { parseRecord, textOrEmpty } from '../../core/json_fields';
+import { z } from '../../core/zod';
 import { HttpClient } from '../../services/api/http_client';
 import type { User } from '../models/user';
 
 // A missing "data" or a value of the wrong type is not a sign-in, whatever the envelope says.
 // The error names what is wrong but never quotes the data: it holds the token, and the error's
 // text is shown and logged.
-const signInData = z
-  .object({ loginId: textOrEmpty, token: textOrEmpty })
-  .transform(({ loginId, token }): User => ({ id: loginId, token }))
-  .readonly();
+const signInData = z.readonly(
+  z.pipe(
+    z.object({ loginId: textOrEmpty, token: textOrEmpty }),
+    z.transform(({ loginId, token }): User => ({ id: loginId, token })),
+  ),
+);
 
 function userFrom(data: unknown): User {
   return parseRecord(signInData, data, '登录数据无效');

@@ -1,5 +1,5 @@
-import { z } from 'zod';
 import { integerOr, isoDateTime, jsonRecord, optional, withDefault } from '../../core/json_fields';
+import { z } from '../../core/zod';
 
 /** How a day of the month stands for the signed-in user. */
 export type CalendarDayStatus = 'checked' | 'missed' | 'pass' | 'future';
@@ -40,42 +40,46 @@ const CATEGORY_COLORS: Readonly<Record<string, number>> = {
 };
 const DEFAULT_CATEGORY_COLOR = 0xff919bff;
 
-const schema = z
-  .object({
-    /**
-     * Absent only from a malformed reply. Such a day is shown but offers no late answer: storing
-     * one for "today" would file it under the wrong day.
-     */
-    date: optional(isoDateTime),
-    status: z
-      .string()
-      .nullish()
-      .transform((text) => statusOf(text)),
-    questionId: optional(z.int()),
-    questionContent: optional(z.string()),
-    questionCategory: optional(z.string()),
-    answerId: optional(z.int()),
-    /** The answer's text. */
-    content: optional(z.string()),
-    images: withDefault(z.array(z.string()).readonly(), []),
-    aiTag: optional(z.string()),
-    /** Kept as its code and read through `CalendarDay.color`; a code that is not hexadecimal fails the day. */
-    aiColor: optional(
-      z
-        .string()
-        .refine((code) => colorOfCode(code) !== undefined, { message: 'expected a hexadecimal colour' }),
-    ),
-    aiTitle: optional(z.string()),
-    aiAnalysis: optional(z.string()),
-    aiQuote: optional(z.string()),
-    aiQuoteAuthor: optional(z.string()),
-    isPublic: optional(z.boolean()),
-    answeredAt: optional(isoDateTime),
-    // Validated, not kept.
-    isSupplement: optional(z.boolean()),
-  })
-  .transform(({ isSupplement: _, ...day }) => day)
-  .readonly();
+const schema = z.readonly(
+  z.pipe(
+    z.object({
+      /**
+       * Absent only from a malformed reply. Such a day is shown but offers no late answer: storing
+       * one for "today" would file it under the wrong day.
+       */
+      date: optional(isoDateTime),
+      status: z.pipe(
+        z.nullish(z.string()),
+        z.transform((text) => statusOf(text)),
+      ),
+      questionId: optional(z.int()),
+      questionContent: optional(z.string()),
+      questionCategory: optional(z.string()),
+      answerId: optional(z.int()),
+      /** The answer's text. */
+      content: optional(z.string()),
+      images: withDefault(z.readonly(z.array(z.string())), []),
+      aiTag: optional(z.string()),
+      /** Kept as its code and read through `CalendarDay.color`; a code that is not hexadecimal fails the day. */
+      aiColor: optional(
+        z
+          .string()
+          .check(
+            z.refine((code) => colorOfCode(code) !== undefined, { message: 'expected a hexadecimal colour' }),
+          ),
+      ),
+      aiTitle: optional(z.string()),
+      aiAnalysis: optional(z.string()),
+      aiQuote: optional(z.string()),
+      aiQuoteAuthor: optional(z.string()),
+      isPublic: optional(z.boolean()),
+      answeredAt: optional(isoDateTime),
+      // Validated, not kept.
+      isSupplement: optional(z.boolean()),
+    }),
+    z.transform(({ isSupplement: _, ...day }) => day),
+  ),
+);
 
 /** One day of a calendar month, with the answer and its analysis when the day was answered. */
 export type CalendarDay = z.output<typeof schema>;
@@ -96,19 +100,21 @@ export const CalendarDay = {
   },
 };
 
-const monthSchema = z
-  .object({
-    year: integerOr(0),
-    /** 1 to 12. */
-    month: integerOr(0),
-    /** One entry per day of the month in date order, the first of the month first. */
-    days: withDefault(z.array(schema).readonly(), []),
-    // Validated, not kept.
-    consecutiveDays: optional(z.int()),
-    supplementCount: optional(z.int()),
-  })
-  .transform(({ consecutiveDays: _c, supplementCount: _s, ...month }) => month)
-  .readonly();
+const monthSchema = z.readonly(
+  z.pipe(
+    z.object({
+      year: integerOr(0),
+      /** 1 to 12. */
+      month: integerOr(0),
+      /** One entry per day of the month in date order, the first of the month first. */
+      days: withDefault(z.readonly(z.array(schema)), []),
+      // Validated, not kept.
+      consecutiveDays: optional(z.int()),
+      supplementCount: optional(z.int()),
+    }),
+    z.transform(({ consecutiveDays: _c, supplementCount: _s, ...month }) => month),
+  ),
+);
 
 /** A month of the calendar as the server reports it. */
 export type CalendarMonth = z.output<typeof monthSchema>;

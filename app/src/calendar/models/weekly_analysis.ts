@@ -1,28 +1,29 @@
-import { z } from 'zod';
 import { jsonRecord, optional, textOrEmpty, withDefault } from '../../core/json_fields';
+import { z } from '../../core/zod';
 
-const overallSchema = z
-  .object({
+const overallSchema = z.readonly(
+  z.object({
     tag: textOrEmpty,
     baseline: textOrEmpty,
     conflict: textOrEmpty,
     prescription: textOrEmpty,
     summary: optional(z.string()),
-  })
-  .readonly();
+  }),
+);
 
 /** The week seen as a whole: the deep-profile tag and the three readings under it. */
 export type OverallAnalysis = z.output<typeof overallSchema>;
 
 export const OverallAnalysis = jsonRecord('OverallAnalysis', overallSchema);
 
-const expertSchema = z
-  .object({
+const expertSchema = z.pipe(
+  z.object({
     name: textOrEmpty,
     advice: textOrEmpty,
     mbti_guess: optional(z.string()),
-  })
-  .transform(({ mbti_guess, ...expert }) => ({ ...expert, mbtiGuess: mbti_guess }));
+  }),
+  z.transform(({ mbti_guess, ...expert }) => ({ ...expert, mbtiGuess: mbti_guess })),
+);
 
 /** One expert's voice on the week; `key` names the expert ("amy", "locke", "jim", or another). */
 export interface ExpertAdvice {
@@ -40,8 +41,9 @@ function isObject(value: unknown): value is Record<string, unknown> {
  * The experts in the order their members stand in the reply; a member that is not an object is
  * skipped, and a malformed expert fails the whole analysis.
  */
-const expertsSchema = withDefault(z.record(z.string(), z.unknown()), {}).transform(
-  (experts, ctx): readonly ExpertAdvice[] => {
+const expertsSchema = z.pipe(
+  withDefault(z.record(z.string(), z.unknown()), {}),
+  z.transform((experts, ctx): readonly ExpertAdvice[] => {
     const advices: ExpertAdvice[] = [];
     for (const [key, json] of Object.entries(experts)) {
       if (!isObject(json)) continue;
@@ -60,15 +62,15 @@ const expertsSchema = withDefault(z.record(z.string(), z.unknown()), {}).transfo
       advices.push({ key, ...parsed.data });
     }
     return Object.freeze(advices);
-  },
+  }),
 );
 
-const schema = z
-  .object({
+const schema = z.readonly(
+  z.object({
     overall: withDefault(overallSchema, OverallAnalysis.fromJson({})),
     experts: expertsSchema,
-  })
-  .readonly();
+  }),
+);
 
 /** The weekly deep analysis: the overall reading and the experts' advice. */
 export type WeeklyAnalysis = z.output<typeof schema>;

@@ -1,7 +1,7 @@
 import CircleCheck from 'lucide-react/icons/circle-check';
 import { useEffect, useState } from 'react';
-import { z } from 'zod';
 import { jsonRecord } from '../../core/json_fields';
+import { z } from '../../core/zod';
 import { useL10n } from '../../l10n/localizations';
 import { ErrorPage } from '../../router/error_page';
 import { PageTopBar } from '../../router/page_top_bar';
@@ -16,7 +16,7 @@ import { MissedQuestionCard } from '../widgets/missed_question_card';
 import styles from './pending_answers_view.module.css';
 
 const extraSchema = z.object({
-  missed: z.array(CalendarDay.schema).readonly(),
+  missed: z.readonly(z.array(CalendarDay.schema)),
   year: z.int(),
   month: z.int(),
 });

@@ -1,9 +1,9 @@
-import { z } from 'zod';
 import { jsonRecord, optional, textOrEmpty, withDefault } from '../../core/json_fields';
+import { z } from '../../core/zod';
 import { createdAtOrNow, timeAgoText } from './post_time';
 
-const schema = z
-  .object({
+const schema = z.readonly(
+  z.object({
     commentId: z.int(),
     userId: z.int(),
     nickname: optional(z.string()),
@@ -12,8 +12,8 @@ const schema = z
     createdAt: createdAtOrNow,
     /** Written by the signed-in user, who alone may delete it. */
     isMine: withDefault(z.boolean(), false),
-  })
-  .readonly();
+  }),
+);
 
 /** A comment on a post, as the server returns it. */
 export type CommentVO = z.output<typeof schema>;

@@ -1,17 +1,18 @@
-import { z } from 'zod';
 import { integerOr, jsonRecord, optional, withDefault } from '../../core/json_fields';
+import { z } from '../../core/zod';
 import { SoulPost } from './soul_post';
 
-const schema = z
-  .object({
+const schema = z.pipe(
+  z.object({
     // Checked, then dropped: the app pages by what it holds, not by these.
     size: optional(z.int()),
     total: optional(z.int()),
     pages: integerOr(0),
     current: integerOr(0),
-    records: withDefault(z.array(SoulPost.schema).readonly(), []),
-  })
-  .transform(({ pages, current, records }) => Object.freeze({ pages, current, records }));
+    records: withDefault(z.readonly(z.array(SoulPost.schema)), []),
+  }),
+  z.transform(({ pages, current, records }) => Object.freeze({ pages, current, records })),
+);
 
 /** One page of posts. */
 export type FeedPageResponse = z.output<typeof schema>;

@@ -1,19 +1,19 @@
-import { z } from 'zod';
 import { parseIsoDateTime } from '../../core/iso_date_time';
+import { z } from '../../core/zod';
 
 /**
  * The time a post or comment was written. Unlike other records' dates, an unreadable value never
  * makes the record unreadable: a text that is no ISO-8601 date, and any value that is not a text,
  * reads as now. A Date is taken as it is, so a record read again from itself keeps its time.
  */
-export const createdAtOrNow = z
-  .unknown()
-  .optional()
-  .transform((value): Date => {
+export const createdAtOrNow = z.pipe(
+  z.optional(z.unknown()),
+  z.transform((value): Date => {
     if (value instanceof Date) return value;
     if (typeof value === 'string') return parseIsoDateTime(value) ?? new Date();
     return new Date();
-  });
+  }),
+);
 
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;

@@ -1,17 +1,17 @@
-import { z } from 'zod';
 import { integerOr, jsonRecord, optional, textOrEmpty, withDefault } from '../../core/json_fields';
+import { z } from '../../core/zod';
 import { createdAtOrNow, timeAgoText } from './post_time';
 
 // The feed's own author and question records: every key may be missing, unlike the answer detail's.
 
-const userInfoSchema = z
-  .object({
+const userInfoSchema = z.readonly(
+  z.object({
     userId: optional(z.int()),
     nickname: optional(z.string()),
     avatar: optional(z.string()),
     isAnonymous: withDefault(z.boolean(), true),
-  })
-  .readonly();
+  }),
+);
 
 /** The author as a feed post shows them; no nickname means the author chose none. */
 export type UserInfo = z.output<typeof userInfoSchema>;
@@ -29,12 +29,12 @@ export const UserInfo = {
   },
 };
 
-const questionInfoSchema = z
-  .object({
+const questionInfoSchema = z.readonly(
+  z.object({
     questionId: optional(z.int()),
     content: optional(z.string()),
-  })
-  .readonly();
+  }),
+);
 
 /** The question a feed post answers. */
 export type QuestionInfo = z.output<typeof questionInfoSchema>;
@@ -47,13 +47,13 @@ export const QuestionInfo = {
   },
 };
 
-const schema = z
-  .object({
+const schema = z.readonly(
+  z.object({
     answerId: z.int(),
     user: optional(userInfoSchema),
     question: optional(questionInfoSchema),
     content: textOrEmpty,
-    images: withDefault(z.array(z.string()).readonly(), []),
+    images: withDefault(z.readonly(z.array(z.string())), []),
     aiTag: optional(z.string()),
     aiColor: optional(z.string()),
     aiAnalysis: optional(z.string()),
@@ -66,8 +66,8 @@ const schema = z
     createdAt: createdAtOrNow,
     /** The question's day, as the server sent it. */
     questionDate: optional(z.string()),
-  })
-  .readonly();
+  }),
+);
 
 /** One public answer in the feed. */
 export type SoulPost = z.output<typeof schema>;

@@ -1,5 +1,5 @@
-import { z } from 'zod';
 import { parseRecord, safeIntegerFromText, withDefault } from '../../core/json_fields';
+import { z } from '../../core/zod';
 import type { BaseResponse } from '../../services/api/base_response';
 import { HttpClient } from '../../services/api/http_client';
 import { Log } from '../../utils/log';
@@ -11,8 +11,8 @@ import { SoulPost } from '../models/soul_post';
 const TAG = 'DiscoveryService';
 export const PAGE_SIZE = 20;
 
-const postList = z.array(SoulPost.schema).readonly();
-const commentPage = z.object({ records: withDefault(z.array(CommentVO.schema).readonly(), []) });
+const postList = z.readonly(z.array(SoulPost.schema));
+const commentPage = z.object({ records: withDefault(z.readonly(z.array(CommentVO.schema)), []) });
 
 /** The number in a post id; a text that is not wholly a decimal integer is refused before any request. */
 function postNumber(postId: string): number {

@@ -1,5 +1,5 @@
-import { z } from 'zod';
 import { parseRecord, withDefault } from '../../core/json_fields';
+import { z } from '../../core/zod';
 import { HttpClient } from '../../services/api/http_client';
 import { FeedbackListModel } from '../models/feedback_list_model';
 import { FeedbackModel } from '../models/feedback_model';

@@ -1,15 +1,15 @@
-import { z } from 'zod';
 import { jsonRecord } from '../../core/json_fields';
+import { z } from '../../core/zod';
 
-const schema = z
-  .object({
+const schema = z.readonly(
+  z.object({
     text: z.string(),
     /** Addresses of the pictures already uploaded, in their order. */
-    imageUrls: z.array(z.string()).readonly(),
+    imageUrls: z.readonly(z.array(z.string())),
     /** When it was last written, in epoch milliseconds; old drafts are dropped by it. */
     savedAt: z.number(),
-  })
-  .readonly();
+  }),
+);
 
 /** An answer being written but not yet published, as the device keeps it. */
 export type AnswerDraft = z.output<typeof schema>;

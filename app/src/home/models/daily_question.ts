@@ -1,9 +1,9 @@
-import { z } from 'zod';
 import { toLocalIsoText } from '../../core/iso_date_time';
 import { isoDateTime, jsonRecord, optional, withDefault } from '../../core/json_fields';
+import { z } from '../../core/zod';
 
-const schema = z
-  .object({
+const schema = z.readonly(
+  z.object({
     questionId: z.int(),
     content: z.string(),
     category: z.string(),
@@ -12,8 +12,8 @@ const schema = z
     answerId: optional(z.int()),
     /** True only for a past day's question answered late. */
     isSupplement: withDefault(z.boolean(), false),
-  })
-  .readonly();
+  }),
+);
 
 /** The question of one day, for the signed-in user. */
 export type DailyQuestion = z.output<typeof schema>;

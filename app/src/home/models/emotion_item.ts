@@ -1,19 +1,19 @@
-import { z } from 'zod';
 import { colorFromCodeLenient } from '../../core/argb_color';
 import { integerOr, jsonRecord, optional, textOrEmpty, withDefault } from '../../core/json_fields';
+import { z } from '../../core/zod';
 
 const DEFAULT_COLOR = '#919bff';
 const DEFAULT_DISPLAY_COLOR = 0xff919bff;
 
-const schema = z
-  .object({
+const schema = z.readonly(
+  z.object({
     name: textOrEmpty,
     tag: optional(z.string()),
     value: withDefault(z.number(), 0),
     percentage: integerOr(0),
     color: withDefault(z.string(), DEFAULT_COLOR),
-  })
-  .readonly();
+  }),
+);
 
 /** One slice of a user's emotion distribution. */
 export type EmotionItem = z.output<typeof schema>;

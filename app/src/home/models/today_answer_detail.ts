@@ -1,18 +1,18 @@
-import { z } from 'zod';
 import { colorFromCode } from '../../core/argb_color';
 import { toLocalIsoText } from '../../core/iso_date_time';
 import { integerOr, isoDateTime, jsonRecord, optional, withDefault } from '../../core/json_fields';
+import { z } from '../../core/zod';
 
 // The answer detail's own author and question records: stricter than the feed's, kept apart.
 
-const userInfoSchema = z
-  .object({
+const userInfoSchema = z.readonly(
+  z.object({
     userId: z.int(),
     nickname: z.string(),
     avatar: optional(z.string()),
     isAnonymous: withDefault(z.boolean(), true),
-  })
-  .readonly();
+  }),
+);
 
 /** The author of an answer, as the answer detail carries it. */
 export type UserInfo = z.output<typeof userInfoSchema>;
@@ -30,12 +30,12 @@ export const UserInfo = {
   },
 };
 
-const questionInfoSchema = z
-  .object({
+const questionInfoSchema = z.readonly(
+  z.object({
     questionId: z.int(),
     content: z.string(),
-  })
-  .readonly();
+  }),
+);
 
 /** The question an answer belongs to, as the answer detail carries it. */
 export type QuestionInfo = z.output<typeof questionInfoSchema>;
@@ -48,13 +48,13 @@ export const QuestionInfo = {
   },
 };
 
-const schema = z
-  .object({
+const schema = z.readonly(
+  z.object({
     answerId: z.int(),
     user: userInfoSchema,
     question: questionInfoSchema,
     content: z.string(),
-    images: withDefault(z.array(z.string()).readonly(), []),
+    images: withDefault(z.readonly(z.array(z.string())), []),
     /** The name of the answer's soul colour. */
     aiTag: optional(z.string()),
     /** The soul colour's code, "#RRGGBB" or "AARRGGBB". */
@@ -70,8 +70,8 @@ const schema = z
     questionDate: isoDateTime,
     /** 2 once the analysis fields are final; any other value while the server still prepares them. */
     status: integerOr(1),
-  })
-  .readonly();
+  }),
+);
 
 /** One answer with the AI analysis the server attaches to it. */
 export type TodayAnswerDetail = z.output<typeof schema>;

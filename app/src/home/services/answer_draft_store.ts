@@ -1,6 +1,6 @@
 import { format } from 'date-fns';
-import { z } from 'zod';
 import { parseRecord } from '../../core/json_fields';
+import { z } from '../../core/zod';
 import { preferences } from '../../platform/preferences';
 import { Log } from '../../utils/log';
 import { AnswerDraft } from '../models/answer_draft';

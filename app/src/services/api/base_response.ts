@@ -1,18 +1,18 @@
-import { z } from 'zod';
+import { z } from '../../core/zod';
 import { textForm } from '../../utils/http_logger';
 
 const schema = z.object({
-  success: z
-    .boolean()
-    .nullish()
-    .transform((v) => v ?? false),
-  code: z.number().int(),
-  message: z
-    .unknown()
-    .optional()
-    .transform((v) => (v === undefined || v === null ? '' : textForm(v))),
+  success: z.pipe(
+    z.nullish(z.boolean()),
+    z.transform((v) => v ?? false),
+  ),
+  code: z.int(),
+  message: z.pipe(
+    z.optional(z.unknown()),
+    z.transform((v) => (v === undefined || v === null ? '' : textForm(v))),
+  ),
   // Absent is allowed: an envelope may carry no data at all.
-  data: z.unknown().optional(),
+  data: z.optional(z.unknown()),
 });
 
 /** The server's JSON envelope; `data` is left for each service to read. */

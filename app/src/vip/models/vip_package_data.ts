@@ -1,5 +1,5 @@
-import { z } from 'zod';
 import { jsonRecord, optional, textOrEmpty, withDefault } from '../../core/json_fields';
+import { z } from '../../core/zod';
 import { UserVipInfo } from './user_vip_info';
 import { VipPackage } from './vip_package';
 import { VipRight } from './vip_right';
@@ -13,19 +13,24 @@ const vipBanner = z.object({
   jumpType: optional(z.string()),
 });
 
-const packages = withDefault(z.array(VipPackage.schema).readonly(), []);
+const packages = withDefault(z.readonly(z.array(VipPackage.schema)), []);
 
-const schema = z
-  .object({
-    userVipInfo: UserVipInfo.schema.nullish().transform((info) => info ?? UserVipInfo.fromJson({})),
-    vipPackageList: packages,
-    resourcePointPackageList: packages,
-    vipRightList: withDefault(z.array(VipRight.schema).readonly(), []),
-    resourcePointDesc: textOrEmpty,
-    vipBannerList: withDefault(z.array(vipBanner), []),
-  })
-  .transform(({ vipBannerList: _banners, ...kept }) => kept)
-  .readonly();
+const schema = z.readonly(
+  z.pipe(
+    z.object({
+      userVipInfo: z.pipe(
+        z.nullish(UserVipInfo.schema),
+        z.transform((info) => info ?? UserVipInfo.fromJson({})),
+      ),
+      vipPackageList: packages,
+      resourcePointPackageList: packages,
+      vipRightList: withDefault(z.readonly(z.array(VipRight.schema)), []),
+      resourcePointDesc: textOrEmpty,
+      vipBannerList: withDefault(z.array(vipBanner), []),
+    }),
+    z.transform(({ vipBannerList: _banners, ...kept }) => kept),
+  ),
+);
 
 /** The whole membership offer with the user's current rights. */
 export type VipPackageData = z.output<typeof schema>;

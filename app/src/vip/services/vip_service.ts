@@ -1,5 +1,5 @@
-import { z } from 'zod';
 import { parseRecord, textOrEmpty } from '../../core/json_fields';
+import { z } from '../../core/zod';
 import { HttpClient } from '../../services/api/http_client';
 import { VipPackageData } from '../models/vip_package_data';
 
