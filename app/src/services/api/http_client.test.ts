@@ -354,6 +354,19 @@ describe.each(['America/New_York', 'Asia/Tokyo'])('the time-zone header in %s', 
     expect(server.last?.headers).not.toHaveProperty('timezone');
     expect(server.last?.headers['accept-language']).toBe('zh-CN');
   });
+
+  it('is read from Temporal where the engine has it, without building a date formatter', async () => {
+    const other = zone === 'Asia/Tokyo' ? 'Europe/Paris' : 'Asia/Tokyo';
+    vi.stubGlobal('Temporal', { Now: { timeZoneId: () => other } });
+    const formatter = vi.spyOn(Intl, 'DateTimeFormat');
+    try {
+      await HttpClient.instance.get('/x');
+    } finally {
+      vi.unstubAllGlobals();
+    }
+    expect(server.last?.headers.timezone).toBe(other);
+    expect(formatter).not.toHaveBeenCalled();
+  });
 });
 
 describe('the HTTP log', () => {

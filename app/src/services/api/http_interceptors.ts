@@ -15,10 +15,18 @@ function acceptLanguage(): string {
   }
 }
 
-/** The device's IANA zone, e.g. America/New_York, by which the server tells the user's day; or none. */
+type WithTemporal = { Temporal?: { Now?: { timeZoneId?: () => string } } };
+
+/**
+ * The device's IANA zone, e.g. America/New_York, by which the server tells the user's day; or none.
+ * Read at each request, as the device may travel. The first date formatter of a process costs
+ * about 100 ms on a slow phone, on the way of the first request, so the engine's Temporal, where it
+ * has one (recent WebViews), is asked first: it reads the zone without building a formatter.
+ */
 function deviceTimeZone(): string | undefined {
   try {
-    return Intl.DateTimeFormat().resolvedOptions().timeZone || undefined;
+    const temporalZone = (globalThis as WithTemporal).Temporal?.Now?.timeZoneId?.();
+    return temporalZone || Intl.DateTimeFormat().resolvedOptions().timeZone || undefined;
   } catch {
     return undefined;
   }
