@@ -5,14 +5,24 @@ import { createRoot } from 'react-dom/client';
 import { MyApp } from './app/my_app';
 import { SettingsController } from './app/settings_controller';
 import { SettingsService } from './app/settings_service';
-import { preloadSplashPlugins } from './platform/start_up_plugins';
+import { preloadSplashPlugins, preloadStartUpPlugins } from './platform/start_up_plugins';
 import { initialLocationOf } from './router/app_router';
 import { preloadPagesAt } from './router/route_pages';
 
+const SPLASH = '/splash';
+
 // No StrictMode, on purpose: see useViewModel (core/use_view_model.ts) for why.
-/** A deep link needs the start-up work first; loaded only then, so the first screen stays small. */
+/**
+ * Reading the consent needs only the splash page's own chunks; the start-up work's chunks load
+ * once consent is known to be given, so the consent dialog stays small. With consent given, the
+ * start-up work, its plugins and the home page load side by side from here, while the splash
+ * page draws, instead of one after another after its first frame.
+ */
 async function startLocation(requested: string): Promise<string> {
-  if (requested === '/splash') return requested;
+  const { needsConsent } = await import('./splash/services/consent');
+  if (await needsConsent()) return SPLASH;
+  void preloadStartUpPlugins();
+  if (requested === SPLASH) void preloadPagesAt('/');
   const { resolveStartLocation } = await import('./splash/services/start_up');
   return resolveStartLocation(requested);
 }
@@ -22,6 +32,7 @@ async function main(): Promise<void> {
   // The first page's chunk loads while the settings are read; drawn once loaded, it shows at once.
   void preloadPagesAt(requested);
   void preloadSplashPlugins();
+  const location = startLocation(requested);
   const settingsController = new SettingsController(new SettingsService());
   await settingsController.loadSettings();
   if (import.meta.env.MODE === 'e2e') {
@@ -30,7 +41,7 @@ async function main(): Promise<void> {
   }
   const root = document.getElementById('root');
   if (!root) throw new Error('index.html has no #root element');
-  const initialLocation = await startLocation(requested);
+  const initialLocation = await location;
   await preloadPagesAt(initialLocation);
   createRoot(root).render(
     <MyApp settingsController={settingsController} initialLocation={initialLocation} />,

@@ -5,7 +5,7 @@ import { registerSession } from '../../services/api/session';
 import { FirstLaunchService } from '../../services/first_launch_service';
 import { okReply } from '../../testing/fake_api_server';
 import { registerNetworkTestBed } from '../../testing/network_test_bed';
-import { resolveStartLocation } from './start_up';
+import { resolveStartLocation, startServices } from './start_up';
 
 const { server, bed } = registerNetworkTestBed();
 
@@ -19,10 +19,24 @@ async function consent(): Promise<void> {
 }
 
 describe('resolveStartLocation', () => {
-  it('leaves the start-up work to the splash page when the app starts there', async () => {
+  it('keeps the splash page, starting the work it waits for without waiting itself', async () => {
+    server.on('POST', '/customer/my/getMyInfo', okReply({ nickName: '小明' }));
     await consent();
     expect(await resolveStartLocation('/splash')).toBe('/splash');
     expect(AuthManager.instance.currentUser).toBeNull();
+    // The splash page's own way home joins the work under way rather than running it again.
+    await startServices();
+    expect(AuthManager.instance.currentUser).toEqual({ id: 'u1', token: 'tk' });
+    await vi.waitFor(() => expect(server.requests).not.toEqual([]));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(server.requests.map((request) => request.url)).toEqual(['/customer/my/getMyInfo']);
+  });
+
+  it('starts nothing on the splash page while consent is missing', async () => {
+    expect(await resolveStartLocation('/splash')).toBe('/splash');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(AuthManager.instance.currentUser).toBeNull();
+    expect(server.requests).toEqual([]);
   });
 
   it('sends a deep link through the splash page while consent is missing, starting nothing', async () => {

@@ -5,8 +5,9 @@ import { needsConsent } from './consent';
 
 const SPLASH = '/splash';
 
-/** The work that may start only after the user accepted the privacy policy, in this order. */
-export async function startServices(): Promise<void> {
+let started: Promise<void> | undefined;
+
+async function runServices(): Promise<void> {
   void preloadStartUpPlugins();
   // From here on the network layer reads the token from the sign-in and hands it expiries.
   AuthManager.registerSession();
@@ -14,14 +15,34 @@ export async function startServices(): Promise<void> {
   await AuthManager.instance.initialize();
 }
 
+export const StartUp = {
+  resetForTest(): void {
+    started = undefined;
+  },
+};
+
+/**
+ * The work that may start only after the user accepted the privacy policy, in this order. It runs
+ * once: the start ahead of the splash page and the splash page's own way home share it.
+ */
+export function startServices(): Promise<void> {
+  started ??= runServices();
+  return started;
+}
+
 /**
  * Where the navigator starts. A deep link (in a browser, also a reload of any page but "/")
  * skips the splash page, so the start-up work the splash does after consent runs here first;
- * without recorded consent the splash page comes first.
+ * without recorded consent the splash page comes first. On the splash page with consent already
+ * recorded, the work starts at once without being awaited: it runs while the page draws, rather
+ * than after its first frame, and the page goes home when it is done.
  */
 export async function resolveStartLocation(requested: string): Promise<string> {
-  if (requested === SPLASH) return requested;
   if (await needsConsent()) return SPLASH;
+  if (requested === SPLASH) {
+    void startServices();
+    return requested;
+  }
   await startServices();
   return requested;
 }
