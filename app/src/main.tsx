@@ -13,12 +13,13 @@ const SPLASH = '/splash';
 
 // No StrictMode, on purpose: see useViewModel (core/use_view_model.ts) for why.
 /**
- * Reading the consent needs only the splash page's own chunks; the start-up work's chunks load
- * once consent is known to be given, so the consent dialog stays small. With consent given, the
- * start-up work, its plugins and the home page load side by side from here, while the splash
- * page draws, instead of one after another after its first frame.
+ * Where the navigator starts, and the start-up work begun from here. Reading the consent needs
+ * only the splash page's own chunks; the start-up work's chunks load once consent is known to be
+ * given, so the consent dialog stays small. With consent given, the start-up work, its plugins
+ * and the home page load side by side while the splash page draws, instead of one after another
+ * after its first frame.
  */
-async function startLocation(requested: string): Promise<string> {
+async function startAhead(requested: string): Promise<string> {
   const { needsConsent } = await import('./splash/services/consent');
   if (await needsConsent()) return SPLASH;
   void preloadStartUpPlugins();
@@ -32,7 +33,7 @@ async function main(): Promise<void> {
   // The first page's chunk loads while the settings are read; drawn once loaded, it shows at once.
   void preloadPagesAt(requested);
   void preloadSplashPlugins();
-  const location = startLocation(requested);
+  const ahead = startAhead(requested);
   const settingsController = new SettingsController(new SettingsService());
   await settingsController.loadSettings();
   if (import.meta.env.MODE === 'e2e') {
@@ -41,7 +42,10 @@ async function main(): Promise<void> {
   }
   const root = document.getElementById('root');
   if (!root) throw new Error('index.html has no #root element');
-  const initialLocation = await location;
+  // The splash page draws at once, and runs the start-up work itself should this head start
+  // fail; a deep link waits for the start-up work its page needs.
+  if (requested === SPLASH) ahead.catch(() => undefined);
+  const initialLocation = requested === SPLASH ? SPLASH : await ahead;
   await preloadPagesAt(initialLocation);
   createRoot(root).render(
     <MyApp settingsController={settingsController} initialLocation={initialLocation} />,
