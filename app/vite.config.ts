@@ -1,14 +1,66 @@
 /// <reference types="vitest/config" />
 import { readFileSync } from 'node:fs';
+import { relative } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin, type Rollup } from 'vite';
+// @ts-expect-error plain ES module shared with the root scripts
+import { screens } from '../scripts/bundle_size.mjs';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
 };
 
+/**
+ * Links the chunks that the first screen (the consent dialog, which every start passes) loads, so
+ * that they arrive while the entry runs; otherwise they are asked for only after it has run. The
+ * list is the size budget's, so what is preloaded is what is measured.
+ */
+function preloadFirstScreen(): Plugin {
+  const appRoot = fileURLToPath(new URL('.', import.meta.url));
+  const firstScreen = (screens as Array<{ modules: string[] }>)[0];
+  let base = '/';
+  return {
+    name: 'quorvel-preload-first-screen',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, { bundle }) {
+        if (!bundle || !firstScreen) return;
+        const chunks = Object.values(bundle).filter(
+          (item): item is Rollup.OutputChunk => item.type === 'chunk',
+        );
+        const byFile = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
+        const byModule = new Map(
+          chunks.map((chunk) => [chunk.facadeModuleId && relative(appRoot, chunk.facadeModuleId), chunk]),
+        );
+        const files = new Set<string>();
+        const visit = (chunk: Rollup.OutputChunk | undefined) => {
+          if (!chunk || chunk.isEntry || files.has(chunk.fileName)) return;
+          files.add(chunk.fileName);
+          for (const file of chunk.imports) visit(byFile.get(file));
+        };
+        for (const module of firstScreen.modules) {
+          const chunk = byModule.get(module);
+          if (!chunk)
+            throw new Error(`${module} is no chunk of the build (renamed? update scripts/bundle_size.mjs)`);
+          visit(chunk);
+        }
+        return [...files].map((file) => ({
+          tag: 'link',
+          attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${file}` },
+          injectTo: 'head' as const,
+        }));
+      },
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), preloadFirstScreen()],
   // App.getInfo() has no web implementation, so the version is baked in at build time.
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   build: { target: 'es2022', outDir: 'dist', emptyOutDir: true },
