@@ -12,9 +12,9 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 };
 
 /**
- * Links the chunks that the first screen (the consent dialog, which every start passes) loads, so
- * that they arrive while the entry runs; otherwise they are asked for only after it has run. The
- * list is the size budget's, so what is preloaded is what is measured.
+ * Links the chunks and styles that the first screen (the consent dialog, which every start passes)
+ * loads, so that they arrive while the entry runs; otherwise they are asked for only after it has
+ * run. The list is the size budget's, so what is preloaded is what is measured.
  */
 function preloadFirstScreen(): Plugin {
   const appRoot = fileURLToPath(new URL('.', import.meta.url));
@@ -38,9 +38,11 @@ function preloadFirstScreen(): Plugin {
           chunks.map((chunk) => [chunk.facadeModuleId && relative(appRoot, chunk.facadeModuleId), chunk]),
         );
         const files = new Set<string>();
+        const styles = new Set<string>();
         const visit = (chunk: Rollup.OutputChunk | undefined) => {
           if (!chunk || chunk.isEntry || files.has(chunk.fileName)) return;
           files.add(chunk.fileName);
+          for (const file of chunk.viteMetadata?.importedCss ?? []) styles.add(file);
           for (const file of chunk.imports) visit(byFile.get(file));
         };
         for (const module of firstScreen.modules) {
@@ -49,11 +51,14 @@ function preloadFirstScreen(): Plugin {
             throw new Error(`${module} is no chunk of the build (renamed? update scripts/bundle_size.mjs)`);
           visit(chunk);
         }
-        return [...files].map((file) => ({
+        // A chunk's import resolves only once its styles have loaded: linked here, they load with
+        // the entry's own.
+        const link = (rel: string) => (file: string) => ({
           tag: 'link',
-          attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${file}` },
+          attrs: { rel, crossorigin: true, href: `${base}${file}` },
           injectTo: 'head' as const,
-        }));
+        });
+        return [...[...styles].map(link('stylesheet')), ...[...files].map(link('modulepreload'))];
       },
     },
   };
