@@ -13,15 +13,14 @@ const SPLASH = '/splash';
 
 // No StrictMode, on purpose: see useViewModel (core/use_view_model.ts) for why.
 /**
- * Where the navigator starts, and the start-up work begun from here. Reading the consent needs
- * only the splash page's own chunks; the start-up work's chunks load once consent is known to be
- * given, so the consent dialog stays small. With consent given, the start-up work, its plugins
- * and the home page load side by side while the splash page draws, instead of one after another
- * after its first frame.
+ * Where the navigator starts, and the start-up work begun from here once `consent` is read. The
+ * consent needs only the splash page's own chunks; the start-up work's chunks load once consent
+ * is known to be given, so the consent dialog stays small. With consent given, the start-up work,
+ * its plugins and the home page load side by side while the splash page draws, instead of one
+ * after another after its first frame.
  */
-async function startAhead(requested: string): Promise<string> {
-  const { needsConsent } = await import('./splash/services/consent');
-  if (await needsConsent()) return SPLASH;
+async function startAhead(requested: string, consent: Promise<boolean>): Promise<string> {
+  if (await consent) return SPLASH;
   void preloadStartUpPlugins();
   if (requested === SPLASH) void preloadPagesAt('/');
   const { resolveStartLocation } = await import('./splash/services/start_up');
@@ -33,7 +32,8 @@ async function main(): Promise<void> {
   // The first page's chunk loads while the settings are read; drawn once loaded, it shows at once.
   void preloadPagesAt(requested);
   void preloadSplashPlugins();
-  const ahead = startAhead(requested);
+  const consent = import('./splash/services/consent').then(({ ConsentAtStart }) => ConsentAtStart.read());
+  const ahead = startAhead(requested, consent);
   const settingsController = new SettingsController(new SettingsService());
   await settingsController.loadSettings();
   if (import.meta.env.MODE === 'e2e') {
@@ -42,9 +42,13 @@ async function main(): Promise<void> {
   }
   const root = document.getElementById('root');
   if (!root) throw new Error('index.html has no #root element');
-  // The splash page draws at once, and runs the start-up work itself should this head start
-  // fail; a deep link waits for the start-up work its page needs.
-  if (requested === SPLASH) ahead.catch(() => undefined);
+  // The splash page waits only for the consent, which it then shows in its first frame; should
+  // the head start fail, it runs the start-up work itself. A deep link waits for the start-up
+  // work its page needs.
+  if (requested === SPLASH) {
+    ahead.catch(() => undefined);
+    await consent.catch(() => undefined);
+  }
   const initialLocation = requested === SPLASH ? SPLASH : await ahead;
   await preloadPagesAt(initialLocation);
   createRoot(root).render(

@@ -21,6 +21,7 @@ import { HttpClient } from '../services/api/http_client';
 import { HttpHandler } from '../services/api/http_handler';
 import { FirstLaunchService } from '../services/first_launch_service';
 import { PersonalizationService } from '../services/personalization_service';
+import { ConsentAtStart } from '../splash/services/consent';
 import { StartUp } from '../splash/services/start_up';
 import { AppEventBus } from '../utils/app_event_bus';
 import { DeviceInfoUtil } from '../utils/device_info_util';
@@ -80,6 +81,7 @@ export function resetAll(): void {
     PayService,
     ApplePayService,
     StartUp,
+    ConsentAtStart,
   ]) {
     singleton.resetForTest();
   }

@@ -14,3 +14,27 @@ export async function needsConsent(): Promise<boolean> {
     return true;
   }
 }
+
+let answerAtStart: boolean | undefined;
+
+/**
+ * The consent read once at start, before the first page is drawn, so that the splash page drawn
+ * first knows it in its first frame and shows the dialog in that frame rather than a frame later.
+ */
+export const ConsentAtStart = {
+  async read(): Promise<boolean> {
+    answerAtStart = await needsConsent();
+    return answerAtStart;
+  },
+
+  /** The answer read at start, given once: only the first page drawn may go by it. */
+  take(): boolean | undefined {
+    const answer = answerAtStart;
+    answerAtStart = undefined;
+    return answer;
+  },
+
+  resetForTest(): void {
+    answerAtStart = undefined;
+  },
+};

@@ -16,6 +16,7 @@ import { FirstLaunchService } from '../../services/first_launch_service';
 import { renderNavigator } from '../../testing/render_page';
 import { DeviceInfoUtil } from '../../utils/device_info_util';
 import { Log } from '../../utils/log';
+import { ConsentAtStart } from '../services/consent';
 
 const firstLaunchKey = 'Environment.prod_is_first_launch';
 const agreedKey = 'Environment.prod_privacy_policy_agreed';
@@ -77,6 +78,23 @@ describe('consent check', () => {
     expect(screen.queryByRole('alertdialog')).toBeNull();
     act(() => frames[0]?.(0));
     expect(await dialog()).toBeInTheDocument();
+  });
+
+  it.each([
+    ['missing', {}],
+    ['given', { [firstLaunchKey]: 'false', [agreedKey]: 'true' }],
+  ])('goes by the consent read at start (%s) in its first drawing, and by it once', async (_name, stored) => {
+    for (const [key, value] of Object.entries(stored)) prefs.values.set(key, value);
+    const asks = await ConsentAtStart.read();
+    const read = vi.spyOn(FirstLaunchService, 'isFirstLaunch');
+    const frames = vi.spyOn(window, 'requestAnimationFrame');
+    startApp();
+    if (asks) expect(screen.getByRole('alertdialog', { name: '隐私政策' })).toBeInTheDocument();
+    else await vi.waitFor(() => expect(top()).toBe('/'));
+    expect(read).not.toHaveBeenCalled();
+    expect(frames).not.toHaveBeenCalled();
+    // A splash page drawn later reads the consent anew.
+    expect(ConsentAtStart.take()).toBeUndefined();
   });
 
   it('still asks when the store cannot be read', async () => {

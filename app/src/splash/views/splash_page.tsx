@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { useL10n } from '../../l10n/localizations';
 import { appLifecycle } from '../../platform/app_lifecycle';
 import { preloadPagesAt } from '../../router/route_pages';
@@ -6,7 +6,7 @@ import { useRouter } from '../../router/router_context';
 import { FirstLaunchService } from '../../services/first_launch_service';
 import { Log } from '../../utils/log';
 import { PrivacyPolicyDialog } from '../../widgets/privacy_policy_dialog';
-import { needsConsent } from '../services/consent';
+import { ConsentAtStart, needsConsent } from '../services/consent';
 import styles from './splash_page.module.css';
 
 // The toolkit's usual modal barrier: black at 54 %.
@@ -22,7 +22,8 @@ export function SplashPage() {
   const [closed, setClosed] = useState(false);
   const shown = useRef(true);
 
-  useEffect(() => {
+  // A layout effect: with the consent read at start, the dialog is drawn in the first frame.
+  useLayoutEffect(() => {
     shown.current = true;
     const goHome = async () => {
       // The start-up work and the home page load side by side; neither is needed for the dialog.
@@ -59,14 +60,16 @@ export function SplashPage() {
         ),
         { barrierDismissible: false, closableByBack: false, barrierColor: barrier },
       );
-    void needsConsent().then((consent) => {
-      // After the first frame, so the dialog opens over the drawn splash picture.
-      requestAnimationFrame(() => {
-        if (!shown.current) return;
-        if (consent) void ask();
-        else void goHome();
-      });
-    });
+    const decide = (consent: boolean) => {
+      if (!shown.current) return;
+      if (consent) void ask();
+      else void goHome();
+    };
+    const atStart = ConsentAtStart.take();
+    // Known before the first frame, the dialog is drawn in it, over the splash picture.
+    if (atStart !== undefined) decide(atStart);
+    // Read now, the dialog waits for the first frame, so that it opens over the drawn picture.
+    else void needsConsent().then((consent) => requestAnimationFrame(() => decide(consent)));
     return () => {
       shown.current = false;
     };
