@@ -23,6 +23,8 @@ import { type E2eServer, startE2eServer } from '../e2e/e2e_server';
 import { slowedAndTraced } from './main_thread_trace';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 9);
+/** BENCH_START_ONLY=1 measures the two starts only (rows 1–4), for quick before/after pairs. */
+const START_ONLY = process.env.BENCH_START_ONLY === '1';
 const CPU_SLOWDOWN = 4;
 const IDLE_MS = 10_000;
 const WAITING_MS = 3_000;
@@ -194,6 +196,10 @@ async function runApp(browser: Browser, target: Target): Promise<Run> {
   const home = await signedIn(browser, target);
   const page = await openSlowed(home, screens.question);
   const question = await startOf(page, '/');
+  if (START_ONLY) {
+    await home.close();
+    return { consent, question, idleMs: Number.NaN, waitingMs: Number.NaN, waitingFps: Number.NaN };
+  }
   await page.waitForTimeout(SETTLE_MS);
   const idleMs = await mainThreadMs(page, () => page.waitForTimeout(IDLE_MS));
   await home.close();
@@ -217,6 +223,16 @@ async function runBaseline(browser: Browser, url: string): Promise<Run> {
   const context = await browser.newContext(contextOptions(url));
   const page = await openSlowed(context, screens.heading);
   const start = await startOf(page, '/');
+  if (START_ONLY) {
+    await context.close();
+    return {
+      consent: start,
+      question: start,
+      idleMs: Number.NaN,
+      waitingMs: Number.NaN,
+      waitingFps: Number.NaN,
+    };
+  }
   await page.waitForTimeout(SETTLE_MS);
   const idleMs = await mainThreadMs(page, () => page.waitForTimeout(IDLE_MS));
   let waitingFps = 0;
