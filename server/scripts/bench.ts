@@ -4,10 +4,12 @@
 // Run with `npm run bench -w server`; BENCH_SECONDS sets the length of each run (default 5),
 // BENCH_DATABASES the databases (default "sqlite,postgres"), BENCH_CONNECTIONS the connections (10),
 // BENCH_ENDPOINTS a comma-separated list of texts: only endpoints whose label holds one of them run;
-// BENCH_CPU_PROF a directory where each server writes a CPU profile when it stops.
+// BENCH_CPU_PROF a directory where each server writes a CPU profile when it stops;
+// BENCH_BEFORE the server/ folder of another build (say, main's), measured beside this one, endpoint by
+// endpoint in turn, so that both see the same load of the machine.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import autocannon, { type Request } from 'autocannon';
 import { calendarDay, DEFAULT_TIME_ZONE } from '../src/core/day_time.js';
 import { openDatabase, sqliteFileIn } from '../src/db/database.js';
@@ -17,11 +19,23 @@ import { seedPublicPosts } from './seed_posts.js';
 import { seedUsers } from './seed_users.js';
 import { startServerProcess } from './server_process.js';
 
+const YARDSTICK = 'hello-world (yardstick)';
 const seconds = Number(process.env.BENCH_SECONDS ?? 5);
 const connections = Number(process.env.BENCH_CONNECTIONS ?? 10);
 const databases = (process.env.BENCH_DATABASES ?? 'sqlite,postgres').split(',').map((name) => name.trim());
 const cpuProfileDir = process.env.BENCH_CPU_PROF;
 const endpointFilter = process.env.BENCH_ENDPOINTS?.split(',').map((text) => text.trim());
+const beforeRoot = process.env.BENCH_BEFORE;
+
+interface Build {
+  /** Column heading beside the database's name; empty when only this build runs. */
+  name: string;
+  /** Its server/ folder; default this one. */
+  root?: string;
+}
+const builds: Build[] = beforeRoot
+  ? [{ name: 'before', root: resolve(beforeRoot) }, { name: 'after' }]
+  : [{ name: '' }];
 // Posting uses up an account per request; more than any run here answers.
 const POSTERS = seconds * 6000;
 
@@ -54,12 +68,12 @@ async function measure(base: string, request: Request, verify: boolean): Promise
   return { rps: result.requests.average, p99: result.latency.p99 };
 }
 
-function endpoints(answerId: number, month: string, questionId: number): Endpoint[] {
+function endpoints(month: string, questionId: number): Endpoint[] {
   const all: Endpoint[] = [
     { label: 'GET /api/health', method: 'GET', path: '/api/health' },
     { label: 'POST getMyInfo', method: 'POST', path: '/customer/my/getMyInfo' },
     { label: "GET today's question", method: 'GET', path: '/api/today/question' },
-    { label: 'GET own answer', method: 'GET', path: `/api/today/answer/${answerId}` },
+    { label: 'GET own answer', method: 'GET', path: '/api/today/answer/:answerId' },
     { label: 'GET calendar month', method: 'GET', path: `/api/calendar/${month}` },
     { label: 'GET profile', method: 'GET', path: '/api/v1/user/profile' },
     { label: 'GET feed hot, page 1', method: 'GET', path: '/api/discover/feed?type=hot&page=1&size=20' },
@@ -69,7 +83,7 @@ function endpoints(answerId: number, month: string, questionId: number): Endpoin
       path: '/api/discover/feed?type=latest&page=1&size=20',
     },
     { label: 'GET similar souls', method: 'GET', path: '/api/discover/similar?limit=20' },
-    { label: 'GET comments of a post', method: 'GET', path: `/api/discover/comment/${answerId}` },
+    { label: 'GET comments of a post', method: 'GET', path: '/api/discover/comment/:answerId' },
     { label: 'GET favorites', method: 'GET', path: '/api/user/me/favorites?page=1&size=20' },
     {
       label: 'POST answer',
@@ -89,15 +103,19 @@ function endpoints(answerId: number, month: string, questionId: number): Endpoin
     : all;
 }
 
-/** hello-world first and last (their mean is the yardstick), the endpoints between. */
-async function benchDatabase(kind: string, databaseUrl: string | undefined): Promise<Map<string, Measured>> {
-  const dataDir = mkdtempSync(join(tmpdir(), `quorvel-bench-${kind}-`));
-  const hello = await startServerProcess({
-    script: 'scripts/hello_world.ts',
-    dataDir,
-    logFile: join(dataDir, 'hello.log'),
-  });
+interface Target {
+  base: string;
+  token: string;
+  posters: string[];
+  answerId: number;
+  stop(): Promise<void>;
+}
+
+/** A server of one build on a fresh database, seeded, with the benchmark user's answer of today posted. */
+async function startTarget(build: Build, databaseUrl: string | undefined, questionId: number): Promise<Target> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'quorvel-bench-'));
   const server = await startServerProcess({
+    root: build.root,
     dataDir,
     databaseUrl,
     ...(cpuProfileDir ? { nodeArgs: ['--cpu-prof', `--cpu-prof-dir=${cpuProfileDir}`] } : {}),
@@ -107,8 +125,6 @@ async function benchDatabase(kind: string, databaseUrl: string | undefined): Pro
     const [token = ''] = await seedUsers(db, 1, 'bench');
     const posters = await seedUsers(db, POSTERS, 'poster');
     await seedPublicPosts(db, 1000, 50);
-    const today = calendarDay(Date.now(), DEFAULT_TIME_ZONE);
-    const questionId = questionForDay(today).id;
     const posted = await fetch(`${server.base}/api/today/answer`, {
       method: 'POST',
       headers: { authorization: token, 'content-type': 'application/json' },
@@ -120,62 +136,118 @@ async function benchDatabase(kind: string, databaseUrl: string | undefined): Pro
       }),
     });
     const answerId = ((await posted.json()) as { data: number }).data;
-    const [year, month] = today.split('-').map(Number);
-
-    const results = new Map<string, Measured>();
-    const helloFirst = await measure(hello.base, { method: 'GET', path: '/' }, false);
-    for (const endpoint of endpoints(answerId, `${year}/${month}`, questionId)) {
-      let next = 0;
-      const request: Request = {
-        method: endpoint.method,
-        path: endpoint.path,
-        headers: { authorization: token, 'content-type': 'application/json' },
-        ...(endpoint.body ? { body: JSON.stringify(endpoint.body) } : {}),
-        ...(endpoint.freshAccount
-          ? {
-              setupRequest: (sent: Request) => ({
-                ...sent,
-                headers: { ...sent.headers, authorization: posters[next++] ?? '' },
-              }),
-            }
-          : {}),
-      };
-      results.set(endpoint.label, await measure(server.base, request, true));
-    }
-    const helloLast = await measure(hello.base, { method: 'GET', path: '/' }, false);
-    results.set('hello-world (yardstick)', {
-      rps: (helloFirst.rps + helloLast.rps) / 2,
-      p99: Math.max(helloFirst.p99, helloLast.p99),
-    });
-    return results;
+    return {
+      base: server.base,
+      token,
+      posters,
+      answerId,
+      stop: async () => {
+        await server.stop();
+        rmSync(dataDir, { recursive: true, force: true });
+      },
+    };
+  } catch (error) {
+    await server.stop();
+    throw error;
   } finally {
     await db.destroy();
-    await server.stop();
-    await hello.stop();
-    rmSync(dataDir, { recursive: true, force: true });
   }
 }
 
+function requestOf(endpoint: Endpoint, target: Target): Request {
+  let next = 0;
+  return {
+    method: endpoint.method,
+    path: endpoint.path.replace(':answerId', String(target.answerId)),
+    headers: { authorization: target.token, 'content-type': 'application/json' },
+    ...(endpoint.body ? { body: JSON.stringify(endpoint.body) } : {}),
+    ...(endpoint.freshAccount
+      ? {
+          setupRequest: (sent: Request) => ({
+            ...sent,
+            headers: { ...sent.headers, authorization: target.posters[next++] ?? '' },
+          }),
+        }
+      : {}),
+  };
+}
+
+/**
+ * hello-world first and last (their mean is the yardstick), the endpoints between, each build in turn;
+ * `databaseUrls` gives each build a database of its own.
+ */
+async function benchDatabase(
+  databaseUrls: (string | undefined)[],
+): Promise<Map<string, Measured>[]> {
+  const helloDir = mkdtempSync(join(tmpdir(), 'quorvel-bench-hello-'));
+  const hello = await startServerProcess({
+    script: 'scripts/hello_world.ts',
+    dataDir: helloDir,
+    logFile: join(helloDir, 'hello.log'),
+  });
+  const today = calendarDay(Date.now(), DEFAULT_TIME_ZONE);
+  const questionId = questionForDay(today).id;
+  const targets: Target[] = [];
+  try {
+    for (const [index, build] of builds.entries()) {
+      targets.push(await startTarget(build, databaseUrls[index], questionId));
+    }
+    const [year, month] = today.split('-').map(Number);
+    const results = builds.map(() => new Map<string, Measured>());
+    const helloFirst = await measure(hello.base, { method: 'GET', path: '/' }, false);
+    for (const endpoint of endpoints(`${year}/${month}`, questionId)) {
+      for (const [index, target] of targets.entries()) {
+        results[index]?.set(endpoint.label, await measure(target.base, requestOf(endpoint, target), true));
+      }
+    }
+    const helloLast = await measure(hello.base, { method: 'GET', path: '/' }, false);
+    for (const result of results) {
+      result.set(YARDSTICK, {
+        rps: (helloFirst.rps + helloLast.rps) / 2,
+        p99: Math.max(helloFirst.p99, helloLast.p99),
+      });
+    }
+    return results;
+  } finally {
+    for (const target of targets) await target.stop();
+    await hello.stop();
+    rmSync(helloDir, { recursive: true, force: true });
+  }
+}
+
+const columnName = (kind: string, build: Build) => (build.name ? `${kind} ${build.name}` : kind);
+
 const runs = new Map<string, Map<string, Measured>>();
-if (databases.includes('sqlite')) runs.set('SQLite', await benchDatabase('sqlite', undefined));
+const record = (kind: string, results: Map<string, Measured>[]) =>
+  builds.forEach((build, index) => {
+    const result = results[index];
+    if (result) runs.set(columnName(kind, build), result);
+  });
+if (databases.includes('sqlite')) record('SQLite', await benchDatabase(builds.map(() => undefined)));
 if (databases.includes('postgres')) {
   const postgres = await startPostgres();
   try {
-    runs.set('PostgreSQL', await benchDatabase('postgres', await postgres.createDatabase('bench')));
+    const urls: string[] = [];
+    for (const index of builds.keys()) urls.push(await postgres.createDatabase(`bench${index}`));
+    record('PostgreSQL', await benchDatabase(urls));
   } finally {
     postgres.stop();
   }
 }
 
-const YARDSTICK = 'hello-world (yardstick)';
 const kinds = [...runs.keys()];
 const labels = [...(runs.values().next().value?.keys() ?? [])];
+const widthOf = (kind: string) => Math.max(18, kind.length + 8);
+// PostgreSQL against SQLite for this build (the "after" one when two are compared).
+const ownBuild = builds[builds.length - 1] ?? { name: '' };
+const sqliteRun = runs.get(columnName('SQLite', ownBuild));
+const postgresRun = runs.get(columnName('PostgreSQL', ownBuild));
 const cell = (text: string, width: number) => text.padStart(width);
 console.log(`${seconds} s per endpoint, ${connections} connections, production logging (async, info)`);
 console.log(
   'endpoint'.padEnd(26) +
-    kinds.map((kind) => cell(`${kind} req/s`, 18) + cell('p99 ms', 8) + cell('ratio', 7)).join('') +
-    (kinds.length === 2 ? cell('PG/SQLite', 11) : ''),
+    kinds.map((kind) => cell(`${kind} req/s`, widthOf(kind)) + cell('p99 ms', 8) + cell('ratio', 7)).join('') +
+    (sqliteRun && postgresRun ? cell('PG/SQLite', 11) : ''),
 );
 for (const label of [YARDSTICK, ...labels.filter((label) => label !== YARDSTICK)]) {
   const row = kinds.map((kind) => {
@@ -183,12 +255,13 @@ for (const label of [YARDSTICK, ...labels.filter((label) => label !== YARDSTICK)
     const hello = runs.get(kind)?.get(YARDSTICK);
     if (!measured || !hello) return '';
     return (
-      cell(measured.rps.toFixed(0), 18) +
+      cell(measured.rps.toFixed(0), widthOf(kind)) +
       cell(measured.p99.toFixed(0), 8) +
       cell((measured.rps / hello.rps).toFixed(2), 7)
     );
   });
-  const [first, second] = kinds.map((kind) => runs.get(kind)?.get(label)?.rps ?? 0);
-  const pg = kinds.length === 2 && first ? cell(((second ?? 0) / first).toFixed(2), 11) : '';
+  const first = sqliteRun?.get(label)?.rps;
+  const second = postgresRun?.get(label)?.rps ?? 0;
+  const pg = first ? cell((second / first).toFixed(2), 11) : '';
   console.log(label.padEnd(26) + row.join('') + pg);
 }

@@ -18,7 +18,9 @@ export interface ServerProcess {
 }
 
 export interface ServerProcessOptions {
-  /** The script under server/ to run; default src/main.ts. */
+  /** The server/ folder to run from, another build's for a comparison; default this one. */
+  root?: string;
+  /** The script under the root to run; default src/main.ts. */
   script?: string;
   dataDir: string;
   /** A postgres:// URL; default the SQLite file in the data directory. */
@@ -54,7 +56,7 @@ export async function startServerProcess(options: ServerProcessOptions): Promise
     // tsx first, so that a module that nodeArgs preload may be TypeScript too.
     ['--import', 'tsx', ...(options.nodeArgs ?? []), options.script ?? 'src/main.ts'],
     {
-      cwd: serverRoot,
+      cwd: options.root ?? serverRoot,
       stdio: ['ignore', log, log],
       env: {
         ...process.env,

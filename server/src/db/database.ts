@@ -7,6 +7,7 @@ import type { Database } from './schema.js';
 
 const INT8_OID = 20;
 const STATEMENT_CACHE_SIZE = 256;
+const MMAP_BYTES = 256 * 1024 * 1024;
 /** How long start-up (or a request) waits for a PostgreSQL connection before it fails. */
 export const CONNECT_TIMEOUT_MS = 10_000;
 
@@ -48,8 +49,14 @@ export function openDatabase(target: string, options: OpenOptions = {}): Kysely<
   ownerOnly(target);
   const sqlite = new SQLite(target);
   sqlite.pragma('journal_mode = WAL');
+  // In WAL mode a commit is safe from a crash of the process without waiting for the disk; only a power
+  // loss can take the last commits back, never corrupt the file. Waiting for the disk on every commit
+  // held the one thread of the server for the whole write.
+  sqlite.pragma('synchronous = NORMAL');
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 5000');
+  // Reads from the mapped file, without a copy through the page cache of the connection.
+  sqlite.pragma(`mmap_size = ${MMAP_BYTES}`);
   return new Kysely<Database>({ dialect: new SqliteDialect({ database: withStatementCache(sqlite) }) });
 }
 

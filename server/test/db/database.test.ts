@@ -3,6 +3,7 @@ import { createServer, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Writable } from 'node:stream';
+import { sql } from 'kysely';
 import pg from 'pg';
 import { afterAll, describe, expect, it } from 'vitest';
 import { buildApp } from '../../src/app.js';
@@ -21,6 +22,19 @@ describe.skipIf(postgres)('the SQLite file', () => {
     for (const file of [database ?? '', `${database}-wal`]) {
       expect((statSync(file).mode & 0o777).toString(8)).toBe('600');
     }
+  });
+
+  it('is opened for a server: write-ahead log, commits without waiting for the disk, waits on a lock', async () => {
+    if (!sqliteServer) throw new Error('runs on SQLite only');
+    const { app } = await sqliteServer;
+    const setting = async (name: string) =>
+      Object.values((await sql.raw(`pragma ${name}`).execute(app.db)).rows[0] ?? {})[0];
+    expect(await setting('journal_mode')).toBe('wal');
+    // 1 is NORMAL; the default, FULL (2), waits for the disk on every commit.
+    expect(await setting('synchronous')).toBe(1);
+    expect(await setting('busy_timeout')).toBe(5000);
+    expect(await setting('foreign_keys')).toBe(1);
+    expect(await setting('mmap_size')).toBeGreaterThan(0);
   });
 });
 
