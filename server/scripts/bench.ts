@@ -112,7 +112,11 @@ interface Target {
 }
 
 /** A server of one build on a fresh database, seeded, with the benchmark user's answer of today posted. */
-async function startTarget(build: Build, databaseUrl: string | undefined, questionId: number): Promise<Target> {
+async function startTarget(
+  build: Build,
+  databaseUrl: string | undefined,
+  questionId: number,
+): Promise<Target> {
   const dataDir = mkdtempSync(join(tmpdir(), 'quorvel-bench-'));
   const server = await startServerProcess({
     root: build.root,
@@ -176,9 +180,7 @@ function requestOf(endpoint: Endpoint, target: Target): Request {
  * hello-world first and last (their mean is the yardstick), the endpoints between, each build in turn;
  * `databaseUrls` gives each build a database of its own.
  */
-async function benchDatabase(
-  databaseUrls: (string | undefined)[],
-): Promise<Map<string, Measured>[]> {
+async function benchDatabase(databaseUrls: (string | undefined)[]): Promise<Map<string, Measured>[]> {
   const helloDir = mkdtempSync(join(tmpdir(), 'quorvel-bench-hello-'));
   const hello = await startServerProcess({
     script: 'scripts/hello_world.ts',
@@ -246,7 +248,9 @@ const cell = (text: string, width: number) => text.padStart(width);
 console.log(`${seconds} s per endpoint, ${connections} connections, production logging (async, info)`);
 console.log(
   'endpoint'.padEnd(26) +
-    kinds.map((kind) => cell(`${kind} req/s`, widthOf(kind)) + cell('p99 ms', 8) + cell('ratio', 7)).join('') +
+    kinds
+      .map((kind) => cell(`${kind} req/s`, widthOf(kind)) + cell('p99 ms', 8) + cell('ratio', 7))
+      .join('') +
     (sqliteRun && postgresRun ? cell('PG/SQLite', 11) : ''),
 );
 for (const label of [YARDSTICK, ...labels.filter((label) => label !== YARDSTICK)]) {
@@ -261,7 +265,7 @@ for (const label of [YARDSTICK, ...labels.filter((label) => label !== YARDSTICK)
     );
   });
   const first = sqliteRun?.get(label)?.rps;
-  const second = postgresRun?.get(label)?.rps ?? 0;
-  const pg = first ? cell((second / first).toFixed(2), 11) : '';
+  const second = postgresRun?.get(label)?.rps;
+  const pg = first && second ? cell((second / first).toFixed(2), 11) : '';
   console.log(label.padEnd(26) + row.join('') + pg);
 }
