@@ -84,8 +84,35 @@ const PENDING_ANALYSIS = {
   analyzed_at: null,
 } as const;
 
+/** The columns an answer is read from: not the feed's score nor the analysis claim, which no reader needs. */
+const ANSWER_COLUMNS = [
+  'id',
+  'user_id',
+  'question_id',
+  'question_date',
+  'content',
+  'images',
+  'is_public',
+  'is_supplement',
+  'language',
+  'status',
+  'ai_tag',
+  'ai_color',
+  'ai_title',
+  'ai_analysis',
+  'ai_quote',
+  'ai_quote_author',
+  'ai_provider',
+  'created_at',
+  'analyzed_at',
+  'resonance_count',
+  'comment_count',
+] as const satisfies readonly (keyof AnswersTable)[];
+
+type AnswerRow = Pick<Selectable<AnswersTable>, (typeof ANSWER_COLUMNS)[number]>;
+
 /** What a reader at `now` is shown of a stored answer. */
-function answerOf(row: Selectable<AnswersTable>, now: number): Answer {
+function answerOf(row: AnswerRow, now: number): Answer {
   const shown =
     row.status === ANSWER_STATUS.analyzed && row.analyzed_at !== null && Number(row.analyzed_at) <= now;
   const analysis = shown ? row : PENDING_ANALYSIS;
@@ -130,7 +157,7 @@ export class AnswerRepository {
     private readonly clock: Clock = systemClock,
   ) {}
 
-  private shown = (row: Selectable<AnswersTable>) => answerOf(row, this.clock());
+  private shown = (row: AnswerRow) => answerOf(row, this.clock());
 
   /** Stored pending analysis; a second answer of the same user and day fails on the unique index. */
   async insert(answer: NewAnswer): Promise<Answer> {
@@ -149,7 +176,7 @@ export class AnswerRepository {
         created_at: answer.createdAt,
         hot_score: hotScore(0, 0, answer.createdAt),
       })
-      .returningAll()
+      .returning(ANSWER_COLUMNS)
       .executeTakeFirstOrThrow();
     return this.shown(row);
   }
@@ -157,7 +184,7 @@ export class AnswerRepository {
   async findForDay(userId: string, questionDate: string): Promise<Answer | undefined> {
     const row = await this.db
       .selectFrom('answers')
-      .selectAll()
+      .select(ANSWER_COLUMNS)
       .where('user_id', '=', userId)
       .where('question_date', '=', questionDate)
       .executeTakeFirst();
@@ -168,7 +195,7 @@ export class AnswerRepository {
   async findBetween(userId: string, first: string, last: string): Promise<Answer[]> {
     const rows = await this.db
       .selectFrom('answers')
-      .selectAll()
+      .select(ANSWER_COLUMNS)
       .where('user_id', '=', userId)
       .where('question_date', '>=', first)
       .where('question_date', '<=', last)
@@ -225,7 +252,7 @@ export class AnswerRepository {
   async findOwned(userId: string, id: number): Promise<Answer | undefined> {
     const row = await this.db
       .selectFrom('answers')
-      .selectAll()
+      .select(ANSWER_COLUMNS)
       .where('id', '=', id)
       .where('user_id', '=', userId)
       .executeTakeFirst();
@@ -236,7 +263,7 @@ export class AnswerRepository {
   async latestOf(userId: string, limit: number): Promise<Answer[]> {
     const rows = await this.db
       .selectFrom('answers')
-      .selectAll()
+      .select(ANSWER_COLUMNS)
       .where('user_id', '=', userId)
       .orderBy('created_at', 'desc')
       .orderBy('id', 'desc')
@@ -259,7 +286,7 @@ export class AnswerRepository {
     const visible = this.publicAnswers().where('user_id', '<>', viewerId);
     const [rows, counted] = await Promise.all([
       visible
-        .selectAll()
+        .select(ANSWER_COLUMNS)
         .orderBy(order === 'hot' ? 'hot_score' : 'created_at', 'desc')
         .orderBy('id', 'desc')
         .offset(offset)
@@ -282,7 +309,7 @@ export class AnswerRepository {
     )} + ${affinityTerm('ai_color', affinity.colors, AFFINITY_WEIGHTS.color)}`;
     const rows = await this.publicAnswers()
       .where('user_id', '<>', viewerId)
-      .selectAll()
+      .select(ANSWER_COLUMNS)
       .orderBy(score, 'desc')
       .orderBy('hot_score', 'desc')
       .orderBy('id', 'desc')
@@ -293,14 +320,14 @@ export class AnswerRepository {
 
   /** A public answer, the only kind others may resonate with, favourite or comment on. */
   async findPublic(id: number): Promise<Answer | undefined> {
-    const row = await this.publicAnswers().selectAll().where('id', '=', id).executeTakeFirst();
+    const row = await this.publicAnswers().select(ANSWER_COLUMNS).where('id', '=', id).executeTakeFirst();
     return row && this.shown(row);
   }
 
   /** The answers of these ids that are still public, in no particular order. */
   async findPublicByIds(ids: readonly number[]): Promise<Answer[]> {
     if (ids.length === 0) return [];
-    const rows = await this.publicAnswers().selectAll().where('id', 'in', ids).execute();
+    const rows = await this.publicAnswers().select(ANSWER_COLUMNS).where('id', 'in', ids).execute();
     return rows.map(this.shown);
   }
 
@@ -334,7 +361,7 @@ export class AnswerRepository {
   async findPending(now: number): Promise<Answer[]> {
     const rows = await this.db
       .selectFrom('answers')
-      .selectAll()
+      .select(ANSWER_COLUMNS)
       .where('status', '=', ANSWER_STATUS.pending)
       .where((eb) => eb.or([eb('lease_until', 'is', null), eb('lease_until', '<=', now)]))
       .orderBy('id')
