@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import SQLite from 'better-sqlite3';
 import { Kysely, PostgresDialect, type SqliteDatabase, SqliteDialect } from 'kysely';
 import pg from 'pg';
+import { withNamedStatements } from './named_statements.js';
 import type { Database } from './schema.js';
 
 const INT8_OID = 20;
@@ -44,7 +45,7 @@ export function openDatabase(target: string, options: OpenOptions = {}): Kysely<
       },
     });
     pool.on('error', (error) => options.onPoolError?.(error));
-    return new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+    return new Kysely<Database>({ dialect: new PostgresDialect({ pool: withNamedStatements(pool) }) });
   }
   ownerOnly(target);
   const sqlite = new SQLite(target);
