@@ -8,6 +8,7 @@ import type { AnalysisOutcome } from '../../analysis/runner.js';
 import { type Clock, systemClock } from '../../core/clock.js';
 import type { Language } from '../../core/language.js';
 import type { AnswersTable, Database } from '../../db/schema.js';
+import type { User } from '../auth/user_repository.js';
 import { hotScore, hotScoreAfter } from './hot_score.js';
 
 export const ANSWER_STATUS = { pending: 1, analyzed: 2 } as const;
@@ -47,6 +48,14 @@ export interface Answer {
 }
 
 export type FeedOrder = 'hot' | 'latest';
+
+/** A public answer as the feed shows it to a viewer: with its author and what the viewer did to it. */
+export interface FeedEntry {
+  answer: Answer;
+  author: Pick<User, 'public_id' | 'nickname' | 'avatar'>;
+  resonated: boolean;
+  favorited: boolean;
+}
 
 /** What a user's recent answers were about: the similar-souls feed looks for the same. */
 export interface Affinity {
@@ -111,6 +120,18 @@ const ANSWER_COLUMNS = [
 
 type AnswerRow = Pick<Selectable<AnswersTable>, (typeof ANSWER_COLUMNS)[number]>;
 
+/** The same columns named with their table, for reads that join others having an id or a time. */
+const QUALIFIED_ANSWER_COLUMNS = ANSWER_COLUMNS.map((column) => `answers.${column}` as const);
+
+type FeedRow = AnswerRow & {
+  author_public_id: number;
+  author_nickname: string;
+  author_avatar: string;
+  /** 0 or 1 from SQLite, a boolean from PostgreSQL. */
+  resonated: unknown;
+  favorited: unknown;
+};
+
 /** What a reader at `now` is shown of a stored answer. */
 function answerOf(row: AnswerRow, now: number): Answer {
   const shown =
@@ -158,6 +179,13 @@ export class AnswerRepository {
   ) {}
 
   private shown = (row: AnswerRow) => answerOf(row, this.clock());
+
+  private entry = (row: FeedRow): FeedEntry => ({
+    answer: this.shown(row),
+    author: { public_id: row.author_public_id, nickname: row.author_nickname, avatar: row.author_avatar },
+    resonated: row.resonated === true || Number(row.resonated) === 1,
+    favorited: row.favorited === true || Number(row.favorited) === 1,
+  });
 
   /** Stored pending analysis; a second answer of the same user and day fails on the unique index. */
   async insert(answer: NewAnswer): Promise<Answer> {
@@ -282,40 +310,41 @@ export class AnswerRepository {
     order: FeedOrder,
     offset: number,
     limit: number,
-  ): Promise<{ answers: Answer[]; total: number }> {
-    const visible = this.publicAnswers().where('user_id', '<>', viewerId);
+  ): Promise<{ entries: FeedEntry[]; total: number }> {
     const [rows, counted] = await Promise.all([
-      visible
-        .select(ANSWER_COLUMNS)
-        .orderBy(order === 'hot' ? 'hot_score' : 'created_at', 'desc')
-        .orderBy('id', 'desc')
+      this.feedEntries(viewerId)
+        .where('answers.user_id', '<>', viewerId)
+        .orderBy(order === 'hot' ? 'answers.hot_score' : 'answers.created_at', 'desc')
+        .orderBy('answers.id', 'desc')
         .offset(offset)
         .limit(limit)
         .execute(),
-      visible.select((eb) => eb.fn.countAll<number>().as('total')).executeTakeFirstOrThrow(),
+      this.publicAnswers()
+        .where('user_id', '<>', viewerId)
+        .select((eb) => eb.fn.countAll<number>().as('total'))
+        .executeTakeFirstOrThrow(),
     ]);
-    return { answers: rows.map(this.shown), total: Number(counted.total) };
+    return { entries: rows.map(this.entry), total: Number(counted.total) };
   }
 
   /**
    * Others' public answers that share the affinity best first (by the summed weights of what
    * matches), then the hot ones: the list is filled from hot when too few match.
    */
-  async similarFeed(viewerId: string, affinity: Affinity, limit: number): Promise<Answer[]> {
+  async similarFeed(viewerId: string, affinity: Affinity, limit: number): Promise<FeedEntry[]> {
     const score = sql<number>`${affinityTerm('ai_tag', affinity.tags, AFFINITY_WEIGHTS.tag)} + ${affinityTerm(
       'question_id',
       affinity.questionIds,
       AFFINITY_WEIGHTS.question,
     )} + ${affinityTerm('ai_color', affinity.colors, AFFINITY_WEIGHTS.color)}`;
-    const rows = await this.publicAnswers()
-      .where('user_id', '<>', viewerId)
-      .select(ANSWER_COLUMNS)
+    const rows = await this.feedEntries(viewerId)
+      .where('answers.user_id', '<>', viewerId)
       .orderBy(score, 'desc')
-      .orderBy('hot_score', 'desc')
-      .orderBy('id', 'desc')
+      .orderBy('answers.hot_score', 'desc')
+      .orderBy('answers.id', 'desc')
       .limit(limit)
       .execute();
-    return rows.map(this.shown);
+    return rows.map(this.entry);
   }
 
   /** A public answer, the only kind others may resonate with, favourite or comment on. */
@@ -324,11 +353,11 @@ export class AnswerRepository {
     return row && this.shown(row);
   }
 
-  /** The answers of these ids that are still public, in no particular order. */
-  async findPublicByIds(ids: readonly number[]): Promise<Answer[]> {
+  /** The answers of these ids that are still public, as `viewerId` is shown them, in no particular order. */
+  async feedEntriesByIds(viewerId: string, ids: readonly number[]): Promise<FeedEntry[]> {
     if (ids.length === 0) return [];
-    const rows = await this.publicAnswers().select(ANSWER_COLUMNS).where('id', 'in', ids).execute();
-    return rows.map(this.shown);
+    const rows = await this.feedEntries(viewerId).where('answers.id', 'in', ids).execute();
+    return rows.map(this.entry);
   }
 
   /**
@@ -352,6 +381,35 @@ export class AnswerRepository {
   /** Public and on time: what the feed may show to others. */
   private publicAnswers() {
     return this.db.selectFrom('answers').where('is_public', '=', 1).where('is_supplement', '=', 0);
+  }
+
+  /**
+   * Public answers with their author and the viewer's resonance and favourite, read in one query: an
+   * answer whose author is gone is not shown.
+   */
+  private feedEntries(viewerId: string) {
+    return this.db
+      .selectFrom('answers')
+      .innerJoin('users', 'users.id', 'answers.user_id')
+      .where('answers.is_public', '=', 1)
+      .where('answers.is_supplement', '=', 0)
+      .select(QUALIFIED_ANSWER_COLUMNS)
+      .select([
+        'users.public_id as author_public_id',
+        'users.nickname as author_nickname',
+        'users.avatar as author_avatar',
+      ])
+      .select((eb) => {
+        const markedBy = (table: 'resonances' | 'favorites') =>
+          eb.exists(
+            eb
+              .selectFrom(table)
+              .select(sql.lit(1).as('marked'))
+              .whereRef(`${table}.answer_id`, '=', 'answers.id')
+              .where(`${table}.user_id`, '=', viewerId),
+          );
+        return [markedBy('resonances').as('resonated'), markedBy('favorites').as('favorited')];
+      });
   }
 
   /**

@@ -48,19 +48,19 @@ export class DiscoverService {
   constructor(private readonly options: DiscoverServiceOptions) {}
 
   async feed(viewer: User, query: FeedQuery, language: Language): Promise<Page<SoulPost>> {
-    const { answers, total } = await this.options.answers.feedPage(
+    const { entries, total } = await this.options.answers.feedPage(
       viewer.id,
       query.type,
       offsetOf(query),
       query.size,
     );
-    return pageFrom(await this.postsFor(viewer, answers, language), total, query);
+    return pageFrom(soulPostsOf(entries, language), total, query);
   }
 
   async similar(viewer: User, limit: number, language: Language): Promise<SoulPost[]> {
     const { answers } = this.options;
     const affinity = affinityOf(await answers.latestOf(viewer.id, AFFINITY_ANSWERS));
-    return this.postsFor(viewer, await answers.similarFeed(viewer.id, affinity, limit), language);
+    return soulPostsOf(await answers.similarFeed(viewer.id, affinity, limit), language);
   }
 
   async favorites(viewer: User, query: PageQuery, language: Language): Promise<Page<SoulPost>> {
@@ -69,9 +69,10 @@ export class DiscoverService {
       offsetOf(query),
       query.size,
     );
-    const byId = new Map((await this.options.answers.findPublicByIds(answerIds)).map((a) => [a.id, a]));
+    const entries = await this.options.answers.feedEntriesByIds(viewer.id, answerIds);
+    const byId = new Map(entries.map((entry) => [entry.answer.id, entry]));
     const inOrder = answerIds.flatMap((id) => byId.get(id) ?? []);
-    return pageFrom(await this.postsFor(viewer, inOrder, language), total, query);
+    return pageFrom(soulPostsOf(inOrder, language), total, query);
   }
 
   async react(viewer: User, reaction: Reaction, answerId: number): Promise<void> {
@@ -107,16 +108,5 @@ export class DiscoverService {
     if (!(await this.options.comments.removeOwn(commentId, viewer.id))) {
       throw new BusinessError('COMMENT_NOT_DELETABLE');
     }
-  }
-
-  private async postsFor(viewer: User, answers: Answer[], language: Language): Promise<SoulPost[]> {
-    const ids = answers.map((answer) => answer.id);
-    const { users, reactions } = this.options;
-    const [authors, resonated, favorited] = await Promise.all([
-      users.findByIds(answers.map((answer) => answer.userId)),
-      reactions.madeBy('resonances', viewer.id, ids),
-      reactions.madeBy('favorites', viewer.id, ids),
-    ]);
-    return soulPostsOf(answers, authors, { resonated, favorited }, language);
   }
 }

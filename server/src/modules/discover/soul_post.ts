@@ -1,22 +1,16 @@
 import { instantText } from '../../core/day_time.js';
 import type { Language } from '../../core/language.js';
-import type { Answer } from '../answers/answer_repository.js';
+import type { FeedEntry } from '../answers/answer_repository.js';
 import type { User } from '../auth/user_repository.js';
 import { questionById } from '../today/question_of_day.js';
 import type { Comment } from './comment_repository.js';
 import type { CommentVO, SoulPost } from './discover_schemas.js';
 
-/** What a viewer has done to the posts shown: resonated with, favourited. */
-export interface ViewerMarks {
-  resonated: ReadonlySet<number>;
-  favorited: ReadonlySet<number>;
-}
-
 /**
  * A user as others see them: by the public number, with the nickname and avatar they chose, and
  * without either when they chose none (the app then shows its own "passing soul").
  */
-function shownAs(user: User) {
+function shownAs(user: Pick<User, 'public_id' | 'nickname' | 'avatar'>) {
   return {
     userId: user.public_id,
     nickname: user.nickname === '' ? null : user.nickname,
@@ -24,40 +18,31 @@ function shownAs(user: User) {
   };
 }
 
-/** Posts in the answers' order; an answer whose author is not among `authors` is left out. */
-export function soulPostsOf(
-  answers: readonly Answer[],
-  authors: ReadonlyMap<string, User>,
-  marks: ViewerMarks,
-  language: Language,
-): SoulPost[] {
-  return answers.flatMap((answer) => {
-    const author = authors.get(answer.userId);
-    if (!author) return [];
+/** Posts in the entries' order. */
+export function soulPostsOf(entries: readonly FeedEntry[], language: Language): SoulPost[] {
+  return entries.map(({ answer, author, resonated, favorited }) => {
     const shown = shownAs(author);
-    return [
-      {
-        answerId: answer.id,
-        user: { ...shown, isAnonymous: shown.nickname === null },
-        question: {
-          questionId: answer.questionId,
-          content: questionById(answer.questionId)?.[language] ?? '',
-        },
-        content: answer.content,
-        images: answer.images,
-        aiTag: answer.aiTag,
-        aiColor: answer.aiColor,
-        aiAnalysis: answer.aiAnalysis,
-        aiQuote: answer.aiQuote,
-        isPublic: answer.isPublic,
-        resonanceCount: answer.resonanceCount,
-        commentCount: answer.commentCount,
-        hasResonated: marks.resonated.has(answer.id),
-        isFavorited: marks.favorited.has(answer.id),
-        createdAt: instantText(answer.createdAt),
-        questionDate: answer.questionDate,
+    return {
+      answerId: answer.id,
+      user: { ...shown, isAnonymous: shown.nickname === null },
+      question: {
+        questionId: answer.questionId,
+        content: questionById(answer.questionId)?.[language] ?? '',
       },
-    ];
+      content: answer.content,
+      images: answer.images,
+      aiTag: answer.aiTag,
+      aiColor: answer.aiColor,
+      aiAnalysis: answer.aiAnalysis,
+      aiQuote: answer.aiQuote,
+      isPublic: answer.isPublic,
+      resonanceCount: answer.resonanceCount,
+      commentCount: answer.commentCount,
+      hasResonated: resonated,
+      isFavorited: favorited,
+      createdAt: instantText(answer.createdAt),
+      questionDate: answer.questionDate,
+    };
   });
 }
 
