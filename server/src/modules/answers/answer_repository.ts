@@ -49,6 +49,13 @@ export interface Answer {
 
 export type FeedOrder = 'hot' | 'latest';
 
+/** An answer as the profile's statistics count it. */
+export interface AnswerTrace {
+  questionDate: string;
+  content: string;
+  tag: { tag: string; color: string } | null;
+}
+
 /** A public answer as the feed shows it to a viewer: with its author and what the viewer did to it. */
 export interface FeedEntry {
   answer: Answer;
@@ -245,36 +252,26 @@ export class AnswerRepository {
   }
 
   /**
-   * The soul colours of the user's analysed answers of the days from `first` to `last` (included),
-   * latest day first. An answer whose analysis named no tag has none to count.
+   * Every answer of the user, latest day first, as the profile counts them: the day, the text, and the
+   * soul colour once its analysis is shown (null before, or when the analysis named none).
    */
-  async analysedTagsBetween(
-    userId: string,
-    first: string,
-    last: string,
-  ): Promise<{ tag: string; color: string }[]> {
+  async historyOf(userId: string): Promise<AnswerTrace[]> {
     const rows = await this.db
       .selectFrom('answers')
-      .select(['ai_tag', 'ai_color'])
+      .select(['question_date', 'content', 'status', 'analyzed_at', 'ai_tag', 'ai_color'])
       .where('user_id', '=', userId)
-      .where('status', '=', ANSWER_STATUS.analyzed)
-      .where('analyzed_at', '<=', this.clock())
-      .where('ai_tag', 'is not', null)
-      .where('question_date', '>=', first)
-      .where('question_date', '<=', last)
       .orderBy('question_date', 'desc')
       .execute();
-    return rows.map((row) => ({ tag: row.ai_tag ?? '', color: row.ai_color ?? '' }));
-  }
-
-  /** The texts of all the user's answers, for the profile's word count. */
-  async contentsOf(userId: string): Promise<string[]> {
-    const rows = await this.db
-      .selectFrom('answers')
-      .select('content')
-      .where('user_id', '=', userId)
-      .execute();
-    return rows.map((row) => row.content);
+    const now = this.clock();
+    return rows.map((row) => {
+      const shown =
+        row.status === ANSWER_STATUS.analyzed && row.analyzed_at !== null && Number(row.analyzed_at) <= now;
+      return {
+        questionDate: row.question_date,
+        content: row.content,
+        tag: shown && row.ai_tag !== null ? { tag: row.ai_tag, color: row.ai_color ?? '' } : null,
+      };
+    });
   }
 
   async findOwned(userId: string, id: number): Promise<Answer | undefined> {
@@ -337,14 +334,20 @@ export class AnswerRepository {
       affinity.questionIds,
       AFFINITY_WEIGHTS.question,
     )} + ${affinityTerm('ai_color', affinity.colors, AFFINITY_WEIGHTS.color)}`;
-    const rows = await this.feedEntries(viewerId)
-      .where('answers.user_id', '<>', viewerId)
+    // Every public answer is scored: the ids first, so that only the chosen few are read whole.
+    const chosen = await this.publicAnswers()
+      .where('user_id', '<>', viewerId)
+      .select('id')
       .orderBy(score, 'desc')
-      .orderBy('answers.hot_score', 'desc')
-      .orderBy('answers.id', 'desc')
+      .orderBy('hot_score', 'desc')
+      .orderBy('id', 'desc')
       .limit(limit)
       .execute();
-    return rows.map(this.entry);
+    const ids = chosen.map((row) => Number(row.id));
+    const byId = new Map(
+      (await this.feedEntriesByIds(viewerId, ids)).map((entry) => [entry.answer.id, entry]),
+    );
+    return ids.flatMap((id) => byId.get(id) ?? []);
   }
 
   /** A public answer, the only kind others may resonate with, favourite or comment on. */

@@ -31,12 +31,17 @@ export class ProfileService {
   /** `today`: the user's own day, yyyy-MM-dd. */
   async soulProfile(user: User, today: string): Promise<SoulProfile> {
     const { answers, reactions } = this.deps;
-    const [answeredDays, contents, resonances, tagged] = await Promise.all([
-      answers.answeredDays(user.id, today),
-      answers.contentsOf(user.id),
+    // One read of the user's answers serves the streak, the words and the emotions.
+    const [history, resonances] = await Promise.all([
+      answers.historyOf(user.id),
       reactions.resonancesReceived(user.id),
-      answers.analysedTagsBetween(user.id, addDays(today, 1 - EMOTION_DAYS), today),
     ]);
+    const firstEmotionDay = addDays(today, 1 - EMOTION_DAYS);
+    const lived = history.filter((answer) => answer.questionDate <= today);
+    const answeredDays = lived.map((answer) => answer.questionDate);
+    const tagged = lived.flatMap((answer) =>
+      answer.tag && answer.questionDate >= firstEmotionDay ? [answer.tag] : [],
+    );
     return {
       userId: publicIdText(user),
       nickname: user.nickname,
@@ -45,7 +50,7 @@ export class ProfileService {
       joinedAt: instantText(user.created_at),
       stats: {
         consecutiveDays: consecutiveDays(answeredDays, today),
-        totalWords: contents.reduce((sum, content) => sum + wordCount(content), 0),
+        totalWords: history.reduce((sum, answer) => sum + wordCount(answer.content), 0),
         totalResonance: resonances,
       },
       emotions: emotionDistribution(tagged),
