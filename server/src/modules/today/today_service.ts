@@ -105,8 +105,8 @@ export class TodayService {
       if (!isRetryOf(stored, post)) throw new BusinessError('ALREADY_ANSWERED');
       return stored.id;
     };
-    const existing = await answers.findForDay(userId, date);
-    if (existing) return storedId(existing);
+    // Stored straight away: the day's unique index tells a retry or a second answer, which then reads
+    // the stored one, so the common first post costs no read before its write.
     let answer: Answer;
     try {
       answer = await answers.insert({
@@ -119,7 +119,7 @@ export class TodayService {
         createdAt: clock(),
       });
     } catch (error) {
-      // Two posts of the same day raced: the one stored first is the day's answer.
+      // The day has its answer already (a retry, or two posts that raced): the one stored first counts.
       const winner = isUniqueViolation(error) ? await answers.findForDay(userId, date) : undefined;
       if (!winner) throw error;
       return storedId(winner);
