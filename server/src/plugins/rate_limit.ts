@@ -30,8 +30,9 @@ export async function registerRateLimit(app: FastifyInstance, limits: RateLimitO
     errorResponseBuilder: () => new BusinessError('TOO_MANY_REQUESTS'),
   });
   // A client over its limit does not keep its connection either.
-  app.addHook('onSend', async (request, reply) => {
+  app.addHook('onSend', (request, reply, payload, done) => {
     if (reply.statusCode === 429 && isApiRequest(request)) reply.header('connection', 'close');
+    done(null, payload);
   });
 }
 

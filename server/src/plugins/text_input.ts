@@ -20,9 +20,10 @@ function holdsNul(value: unknown, depth = 0): boolean {
  * Such input is refused as invalid rather than silently altered.
  */
 export function registerTextInputCheck(app: FastifyInstance): void {
-  app.addHook('preValidation', async (request) => {
+  // Without a promise: it runs on every request and waits for nothing.
+  app.addHook('preValidation', (request, _reply, done) => {
     if (holdsNul(request.body) || holdsNul(request.query) || holdsNul(request.params)) {
-      throw new BusinessError('INVALID_PARAMS');
-    }
+      done(new BusinessError('INVALID_PARAMS'));
+    } else done();
   });
 }

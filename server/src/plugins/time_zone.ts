@@ -38,11 +38,17 @@ export function userDay(request: FastifyRequest, instant: number): string {
 export function registerTimeZone(app: FastifyInstance, defaultZone: string): void {
   const { users } = app.repositories;
   app.decorate('defaultTimeZone', defaultZone);
-  app.addHook('preHandler', async (request) => {
+  // A promise only when there is something to store: the hook runs on every request.
+  app.addHook('preHandler', (request, _reply, done) => {
     const session = request.session;
     const sent = sentTimeZone(request);
-    if (!session || !sent || sent === session.user.time_zone) return;
-    await users.setTimeZone(session.userId, sent);
-    request.session = { ...session, user: { ...session.user, time_zone: sent } };
+    if (!session || !sent || sent === session.user.time_zone) {
+      done();
+      return;
+    }
+    users.setTimeZone(session.userId, sent).then(() => {
+      request.session = { ...session, user: { ...session.user, time_zone: sent } };
+      done();
+    }, done);
   });
 }
