@@ -139,11 +139,14 @@ type FeedRow = AnswerRow & {
   favorited: unknown;
 };
 
+/** Whether a reader at `now` is shown the analysis of a stored answer. */
+function analysisShown(row: Pick<AnswerRow, 'status' | 'analyzed_at'>, now: number): boolean {
+  return row.status === ANSWER_STATUS.analyzed && row.analyzed_at !== null && Number(row.analyzed_at) <= now;
+}
+
 /** What a reader at `now` is shown of a stored answer. */
 function answerOf(row: AnswerRow, now: number): Answer {
-  const shown =
-    row.status === ANSWER_STATUS.analyzed && row.analyzed_at !== null && Number(row.analyzed_at) <= now;
-  const analysis = shown ? row : PENDING_ANALYSIS;
+  const analysis = analysisShown(row, now) ? row : PENDING_ANALYSIS;
   return {
     id: Number(row.id),
     userId: row.user_id,
@@ -263,15 +266,14 @@ export class AnswerRepository {
       .orderBy('question_date', 'desc')
       .execute();
     const now = this.clock();
-    return rows.map((row) => {
-      const shown =
-        row.status === ANSWER_STATUS.analyzed && row.analyzed_at !== null && Number(row.analyzed_at) <= now;
-      return {
-        questionDate: row.question_date,
-        content: row.content,
-        tag: shown && row.ai_tag !== null ? { tag: row.ai_tag, color: row.ai_color ?? '' } : null,
-      };
-    });
+    return rows.map((row) => ({
+      questionDate: row.question_date,
+      content: row.content,
+      tag:
+        analysisShown(row, now) && row.ai_tag !== null
+          ? { tag: row.ai_tag, color: row.ai_color ?? '' }
+          : null,
+    }));
   }
 
   async findOwned(userId: string, id: number): Promise<Answer | undefined> {
