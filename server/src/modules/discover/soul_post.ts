@@ -1,6 +1,7 @@
 import { instantText } from '../../core/day_time.js';
 import type { Language } from '../../core/language.js';
 import type { FeedEntry } from '../answers/answer_repository.js';
+import { answerViewFields } from '../answers/answer_view.js';
 import type { User } from '../auth/user_repository.js';
 import { questionById } from '../today/question_of_day.js';
 import type { Comment } from './comment_repository.js';
@@ -29,19 +30,9 @@ export function soulPostsOf(entries: readonly FeedEntry[], language: Language): 
         questionId: answer.questionId,
         content: questionById(answer.questionId)?.[language] ?? '',
       },
-      content: answer.content,
-      images: answer.images,
-      aiTag: answer.aiTag,
-      aiColor: answer.aiColor,
-      aiAnalysis: answer.aiAnalysis,
-      aiQuote: answer.aiQuote,
-      isPublic: answer.isPublic,
-      resonanceCount: answer.resonanceCount,
-      commentCount: answer.commentCount,
+      ...answerViewFields(answer),
       hasResonated: resonated,
       isFavorited: favorited,
-      createdAt: instantText(answer.createdAt),
-      questionDate: answer.questionDate,
     };
   });
 }

@@ -8,13 +8,13 @@
  */
 import { BusinessError } from '../../core/business_error.js';
 import type { Clock } from '../../core/clock.js';
-import { instantText } from '../../core/day_time.js';
 import type { Language } from '../../core/language.js';
 import { isUniqueViolation } from '../../db/database.js';
 import { integerIdFrom } from '../../db/integer_id.js';
 import type { AnswerAnalysis } from '../answers/answer_analysis.js';
 import { checkedAnswerPost } from '../answers/answer_post.js';
 import type { Answer, AnswerRepository } from '../answers/answer_repository.js';
+import { answerViewFields } from '../answers/answer_view.js';
 import type { User } from '../auth/user_repository.js';
 import type { ReactionRepository } from '../discover/reaction_repository.js';
 import type { UploadRepository } from '../files/upload_repository.js';
@@ -50,19 +50,9 @@ function detailOf(answer: Answer, user: User, hasResonated: boolean, language: L
       isAnonymous: true,
     },
     question: { questionId: answer.questionId, content: question?.[language] ?? '' },
-    content: answer.content,
-    images: answer.images,
-    aiTag: answer.aiTag,
-    aiColor: answer.aiColor,
-    aiAnalysis: answer.aiAnalysis,
-    aiQuote: answer.aiQuote,
+    ...answerViewFields(answer),
     aiQuoteAuthor: answer.aiQuoteAuthor,
-    isPublic: answer.isPublic,
-    resonanceCount: answer.resonanceCount,
-    commentCount: answer.commentCount,
     hasResonated,
-    createdAt: instantText(answer.createdAt),
-    questionDate: answer.questionDate,
     status: answer.status,
   };
 }
