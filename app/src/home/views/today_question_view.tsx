@@ -2,7 +2,7 @@ import ChevronRight from 'lucide-react/icons/chevron-right';
 import CircleAlert from 'lucide-react/icons/circle-alert';
 import MoonStar from 'lucide-react/icons/moon-star';
 import Sparkles from 'lucide-react/icons/sparkles';
-import { type ReactNode, useEffect, useRef } from 'react';
+import { type ReactNode, useLayoutEffect, useRef } from 'react';
 import { useViewModel } from '../../core/use_view_model';
 import { useL10n } from '../../l10n/localizations';
 import { useRouter } from '../../router/router_context';
@@ -55,18 +55,34 @@ function ErrorView({ onReload }: { onReload: () => void }) {
 
 /**
  * Written into its text node once a second, outside React: a redraw a second, even of this alone,
- * costs the idle page more than all its other work.
+ * costs the idle page more than all its other work. In tabular figures every value is as wide as
+ * the first, so the box is fixed to that size once: each new value is then laid out and painted
+ * inside this box alone, in a layer of its own, and the rest of the page is not touched.
  */
 function Countdown({ viewModel }: { viewModel: HomeViewModel }) {
-  const digits = useRef<HTMLSpanElement>(null);
-  useEffect(() => {
+  const box = useRef<HTMLSpanElement>(null);
+  useLayoutEffect(() => {
+    const element = box.current;
+    const digits = element?.firstChild;
+    if (!element || !(digits instanceof Text)) return;
+    const { width, height } = element.getBoundingClientRect();
+    if (width > 0 && height > 0) {
+      element.style.width = `${Math.ceil(width)}px`;
+      element.style.height = `${Math.ceil(height)}px`;
+      element.dataset.fixed = '';
+    }
     const show = () => {
-      if (digits.current) digits.current.textContent = viewModel.countdownTimeWithSpaces;
+      const next = viewModel.countdownTimeWithSpaces;
+      if (digits.data !== next) digits.data = next;
     };
     viewModel.secondTicks.addListener(show);
     return () => viewModel.secondTicks.removeListener(show);
   }, [viewModel]);
-  return <span ref={digits}>{viewModel.countdownTimeWithSpaces}</span>;
+  return (
+    <span ref={box} className={styles.countdown}>
+      {viewModel.countdownTimeWithSpaces}
+    </span>
+  );
 }
 
 /** What both views show first: the meta row and the question between two short dividers. */

@@ -1,19 +1,29 @@
 import { useEffect, useRef } from 'react';
 import styles from './blinking_caret.module.css';
 
-/** On for half of the 1.1-s period, off for the other half. */
-const HALF_PERIOD_MS = 550;
+/** One blink: on for the first half, off for the second. */
+const PERIOD_MS = 1100;
+
+/** Shown until halfway, then hidden until the period ends. */
+export const BLINK_KEYFRAMES: Keyframe[] = [
+  { opacity: 1, offset: 0, easing: 'step-end' },
+  { opacity: 0, offset: 0.5 },
+  { opacity: 0, offset: 1 },
+];
 
 /**
- * A text caret that blinks. Toggled by a timer twice a period rather than by a CSS animation,
- * which keeps the compositor drawing 60 frames a second and, through its iteration events, wakes
- * the main thread too, while the page otherwise sits idle.
+ * A text caret that blinks. A Web Animation of opacity alone runs on the compositor: the page's
+ * main thread draws no frame and runs no script for it. (A timer woke it twice a second; a CSS
+ * animation also wakes it, for its iteration events.)
  */
 export function BlinkingCaret() {
   const caret = useRef<HTMLSpanElement>(null);
   useEffect(() => {
-    const timer = setInterval(() => caret.current?.toggleAttribute('data-off'), HALF_PERIOD_MS);
-    return () => clearInterval(timer);
+    const animation = caret.current?.animate(BLINK_KEYFRAMES, {
+      duration: PERIOD_MS,
+      iterations: Number.POSITIVE_INFINITY,
+    });
+    return () => animation?.cancel();
   }, []);
   return <span ref={caret} className={styles.caret} aria-hidden="true" />;
 }
