@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { files, installFiles } from './files';
+import { AppendChunkFiles } from './files_append_chunks';
 import { CapacitorFiles } from './files_capacitor';
 
 // Runs the web implementation of @capacitor/filesystem over fake-indexeddb; the store outlives
@@ -15,9 +16,16 @@ beforeEach(async () => {
 });
 
 describe('CapacitorFiles', () => {
-  it('is the default once its module is imported', () => {
+  it('is the default once its module is imported; in the browser, appends are stored as pieces', async () => {
     installFiles(null);
-    expect(files()).toBeInstanceOf(CapacitorFiles);
+    const fallback = files();
+    expect(fallback).toBeInstanceOf(AppendChunkFiles);
+    const path = `${base}/log.txt`;
+    await fallback.appendText(path, 'one\n');
+    await fallback.appendText(path, 'two ✓\n');
+    expect(await fallback.readText(path)).toBe('one\ntwo ✓\n');
+    // The file and one piece per append, each written alone.
+    expect(await fs.list(base)).toHaveLength(3);
   });
 
   it('gives each area its own root, which always exists', async () => {

@@ -1,6 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { type AppendFileOptions, Directory, type FileInfo, Filesystem } from '@capacitor/filesystem';
 import { type FileArea, type FileEntry, type Files, registerDefaultFiles } from './files';
+import { AppendChunkFiles } from './files_append_chunks';
 
 // The app's documents are private to it: Android's `Documents` is the shared public folder
 // (other apps can read it, and Android 10 refuses writes there without legacy storage), so the
@@ -155,4 +156,8 @@ export class CapacitorFiles implements Files {
   }
 }
 
-registerDefaultFiles(() => new CapacitorFiles());
+// The web store rewrites a whole file (as base64) on every append; there appends are kept as
+// pieces of their own. Android appends natively.
+registerDefaultFiles(() =>
+  Capacitor.isNativePlatform() ? new CapacitorFiles() : new AppendChunkFiles(new CapacitorFiles()),
+);

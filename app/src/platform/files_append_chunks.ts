@@ -1,0 +1,143 @@
+import type { FileArea, FileEntry, Files } from './files';
+
+/** Marks the stored pieces of an appended file: "log.txt" grows as "log.txt~append-000001", ... */
+const CHUNK_MARK = '~append-';
+const SEQUENCE_DIGITS = 6;
+
+const encoder = new TextEncoder();
+const decoder = new TextDecoder();
+
+function parentOf(path: string): string {
+  return path.slice(0, path.lastIndexOf('/'));
+}
+
+/** The file a stored piece belongs to and its place in it, or nothing for an ordinary file. */
+function chunkOf(path: string): { base: string; sequence: number } | undefined {
+  const at = path.lastIndexOf(CHUNK_MARK);
+  if (at < 0) return undefined;
+  const sequence = Number(path.slice(at + CHUNK_MARK.length));
+  return Number.isSafeInteger(sequence) ? { base: path.slice(0, at), sequence } : undefined;
+}
+
+function chunkPath(base: string, sequence: number): string {
+  return `${base}${CHUNK_MARK}${sequence.toString().padStart(SEQUENCE_DIGITS, '0')}`;
+}
+
+function concat(parts: Uint8Array[]): Uint8Array {
+  const whole = new Uint8Array(parts.reduce((size, part) => size + part.length, 0));
+  let offset = 0;
+  for (const part of parts) {
+    whole.set(part, offset);
+    offset += part.length;
+  }
+  return whole;
+}
+
+/**
+ * `Files` whose appends cost the size of what is added. Some stores (the browser's) can only
+ * rewrite a whole file, so an append there re-encodes everything written so far; here each
+ * append is stored as a piece of its own beside the file, and the file is read back, listed,
+ * measured and deleted together with its pieces, in order. Callers see ordinary files.
+ */
+export class AppendChunkFiles implements Files {
+  readonly #store: Files;
+  /** The next piece number of each file appended to; found once by listing its directory. */
+  readonly #next = new Map<string, Promise<{ value: number }>>();
+
+  constructor(store: Files) {
+    this.#store = store;
+  }
+
+  rootOf(area: FileArea): Promise<string> {
+    return this.#store.rootOf(area);
+  }
+
+  exists(path: string): Promise<boolean> {
+    return this.#store.exists(path);
+  }
+
+  mkdirs(path: string): Promise<void> {
+    return this.#store.mkdirs(path);
+  }
+
+  async list(path: string): Promise<FileEntry[]> {
+    const entries = await this.#store.list(path);
+    const files = new Map(entries.filter((e) => !chunkOf(e.path)).map((e) => [e.path, { ...e }]));
+    for (const entry of entries) {
+      const file = files.get(chunkOf(entry.path)?.base ?? '');
+      if (!file) continue;
+      file.size += entry.size;
+      file.mtime = Math.max(file.mtime, entry.mtime);
+    }
+    return [...files.values()];
+  }
+
+  async stat(path: string): Promise<FileEntry> {
+    const entry = await this.#store.stat(path);
+    if (!entry.isFile) return entry;
+    return (await this.list(parentOf(path))).find((e) => e.path === path) ?? entry;
+  }
+
+  async appendText(path: string, text: string): Promise<void> {
+    const next = await this.#nextOf(path);
+    // Taken before the write, so that appends running side by side keep their order.
+    const sequence = next.value++;
+    await this.#store.writeBytes(chunkPath(path, sequence), encoder.encode(text));
+  }
+
+  async writeBytes(path: string, bytes: Uint8Array): Promise<void> {
+    await this.#deletePieces(path);
+    await this.#store.writeBytes(path, bytes);
+  }
+
+  async readText(path: string): Promise<string> {
+    return decoder.decode(await this.readBytes(path));
+  }
+
+  async readBytes(path: string): Promise<Uint8Array> {
+    const whole = await this.#store.readBytes(path);
+    const pieces = await this.#piecesOf(path);
+    if (pieces.length === 0) return whole;
+    return concat([whole, ...(await Promise.all(pieces.map((piece) => this.#store.readBytes(piece))))]);
+  }
+
+  async delete(path: string): Promise<void> {
+    await this.#store.delete(path);
+    await this.#deletePieces(path);
+  }
+
+  /** The stored pieces of `path`, in order. */
+  async #piecesOf(path: string): Promise<string[]> {
+    let entries: FileEntry[];
+    try {
+      entries = await this.#store.list(parentOf(path));
+    } catch {
+      return [];
+    }
+    return entries
+      .map((e) => ({ path: e.path, chunk: chunkOf(e.path) }))
+      .filter(({ chunk }) => chunk?.base === path)
+      .sort((a, b) => (a.chunk?.sequence ?? 0) - (b.chunk?.sequence ?? 0))
+      .map((e) => e.path);
+  }
+
+  async #deletePieces(path: string): Promise<void> {
+    this.#next.delete(path);
+    for (const piece of await this.#piecesOf(path)) await this.#store.delete(piece);
+  }
+
+  #nextOf(path: string): Promise<{ value: number }> {
+    let next = this.#next.get(path);
+    if (!next) {
+      next = (async () => {
+        // An append creates the file when it is missing, as it does on every store.
+        if (!(await this.#store.exists(path))) await this.#store.writeBytes(path, new Uint8Array());
+        const last = (await this.#piecesOf(path)).at(-1);
+        return { value: (last ? (chunkOf(last)?.sequence ?? 0) : 0) + 1 };
+      })();
+      next.catch(() => this.#next.delete(path));
+      this.#next.set(path, next);
+    }
+    return next;
+  }
+}
