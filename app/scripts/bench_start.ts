@@ -147,14 +147,16 @@ async function mainThreadMs(page: Page, during: () => Promise<unknown>): Promise
   return (await slowedAndTraced(page.context(), page, CPU_SLOWDOWN, during)).busyMs;
 }
 
-/** Frames per second the page draws over `ms`, counted by the page itself. */
-function framesPerSecond(page: Page, ms: number): Promise<number> {
-  return page.evaluate(`new Promise((resolve) => {
-    let frames = 0;
-    const start = performance.now();
-    const step = (now) => (now - start < ${ms} ? (frames++, requestAnimationFrame(step)) : resolve((1000 * frames) / (now - start)));
-    requestAnimationFrame(step);
-  })`) as Promise<number>;
+/**
+ * Main-thread time per second over `ms`, and frames drawn per second. The frames are counted from
+ * the trace, not by a requestAnimationFrame loop in the page: such a counter makes the main thread
+ * draw every frame itself, and would be measured with the screen.
+ */
+async function perSecond(page: Page, ms: number): Promise<{ busyMs: number; fps: number }> {
+  const { busyMs, frames } = await slowedAndTraced(page.context(), page, CPU_SLOWDOWN, () =>
+    page.waitForTimeout(ms),
+  );
+  return { busyMs: (1000 * busyMs) / ms, fps: (1000 * frames) / ms };
 }
 
 interface Run {
@@ -211,12 +213,9 @@ async function runApp(browser: Browser, target: Target): Promise<Run> {
   await waiting.goto('/deep-analysis');
   await waiting.evaluate('window.__painted');
   await waiting.waitForTimeout(SETTLE_MS);
-  let waitingFps = 0;
-  const waitingMs = await mainThreadMs(waiting, async () => {
-    waitingFps = await framesPerSecond(waiting, WAITING_MS);
-  });
+  const { busyMs: waitingMs, fps: waitingFps } = await perSecond(waiting, WAITING_MS);
   await deep.close();
-  return { consent, question, idleMs, waitingMs: (1000 * waitingMs) / WAITING_MS, waitingFps };
+  return { consent, question, idleMs, waitingMs, waitingFps };
 }
 
 async function runBaseline(browser: Browser, url: string): Promise<Run> {
@@ -235,12 +234,10 @@ async function runBaseline(browser: Browser, url: string): Promise<Run> {
   }
   await page.waitForTimeout(SETTLE_MS);
   const idleMs = await mainThreadMs(page, () => page.waitForTimeout(IDLE_MS));
-  let waitingFps = 0;
-  const waitingMs = await mainThreadMs(page, async () => {
-    waitingFps = await framesPerSecond(page, WAITING_MS);
-  });
+  // Nothing moves on the heading page: its frames per second are what an idle page draws.
+  const { busyMs: waitingMs, fps: waitingFps } = await perSecond(page, WAITING_MS);
   await context.close();
-  return { consent: start, question: start, idleMs, waitingMs: (1000 * waitingMs) / WAITING_MS, waitingFps };
+  return { consent: start, question: start, idleMs, waitingMs, waitingFps };
 }
 
 function median(values: number[]): number {

@@ -46,6 +46,25 @@ export function mainThreadBusyMs(events: TraceEvent[]): number {
   return mainThreadTasks(events).reduce((busy, [start, end]) => busy + end - start, 0);
 }
 
+/**
+ * Frames the page's compositor drew in a trace (its "DrawFrame" events, as DevTools counts them),
+ * so that counting them adds no work to the page itself.
+ */
+export function framesDrawn(events: TraceEvent[]): number {
+  const renderers = new Set(
+    events
+      .filter((e) => e.name === 'thread_name' && (e.args as { name?: string })?.name === 'CrRendererMain')
+      .map((e) => e.pid),
+  );
+  const compositors = new Set(
+    events
+      .filter((e) => e.name === 'thread_name' && (e.args as { name?: string })?.name === 'Compositor')
+      .filter((e) => renderers.has(e.pid))
+      .map((e) => `${e.pid}:${e.tid}`),
+  );
+  return events.filter((e) => e.name === 'DrawFrame' && compositors.has(`${e.pid}:${e.tid}`)).length;
+}
+
 /** Runs `act` with the CPU slowed `slowdown` times and the main thread's tasks traced around it. */
 export async function slowedAndTraced<T>(
   context: BrowserContext,
@@ -58,10 +77,18 @@ export async function slowedAndTraced<T>(
   const events: TraceEvent[] = [];
   cdp.on('Tracing.dataCollected', ({ value }) => events.push(...(value as TraceEvent[])));
   const traced = new Promise<void>((done) => cdp.once('Tracing.tracingComplete', () => done()));
-  await cdp.send('Tracing.start', { categories: 'toplevel,__metadata', transferMode: 'ReportEvents' });
+  await cdp.send('Tracing.start', {
+    categories: 'toplevel,__metadata,disabled-by-default-devtools.timeline.frame',
+    transferMode: 'ReportEvents',
+  });
   const result = await act();
   await cdp.send('Tracing.end');
   await traced;
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-  return { result, tasks: longestMainThreadTask(events), busyMs: mainThreadBusyMs(events) };
+  return {
+    result,
+    tasks: longestMainThreadTask(events),
+    busyMs: mainThreadBusyMs(events),
+    frames: framesDrawn(events),
+  };
 }
