@@ -1,4 +1,6 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { Blob as NodeBlob } from 'node:buffer';
+import { Directory, Filesystem } from '@capacitor/filesystem';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { files, installFiles } from './files';
 import { AppendChunkFiles } from './files_append_chunks';
 import { CapacitorFiles } from './files_capacitor';
@@ -8,6 +10,11 @@ import { CapacitorFiles } from './files_capacitor';
 let fs: CapacitorFiles;
 let base: string;
 let testNumber = 0;
+
+// The web store keeps Blobs. jsdom's Blob neither survives the fake IndexedDB's cloning nor hands
+// back its bytes; the browser's does both, as Node's does.
+beforeAll(() => vi.stubGlobal('Blob', NodeBlob));
+afterAll(() => vi.unstubAllGlobals());
 
 beforeEach(async () => {
   fs = new CapacitorFiles();
@@ -50,6 +57,24 @@ describe('CapacitorFiles', () => {
     const all = Uint8Array.from({ length: 256 }, (_, i) => i);
     await fs.writeBytes(path, all);
     expect(await fs.readBytes(path)).toEqual(all);
+    // Kept as a Blob, not as text to encode and decode on the page's thread.
+    const stored = await Filesystem.readFile({
+      directory: Directory.Cache,
+      path: `case_${testNumber}/blob.bin`,
+    });
+    expect(stored.data).toBeInstanceOf(NodeBlob);
+  });
+
+  it('still reads what earlier versions stored on the web as base64 text', async () => {
+    await Filesystem.writeFile({
+      directory: Directory.Data,
+      path: `case_${testNumber}/old.txt`,
+      data: 'b2xk',
+      recursive: true,
+    });
+    expect(await fs.readText(`${base}/old.txt`)).toBe('old');
+    await fs.appendText(`${base}/old.txt`, ' and new');
+    expect(await fs.readText(`${base}/old.txt`)).toBe('old and new');
   });
 
   it('lists direct entries with paths that every other operation accepts', async () => {

@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import { type AppendFileOptions, Directory, type FileInfo, Filesystem } from '@capacitor/filesystem';
+import { type AppendFileOptions, Directory, Filesystem } from '@capacitor/filesystem';
 import { type FileArea, type FileEntry, type Files, registerDefaultFiles } from './files';
 import { AppendChunkFiles } from './files_append_chunks';
 
@@ -19,10 +19,11 @@ interface Located {
   path: string;
 }
 
-// Everything is written and read as base64 bytes (no `encoding`): the web implementation hands
-// back stored content verbatim whatever encoding is asked for, so one representation keeps text
-// and binary files readable alike on both platforms. The engine's own base64 (recent Chromium)
-// is used where there is one: the loops below hold the page for a while on a photo.
+// Android is written and read as base64 bytes (no `encoding`): one representation keeps text and
+// binary files readable alike. The web store keeps a Blob as it is instead, so that a photo is
+// neither turned into text, checked, nor decoded again on the page's main thread; what earlier
+// versions stored there as base64 text still reads. The engine's own base64 (recent Chromium) is
+// used where there is one: the loops below hold the page for a while on a photo.
 interface NativeBase64 {
   toBase64?: () => string;
 }
@@ -45,12 +46,6 @@ function fromBase64(data: string): Uint8Array {
   const bytes = new Uint8Array(binary.length);
   for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
   return bytes;
-}
-
-// The web implementation reports the length of the stored base64 text; the byte count is three
-// quarters of it (up to two bytes over, for the padding).
-function sizeOf(info: Pick<FileInfo, 'size'>): number {
-  return Capacitor.isNativePlatform() ? info.size : Math.floor((info.size * 3) / 4);
 }
 
 const encoder = new TextEncoder();
@@ -100,7 +95,7 @@ export class CapacitorFiles implements Files {
       name: f.name,
       isFile: f.type === 'file',
       mtime: f.mtime,
-      size: sizeOf(f),
+      size: f.size,
     }));
   }
 
@@ -111,11 +106,22 @@ export class CapacitorFiles implements Files {
       name: path.slice(path.lastIndexOf('/') + 1),
       isFile: info.type === 'file',
       mtime: info.mtime,
-      size: sizeOf(info),
+      size: info.size,
     };
   }
 
   async appendText(path: string, text: string): Promise<void> {
+    if (!Capacitor.isNativePlatform()) {
+      // The web store cannot append to a Blob: the file is written again whole (see
+      // AppendChunkFiles for appends that cost only what they add).
+      const before = (await this.exists(path)) ? await this.readBytes(path) : new Uint8Array();
+      const added = encoder.encode(text);
+      const whole = new Uint8Array(before.length + added.length);
+      whole.set(before);
+      whole.set(added, before.length);
+      await this.writeBytes(path, whole);
+      return;
+    }
     // The Android side honours `recursive` on append too, though the type does not declare it.
     const options: AppendFileOptions & { recursive: boolean } = {
       ...(await this.#locate(path)),
@@ -126,7 +132,8 @@ export class CapacitorFiles implements Files {
   }
 
   async writeBytes(path: string, bytes: Uint8Array): Promise<void> {
-    await Filesystem.writeFile({ ...(await this.#locate(path)), data: toBase64(bytes), recursive: true });
+    const data = Capacitor.isNativePlatform() ? toBase64(bytes) : new Blob([bytes as BlobPart]);
+    await Filesystem.writeFile({ ...(await this.#locate(path)), data, recursive: true });
   }
 
   async readText(path: string): Promise<string> {
