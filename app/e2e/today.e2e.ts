@@ -1,4 +1,4 @@
-import type { APIRequestContext } from '@playwright/test';
+import type { APIRequestContext, Locator } from '@playwright/test';
 import { expectTop, openApp, screenshotPath, settle, topPage } from './app_handle';
 import { expect, test } from './fixtures';
 import { presetSignedIn, type SignedInUser, signUp } from './sign_in';
@@ -45,6 +45,25 @@ function dateLine(day: string): string {
   return `${month3.toUpperCase()}    ${date}`;
 }
 
+/**
+ * What the countdown shows, "05 : 07 : 09": its digits stand on wheels, one line high, each with
+ * all its faces in a column, so the face inside its wheel's box is the one shown.
+ */
+function shownCountdown(timer: Locator): Promise<string> {
+  return timer.evaluate((element) => {
+    const wheels = [...element.querySelectorAll('[aria-hidden=true] > span')];
+    const faces = wheels.map((wheel) => {
+      const box = wheel.getBoundingClientRect();
+      const inside = [...wheel.querySelectorAll('span > span')].find((face) => {
+        const at = face.getBoundingClientRect();
+        return at.top >= box.top - 1 && at.bottom <= box.bottom + 1;
+      });
+      return inside?.textContent ?? '?';
+    });
+    return `${faces[0]} : ${faces[1]}${faces[2]} : ${faces[3]}${faces[4]}`;
+  });
+}
+
 /** "05 : 07 : 09" in seconds. */
 function secondsOf(countdown: string): number {
   const [h, m, s] = countdown.split(' : ').map(Number) as [number, number, number];
@@ -84,9 +103,9 @@ test.describe("today's question", () => {
     await expect(today.getByText(question.data.content, { exact: true })).toBeVisible();
 
     const countdown = today.getByRole('timer', { name: '距今日结束' });
-    await expect(countdown).toHaveText(/^\d\d : \d\d : \d\d$/);
-    const first = await countdown.textContent();
-    await expect.poll(() => countdown.textContent(), { timeout: 3000 }).not.toBe(first);
+    await expect.poll(() => shownCountdown(countdown)).toMatch(/^\d\d : \d\d : \d\d$/);
+    const first = await shownCountdown(countdown);
+    await expect.poll(() => shownCountdown(countdown), { timeout: 3000 }).not.toBe(first);
 
     await settle(page);
     await page.screenshot({ path: screenshotPath('today_question') });
@@ -138,8 +157,8 @@ test.describe("today's question in the device's own time zone", () => {
       await expect(today.getByText(question.content, { exact: true })).toBeVisible();
       await expect(today.getByText(dateLine(question.questionDate), { exact: true })).toBeVisible();
       const countdown = today.getByRole('timer', { name: '距今日结束' });
-      await expect(countdown).toHaveText(/^\d\d : \d\d : \d\d$/);
-      const shown = secondsOf((await countdown.textContent()) ?? '');
+      await expect.poll(() => shownCountdown(countdown)).toMatch(/^\d\d : \d\d : \d\d$/);
+      const shown = secondsOf(await shownCountdown(countdown));
       expect(Math.abs(shown - secondsLeftIn(timezoneId))).toBeLessThanOrEqual(3);
 
       await settle(page);

@@ -109,11 +109,15 @@ export class HomeViewModel extends ChangeNotifier {
     return this.loadTodayQuestion();
   }
 
+  /** Milliseconds left until the next local midnight. */
+  get millisecondsToMidnight(): number {
+    const now = new Date();
+    return new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1).getTime() - now.getTime();
+  }
+
   /** Time left until the next local midnight, e.g. "05 : 07 : 09". */
   get countdownTimeWithSpaces(): string {
-    const now = new Date();
-    const midnight = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1);
-    const seconds = Math.floor((midnight.getTime() - now.getTime()) / 1000);
+    const seconds = Math.floor(this.millisecondsToMidnight / 1000);
     const hours = Math.floor(seconds / 3600) % 24;
     const minutes = Math.floor(seconds / 60) % 60;
     return `${two(hours)} : ${two(minutes)} : ${two(seconds % 60)}`;

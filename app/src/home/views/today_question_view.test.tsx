@@ -1,4 +1,4 @@
-import { act, fireEvent, getDefaultNormalizer, screen } from '@testing-library/react';
+import { act, fireEvent, getDefaultNormalizer, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AuthManager } from '../../auth/services/auth_manager';
 import { en } from '../../l10n/app_localizations_en';
@@ -71,19 +71,20 @@ describe('TodayQuestionView', () => {
     const asIs = getDefaultNormalizer({ collapseWhitespace: false });
     expect(screen.getByText('MAR    5', { normalizer: asIs })).toBeInTheDocument();
     expect(screen.getByRole('heading', { name: title })).toBeInTheDocument();
-    expect(screen.getByRole('timer')).toHaveTextContent('05 : 07 : 09');
+    // The seconds turn on wheels drawn by the compositor; the text read out is of the minutes.
+    expect(within(screen.getByRole('timer')).getByText('05 : 07')).toBeInTheDocument();
     expect(screen.getByText(unanswered.content)).toBeInTheDocument();
     expect(screen.getByRole('button', { name: prompt })).toBeInTheDocument();
     expect(screen.queryByText('你的回答')).toBeNull();
   });
 
-  it('counts down every second without reloading', async () => {
+  it('counts down without reloading', async () => {
     renderToday();
     await settle();
+    act(() => vi.advanceTimersByTime(9000));
+    expect(within(screen.getByRole('timer')).getByText('05 : 07')).toBeInTheDocument();
     act(() => vi.advanceTimersByTime(1000));
-    expect(screen.getByRole('timer')).toHaveTextContent('05 : 07 : 08');
-    act(() => vi.advanceTimersByTime(3000));
-    expect(screen.getByRole('timer')).toHaveTextContent('05 : 07 : 05');
+    expect(within(screen.getByRole('timer')).getByText('05 : 06')).toBeInTheDocument();
     expect(service.getTodayQuestion).toHaveBeenCalledTimes(1);
   });
 

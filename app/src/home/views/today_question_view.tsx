@@ -2,7 +2,7 @@ import ChevronRight from 'lucide-react/icons/chevron-right';
 import CircleAlert from 'lucide-react/icons/circle-alert';
 import MoonStar from 'lucide-react/icons/moon-star';
 import Sparkles from 'lucide-react/icons/sparkles';
-import { type ReactNode, useLayoutEffect, useRef } from 'react';
+import type { ReactNode } from 'react';
 import { useViewModel } from '../../core/use_view_model';
 import { useL10n } from '../../l10n/localizations';
 import { useRouter } from '../../router/router_context';
@@ -11,6 +11,7 @@ import type { DailyQuestion } from '../models/daily_question';
 import type { TodayAnswerDetail } from '../models/today_answer_detail';
 import { HomeViewModel } from '../viewmodels/home_viewmodel';
 import { BlinkingCaret } from '../widgets/blinking_caret';
+import { CountdownWheels } from '../widgets/countdown_wheels';
 import { FadingDivider } from '../widgets/fading_divider';
 import { TodayMetaRow } from '../widgets/today_meta_row';
 import styles from './today_question_view.module.css';
@@ -53,38 +54,6 @@ function ErrorView({ onReload }: { onReload: () => void }) {
   );
 }
 
-/**
- * Written into its text node once a second, outside React: a redraw a second, even of this alone,
- * costs the idle page more than all its other work. In tabular figures every value is as wide as
- * the first, so the box is fixed to that size once: each new value is then laid out and painted
- * inside this box alone, in a layer of its own, and the rest of the page is not touched.
- */
-function Countdown({ viewModel }: { viewModel: HomeViewModel }) {
-  const box = useRef<HTMLSpanElement>(null);
-  useLayoutEffect(() => {
-    const element = box.current;
-    const digits = element?.firstChild;
-    if (!element || !(digits instanceof Text)) return;
-    const { width, height } = element.getBoundingClientRect();
-    if (width > 0 && height > 0) {
-      element.style.width = `${Math.ceil(width)}px`;
-      element.style.height = `${Math.ceil(height)}px`;
-      element.dataset.fixed = '';
-    }
-    const show = () => {
-      const next = viewModel.countdownTimeWithSpaces;
-      if (digits.data !== next) digits.data = next;
-    };
-    viewModel.secondTicks.addListener(show);
-    return () => viewModel.secondTicks.removeListener(show);
-  }, [viewModel]);
-  return (
-    <span ref={box} className={styles.countdown}>
-      {viewModel.countdownTimeWithSpaces}
-    </span>
-  );
-}
-
 /** What both views show first: the meta row and the question between two short dividers. */
 function QuestionFrame({
   viewModel,
@@ -100,7 +69,9 @@ function QuestionFrame({
       <div className={styles.column}>
         <TodayMetaRow
           date={viewModel.formattedDateWithSpaces}
-          countdown={<Countdown viewModel={viewModel} />}
+          countdown={
+            <CountdownWheels msLeft={() => viewModel.millisecondsToMidnight} ticks={viewModel.secondTicks} />
+          }
         />
         <FadingDivider />
         <p className={styles.question}>{content}</p>
@@ -179,7 +150,7 @@ function TodayContent({ viewModel }: { viewModel: HomeViewModel }) {
 
 /**
  * The first home tab: today's question with the date and the countdown to midnight, or the
- * user's answer once given. Only the countdown is redrawn each second.
+ * user's answer once given. Nothing is redrawn for the countdown's seconds.
  */
 export function TodayQuestionView({
   createViewModel = () => new HomeViewModel(),
