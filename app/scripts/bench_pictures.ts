@@ -231,6 +231,9 @@ async function pickNine(
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: '添加图片' }).last().click();
   const picker = await chooser;
+  // Playwright's helper script for waiting in the page is compiled on its first use: a task of
+  // 70-110 ms at 4x, in every column alike, that is the benchmark's and not the page's.
+  await page.waitForFunction(() => true);
   const { result, tasks } = await slowedAndTraced(context, page, CPU_SLOWDOWN, async () => {
     await picker.setFiles(photos);
     await page.waitForFunction(

@@ -11,7 +11,7 @@ describe('AppendChunkFiles', () => {
   beforeEach(async () => {
     store = new MemoryFiles();
     await store.mkdirs(dir);
-    files = new AppendChunkFiles(store);
+    files = new AppendChunkFiles(store, 1_000);
   });
 
   it('reads appends back in order after what the file held, as one file', async () => {
@@ -27,8 +27,9 @@ describe('AppendChunkFiles', () => {
     expect(await files.stat(log)).toEqual(entry);
   });
 
-  it('writes only what is added: the file and earlier appends are neither read nor rewritten', async () => {
+  it('writes only what is added: nothing is listed, read or rewritten', async () => {
     await files.appendText(log, 'a'.repeat(10_000));
+    expect(store.calls.map((c) => c.op)).not.toContain('list');
     store.calls.length = 0;
     await files.appendText(log, 'short line\n');
     expect(store.calls.map((c) => c.op)).toEqual(['writeBytes']);
@@ -38,9 +39,11 @@ describe('AppendChunkFiles', () => {
 
   it('keeps the order of appends that run side by side, and after a restart over the same store', async () => {
     await Promise.all(['1', '2', '3'].map((part) => files.appendText(log, part)));
-    const restarted = new AppendChunkFiles(store);
-    await restarted.appendText(log, '4');
-    expect(await restarted.readText(log)).toBe('1234');
+    // Ten appends, so that the order is not that of one digit against two.
+    for (const part of '456789abc') await files.appendText(log, part);
+    const restarted = new AppendChunkFiles(store, 2_000);
+    await restarted.appendText(log, 'd');
+    expect(await restarted.readText(log)).toBe('123456789abcd');
   });
 
   it.each([

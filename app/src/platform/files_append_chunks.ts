@@ -1,8 +1,13 @@
 import type { FileArea, FileEntry, Files } from './files';
 
-/** Marks the stored pieces of an appended file: "log.txt" grows as "log.txt~append-000001", ... */
+/**
+ * Marks the stored pieces of an appended file: "log.txt" grows as "log.txt~append-<session>-<n>",
+ * where the session is when this store was opened and n counts its appends. Naming them so needs
+ * no listing before the first append, and they sort in the order they were written (unless the
+ * device's clock is turned back between two sessions).
+ */
 const CHUNK_MARK = '~append-';
-const SEQUENCE_DIGITS = 6;
+const DIGITS = 15;
 
 const encoder = new TextEncoder();
 const decoder = new TextDecoder();
@@ -12,16 +17,14 @@ function parentOf(path: string): string {
 }
 
 /** The file a stored piece belongs to and its place in it, or nothing for an ordinary file. */
-function chunkOf(path: string): { base: string; sequence: number } | undefined {
+function chunkOf(path: string): { base: string; order: string } | undefined {
   const at = path.lastIndexOf(CHUNK_MARK);
   if (at < 0) return undefined;
-  const sequence = Number(path.slice(at + CHUNK_MARK.length));
-  return Number.isSafeInteger(sequence) ? { base: path.slice(0, at), sequence } : undefined;
+  const order = path.slice(at + CHUNK_MARK.length);
+  return /^\d+-\d+$/.test(order) ? { base: path.slice(0, at), order } : undefined;
 }
 
-function chunkPath(base: string, sequence: number): string {
-  return `${base}${CHUNK_MARK}${sequence.toString().padStart(SEQUENCE_DIGITS, '0')}`;
-}
+const padded = (n: number) => n.toString().padStart(DIGITS, '0');
 
 function concat(parts: Uint8Array[]): Uint8Array {
   const whole = new Uint8Array(parts.reduce((size, part) => size + part.length, 0));
@@ -41,11 +44,15 @@ function concat(parts: Uint8Array[]): Uint8Array {
  */
 export class AppendChunkFiles implements Files {
   readonly #store: Files;
-  /** The next piece number of each file appended to; found once by listing its directory. */
-  readonly #next = new Map<string, Promise<{ value: number }>>();
+  readonly #session: string;
+  #appends = 0;
+  /** Files known to exist, so that an append checks for its file once a session. */
+  readonly #created = new Map<string, Promise<void>>();
 
-  constructor(store: Files) {
+  /** `now` is when the session started (a test's clock). */
+  constructor(store: Files, now: number = Date.now()) {
     this.#store = store;
+    this.#session = padded(now);
   }
 
   rootOf(area: FileArea): Promise<string> {
@@ -79,10 +86,11 @@ export class AppendChunkFiles implements Files {
   }
 
   async appendText(path: string, text: string): Promise<void> {
-    const next = await this.#nextOf(path);
-    // Taken before the write, so that appends running side by side keep their order.
-    const sequence = next.value++;
-    await this.#store.writeBytes(chunkPath(path, sequence), encoder.encode(text));
+    // Named before the write, so that appends running side by side keep their order.
+    this.#appends += 1;
+    const piece = `${path}${CHUNK_MARK}${this.#session}-${padded(this.#appends)}`;
+    await this.#createdOnce(path);
+    await this.#store.writeBytes(piece, encoder.encode(text));
   }
 
   async writeBytes(path: string, bytes: Uint8Array): Promise<void> {
@@ -117,27 +125,25 @@ export class AppendChunkFiles implements Files {
     return entries
       .map((e) => ({ path: e.path, chunk: chunkOf(e.path) }))
       .filter(({ chunk }) => chunk?.base === path)
-      .sort((a, b) => (a.chunk?.sequence ?? 0) - (b.chunk?.sequence ?? 0))
+      .sort((a, b) => ((a.chunk?.order ?? '') < (b.chunk?.order ?? '') ? -1 : 1))
       .map((e) => e.path);
   }
 
   async #deletePieces(path: string): Promise<void> {
-    this.#next.delete(path);
+    this.#created.delete(path);
     for (const piece of await this.#piecesOf(path)) await this.#store.delete(piece);
   }
 
-  #nextOf(path: string): Promise<{ value: number }> {
-    let next = this.#next.get(path);
-    if (!next) {
-      next = (async () => {
-        // An append creates the file when it is missing, as it does on every store.
+  /** An append creates its file when it is missing, as it does on every store. */
+  #createdOnce(path: string): Promise<void> {
+    let created = this.#created.get(path);
+    if (!created) {
+      created = (async () => {
         if (!(await this.#store.exists(path))) await this.#store.writeBytes(path, new Uint8Array());
-        const last = (await this.#piecesOf(path)).at(-1);
-        return { value: (last ? (chunkOf(last)?.sequence ?? 0) : 0) + 1 };
       })();
-      next.catch(() => this.#next.delete(path));
-      this.#next.set(path, next);
+      created.catch(() => this.#created.delete(path));
+      this.#created.set(path, created);
     }
-    return next;
+    return created;
   }
 }

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { useViewModel } from '../../core/use_view_model';
 import { useL10n } from '../../l10n/localizations';
 import { ErrorPage } from '../../router/error_page';
@@ -73,6 +73,8 @@ function Composer({
     if (unreadable > 0) ToastUtil.showText(l10n.answerUnreadablePictures(unreadable));
   };
 
+  // One function for the page's life, so that the picture cells need not be drawn again for it.
+  const removeImage = useCallback((index: number) => viewModel.removeImage(index), [viewModel]);
   const remaining = viewModel.remainingCharacters;
   return (
     <div className={styles.page}>
@@ -112,7 +114,7 @@ function Composer({
           maxImages={MAX_IMAGES}
           uploading={viewModel.isUploadingImages}
           onAdd={() => void pick()}
-          onRemove={(index) => viewModel.removeImage(index)}
+          onRemove={removeImage}
         />
       </div>
       {snackBar}

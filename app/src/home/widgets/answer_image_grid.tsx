@@ -1,4 +1,5 @@
 import { Plus, X } from 'lucide-react';
+import { memo } from 'react';
 import { useL10n } from '../../l10n/localizations';
 import { CachedImageWidget } from '../../widgets/cached_image_widget';
 import { DashedBorder } from '../../widgets/painters/dashed_border';
@@ -13,13 +14,18 @@ function LocalPicture({ path, alt }: { path: string; alt: string }) {
 
 interface PictureCellProps {
   image: AnswerPicture;
-  position: number;
+  index: number;
   uploading: boolean;
-  onRemove: () => void;
+  onRemove: (index: number) => void;
 }
 
-function PictureCell({ image, position, uploading, onRemove }: PictureCellProps) {
+/**
+ * Drawn again only when its own props change: pictures arrive one by one, and redrawing every
+ * cell for each of them held the page for a frame or more on a slow phone.
+ */
+const PictureCell = memo(function PictureCell({ image, index, uploading, onRemove }: PictureCellProps) {
   const l10n = useL10n();
+  const position = index + 1;
   const alt = l10n.answerPicture(position);
   // Only pictures picked on this device are uploaded again; restored ones are shown from their address.
   const busy = uploading && AnswerPicture.isPicked(image);
@@ -41,13 +47,13 @@ function PictureCell({ image, position, uploading, onRemove }: PictureCellProps)
         type="button"
         className={styles.remove}
         aria-label={l10n.answerRemovePicture(position)}
-        onClick={onRemove}
+        onClick={() => onRemove(index)}
       >
         <X size={12} strokeWidth={3} aria-hidden="true" />
       </button>
     </li>
   );
-}
+});
 
 export interface AnswerImageGridProps {
   images: readonly AnswerPicture[];
@@ -66,9 +72,9 @@ export function AnswerImageGrid({ images, maxImages, uploading, onAdd, onRemove 
         <PictureCell
           key={AnswerPicture.isPicked(image) ? image.path : image.url}
           image={image}
-          position={index + 1}
+          index={index}
           uploading={uploading}
-          onRemove={() => onRemove(index)}
+          onRemove={onRemove}
         />
       ))}
       {images.length < maxImages ? (
