@@ -7,7 +7,6 @@
 // (AppendChunkFiles over CapacitorFiles). Medians of BENCH_RUNS runs (9 by default), each in a
 // fresh context.
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:http';
 import { availableParallelism, loadavg } from 'node:os';
 import { extname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -16,6 +15,7 @@ import { build } from 'vite';
 // @ts-expect-error plain ES module shared with the root scripts
 import { findChromium } from '../../scripts/check_chromium.mjs';
 import { slowedAndTraced } from './main_thread_trace';
+import { median } from './median';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 9);
 const CPU_SLOWDOWN = 4;
@@ -75,38 +75,27 @@ window.ready = true;
   return join(root, 'dist');
 }
 
-const types: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript' };
-
 const dist = await buildPage();
-const server = createServer((request, response) => {
-  const path = new URL(request.url ?? '/', 'http://x').pathname;
-  try {
-    const body = readFileSync(join(dist, path === '/' ? 'index.html' : path));
-    response.writeHead(200, { 'content-type': types[extname(path)] ?? 'text/html' }).end(body);
-  } catch {
-    response.writeHead(404).end();
-  }
-});
-await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-const address = server.address();
-if (!address || typeof address === 'string') throw new Error('no port');
-const url = `http://127.0.0.1:${address.port}/`;
-
+const types: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript' };
+const url = 'http://bench.test/';
 const browser = await chromium.launch({
   executablePath: findChromium() ?? undefined,
   args: ['--disable-gpu'],
 });
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? (sorted[middle] ?? 0) : ((sorted[middle - 1] ?? 0) + (sorted[middle] ?? 0)) / 2;
-};
 try {
   const results = new Map<string, number[]>();
   for (let run = 0; run < RUNS; run++) {
     for (const kb of LOG_KB) {
       for (const way of ['store', 'pieces']) {
         const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+        // The built page, from its folder: no server to run beside the browser.
+        await context.route('http://bench.test/**', (route) => {
+          const path = new URL(route.request().url()).pathname;
+          route.fulfill({
+            contentType: types[extname(path)] ?? 'text/html',
+            body: readFileSync(join(dist, path === '/' ? 'index.html' : path)),
+          });
+        });
         const page = await context.newPage();
         await page.goto(url);
         await page.waitForFunction('window.ready === true');
@@ -132,5 +121,4 @@ try {
   }
 } finally {
   await browser.close();
-  server.close();
 }

@@ -21,6 +21,7 @@ import { build } from 'vite';
 import { findChromium } from '../../scripts/check_chromium.mjs';
 import { type E2eServer, startE2eServer } from '../e2e/e2e_server';
 import { slowedAndTraced } from './main_thread_trace';
+import { median } from './median';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 9);
 /** BENCH_START_ONLY=1 measures the two starts only (rows 1–4), for quick before/after pairs. */
@@ -238,12 +239,6 @@ async function runBaseline(browser: Browser, url: string): Promise<Run> {
   const { busyMs: waitingMs, fps: waitingFps } = await perSecond(page, WAITING_MS);
   await context.close();
   return { consent: start, question: start, idleMs, waitingMs, waitingFps };
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? (sorted[middle] ?? 0) : ((sorted[middle - 1] ?? 0) + (sorted[middle] ?? 0)) / 2;
 }
 
 const rows: Array<[string, (run: Run) => number, string, number]> = [
