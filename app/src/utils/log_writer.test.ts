@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFiles } from '../platform/files';
+import { AppendChunkFiles } from '../platform/files_append_chunks';
 import { MemoryFiles } from '../platform/files_memory';
 import { Log } from './log';
 import { LogWriter } from './log_writer';
@@ -292,4 +293,27 @@ describe('LogWriter concurrency', () => {
       expect((await fileText()).split('\n').map((l) => l.slice(-1))).toEqual(['a', 'b', 'c', '']);
     },
   );
+});
+
+describe('LogWriter over appended pieces, as in the browser', () => {
+  it('reads the day back whole, in order, and cleans up an old day with all its pieces', async () => {
+    const pieces = new AppendChunkFiles(fs, 1_000);
+    installFiles(pieces);
+    const old = `${DIR}/log_2025-02-01.txt`;
+    await pieces.appendText(old, 'old one\n');
+    await pieces.appendText(old, 'old two\n');
+    for (const path of fs.paths().filter((p) => p.startsWith(old)))
+      fs.setMtime(path, Date.now() - 8 * DAY_MS);
+
+    Log.d('t', 'one');
+    Log.d('t', 'two');
+    await LogWriter.flush();
+    Log.d('t', 'three');
+    await LogWriter.flush();
+
+    const messages = (await pieces.readText(FILE)).split('\n').filter(Boolean);
+    expect(messages.map((line) => line.slice(line.lastIndexOf(' ') + 1))).toEqual(['one', 'two', 'three']);
+    await vi.waitFor(() => expect(fs.paths().filter((p) => p.startsWith(old))).toEqual([]));
+    expect((await pieces.list(DIR)).map((e) => e.path)).toEqual([FILE]);
+  });
 });
