@@ -1,6 +1,14 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import type * as passwordHash from '../../../src/modules/auth/password_hash.js';
 import { FREE_FAILURES, lockAfter } from '../../../src/modules/auth/password_throttle.js';
 import { build, PASSWORD, post, signUp } from '../../helper.js';
+
+const hashing = vi.hoisted(() => ({ verifyPassword: vi.fn() }));
+vi.mock('../../../src/modules/auth/password_hash.js', async (original) => {
+  const real = await original<typeof passwordHash>();
+  hashing.verifyPassword.mockImplementation(real.verifyPassword);
+  return { ...real, verifyPassword: hashing.verifyPassword };
+});
 
 const { app, clock } = await build();
 let accounts = 0;
@@ -72,23 +80,19 @@ describe('wrong passwords in a row', () => {
 });
 
 describe('an unknown address', () => {
-  const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? 0;
-  const timed = async (email: string) => {
-    const started = performance.now();
-    await login(email, 'some password');
-    return performance.now() - started;
-  };
-
-  it('takes as long to answer as a wrong password for a known one, and still answers 1903', async () => {
+  // Counted rather than timed: the same work is what keeps the time from telling, and a count holds on a busy machine.
+  it('costs one password check, as a wrong password for a known one does, and still answers 1903', async () => {
     const known = await newAccount();
-    expect(await codeOf('nobody@example.com', 'x')).toBe('1903');
-    const unknownTimes: number[] = [];
-    const knownTimes: number[] = [];
-    for (let i = 0; i < 3; i++) {
-      unknownTimes.push(await timed(`nobody${i}@example.com`));
-      knownTimes.push(await timed(known));
-      await app.db.deleteFrom('password_failures').execute();
-    }
-    expect(median(unknownTimes)).toBeGreaterThan(median(knownTimes) * 0.5);
+    const checksFor = async (email: string) => {
+      const before = hashing.verifyPassword.mock.calls.length;
+      const code = await codeOf(email, 'some password');
+      return { code, checks: hashing.verifyPassword.mock.calls.length - before };
+    };
+    expect(await checksFor('nobody@example.com')).toEqual({ code: '1903', checks: 1 });
+    expect(await checksFor(known)).toEqual({ code: '1904', checks: 1 });
+    const [, decoyHash] = hashing.verifyPassword.mock.calls.at(-2) ?? [];
+    const [, knownHash] = hashing.verifyPassword.mock.calls.at(-1) ?? [];
+    // The decoy is a stored hash of the same form and cost, not a shortcut.
+    expect(decoyHash?.split('$').slice(0, -2)).toEqual(knownHash?.split('$').slice(0, -2));
   });
 });
