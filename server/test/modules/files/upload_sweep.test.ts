@@ -75,8 +75,9 @@ describe('files in the stored folders without an upload record', () => {
       leave(served, NAME('A', 'jpg'), old),
       leave(served, `${NAME('c', 'png')}.bak`, old),
     ];
-    // Still inside its grace at the start, which ends soon after: the sweep looks at it once more then.
-    const young = leave(served, NAME('e', 'webp'), UNRECORDED_GRACE_MS - 800);
+    // Still inside its grace at the start, which ends soon after: the sweep looks at it once more then. The margin
+    // outlasts a slow start on a busy machine, which would otherwise see the file already past its grace.
+    const young = leave(served, NAME('e', 'webp'), UNRECORDED_GRACE_MS - 4000);
 
     await start();
     expect(orphans.filter(existsSync)).toEqual([]);
@@ -84,7 +85,7 @@ describe('files in the stored folders without an upload record', () => {
     expect(existsSync(young)).toBe(true);
     expect(readdirSync(served)).toContain(pictureName);
     expect(readdirSync(kept)).toEqual([archiveName]);
-    await vi.waitFor(() => expect(existsSync(young)).toBe(false), { timeout: 5000, interval: 50 });
+    await vi.waitFor(() => expect(existsSync(young)).toBe(false), { timeout: 10_000, interval: 50 });
     expect(readdirSync(served).sort()).toEqual(
       [pictureName, ...foreign.map((path) => basename(path))].sort(),
     );
