@@ -8,6 +8,124 @@ export type PngRenderer = (element: HTMLElement) => Promise<Uint8Array | null | 
 
 const PIXEL_RATIO = 3;
 
+const sides = (pattern: string) =>
+  ['top', 'right', 'bottom', 'left'].map((side) => pattern.replace('*', side));
+
+/**
+ * The computed properties copied onto the cloned subtree: those that lay out and paint a card of
+ * boxes, text, pictures and small vector icons. Copying all of them (some 500, custom properties
+ * included, for every element) took most of the capture and made its SVG many times larger.
+ * A property that a captured subtree starts to rely on must be named here.
+ */
+const CAPTURED_STYLE_PROPERTIES = [
+  'display',
+  'position',
+  ...sides('*'),
+  'z-index',
+  'box-sizing',
+  'width',
+  'height',
+  'min-width',
+  'min-height',
+  'max-width',
+  'max-height',
+  'aspect-ratio',
+  ...sides('margin-*'),
+  ...sides('padding-*'),
+  ...sides('border-*-width'),
+  ...sides('border-*-style'),
+  ...sides('border-*-color'),
+  ...['top-left', 'top-right', 'bottom-right', 'bottom-left'].map((corner) => `border-${corner}-radius`),
+  'border-image-source',
+  'border-image-slice',
+  'border-image-width',
+  'border-image-outset',
+  'border-image-repeat',
+  'background-color',
+  'background-image',
+  'background-position-x',
+  'background-position-y',
+  'background-size',
+  'background-repeat',
+  'background-clip',
+  'background-origin',
+  'box-shadow',
+  'opacity',
+  'visibility',
+  'overflow-x',
+  'overflow-y',
+  'overflow-clip-margin',
+  'transform',
+  'transform-origin',
+  'filter',
+  'clip-path',
+  'mix-blend-mode',
+  'object-fit',
+  'object-position',
+  'list-style-type',
+  'list-style-position',
+  'flex-direction',
+  'flex-wrap',
+  'flex-grow',
+  'flex-shrink',
+  'flex-basis',
+  'order',
+  'align-items',
+  'align-self',
+  'align-content',
+  'justify-content',
+  'justify-items',
+  'justify-self',
+  'row-gap',
+  'column-gap',
+  'grid-template-columns',
+  'grid-template-rows',
+  'grid-column-start',
+  'grid-column-end',
+  'grid-row-start',
+  'grid-row-end',
+  'color',
+  'font-family',
+  'font-size',
+  'font-weight',
+  'font-style',
+  'font-stretch',
+  'font-variant-numeric',
+  'font-feature-settings',
+  '-webkit-locale',
+  'line-height',
+  'letter-spacing',
+  'word-spacing',
+  'text-align',
+  'text-indent',
+  'text-transform',
+  'text-decoration-line',
+  'text-decoration-style',
+  'text-decoration-color',
+  'text-shadow',
+  'text-overflow',
+  'white-space-collapse',
+  'text-wrap-mode',
+  'overflow-wrap',
+  'word-break',
+  'line-break',
+  'direction',
+  'unicode-bidi',
+  'writing-mode',
+  'vertical-align',
+  'fill',
+  'fill-opacity',
+  'stroke',
+  'stroke-width',
+  'stroke-opacity',
+  'stroke-linecap',
+  'stroke-linejoin',
+  'stroke-dasharray',
+];
+
+/** What cannot be seen is not cloned: a loaded picture's faded placeholder, say. */
+const isPainted = (node: Node) => !(node instanceof Element) || getComputedStyle(node).opacity !== '0';
+
 /** Each picture in `element` by address, with the largest box it is drawn in, in device pixels. */
 export function pictureBoxes(
   element: HTMLElement,
@@ -52,6 +170,8 @@ const renderWithModernScreenshot: PngRenderer = async (element) => {
     const boxes = pictureBoxes(element, PIXEL_RATIO);
     const canvas = await domToCanvas(element, {
       scale: PIXEL_RATIO,
+      includeStyleProperties: CAPTURED_STYLE_PROPERTIES,
+      filter: isPainted,
       // Chromium has every embedded picture ready at the first draw; the renderer's repeated draws
       // of the whole card, each one long task, are there for engines that decode them late.
       features: { fixSvgXmlDecode: !('userAgentData' in navigator) },
