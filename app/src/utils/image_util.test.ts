@@ -1,7 +1,7 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { installFiles } from '../platform/files';
 import { MemoryFiles } from '../platform/files_memory';
-import { ImageUtil, installPngRenderer, type PngRenderer, pictureBoxes } from './image_util';
+import { ImageUtil, installPngRenderer, type PngRenderer } from './image_util';
 
 const png = (...bytes: number[]) => new Uint8Array(bytes);
 
@@ -73,29 +73,4 @@ describe('ImageUtil.captureWidget', () => {
       expect(fs.calls.filter((call) => call.op === 'writeBytes')).toEqual([]);
     },
   );
-});
-
-describe('pictureBoxes', () => {
-  function picture(src: string, width: number, height: number): HTMLImageElement {
-    const img = document.createElement('img');
-    if (src) img.src = src;
-    vi.spyOn(img, 'getBoundingClientRect').mockReturnValue(new DOMRect(0, 0, width, height));
-    return img;
-  }
-
-  it('gives each address the largest box it is drawn in, in device pixels, leaving out what cannot be scaled', () => {
-    const card = document.createElement('div');
-    card.append(
-      picture('https://cdn.example/a.jpg', 100, 100),
-      picture('https://cdn.example/a.jpg', 50.2, 120),
-      picture('https://cdn.example/b.jpg', 20, 10),
-      picture('data:image/png;base64,iVBORw0KGgo=', 100, 100),
-      picture('https://cdn.example/hidden.jpg', 0, 0),
-      picture('', 10, 10),
-    );
-    expect([...pictureBoxes(card, 3)]).toEqual([
-      ['https://cdn.example/a.jpg', { width: 300, height: 360 }],
-      ['https://cdn.example/b.jpg', { width: 60, height: 30 }],
-    ]);
-  });
 });

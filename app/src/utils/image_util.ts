@@ -1,7 +1,8 @@
-import { domToCanvas } from 'modern-screenshot';
+import { domToForeignObjectSvg } from 'modern-screenshot';
 import { files } from '../platform/files';
 import { workerCalls } from '../platform/worker_calls';
-import { type CardPictureRequest, handleCardPicture } from './card_picture_encoding';
+import { type CardPictureRequest, type CardPlan, handleCardPicture } from './card_picture_encoding';
+import { cardPlan, drawsStraight } from './card_picture_layout';
 
 /** Turns a rendered subtree into PNG bytes; nothing or no bytes means it failed. */
 export type PngRenderer = (element: HTMLElement) => Promise<Uint8Array | null | undefined>;
@@ -123,80 +124,90 @@ const CAPTURED_STYLE_PROPERTIES = [
   'stroke-dasharray',
 ];
 
-/** What cannot be seen is not cloned: a loaded picture's faded placeholder, say. */
-const isPainted = (node: Node) => !(node instanceof Element) || getComputedStyle(node).opacity !== '0';
+/**
+ * What cannot be seen is not cloned: a layer laid over others with nothing of it showing, such as a
+ * loaded picture's faded placeholder. Elements in the flow stay, so that the layout does.
+ */
+const isPainted = (node: Node) => {
+  if (!(node instanceof Element)) return true;
+  const style = getComputedStyle(node);
+  return style.opacity !== '0' || (style.position !== 'absolute' && style.position !== 'fixed');
+};
 
-/** Each picture in `element` by address, with the largest box it is drawn in, in device pixels. */
-export function pictureBoxes(
-  element: HTMLElement,
-  scale: number,
-): Map<string, { width: number; height: number }> {
-  const boxes = new Map<string, { width: number; height: number }>();
-  for (const img of element.querySelectorAll('img')) {
-    const url = img.currentSrc || img.src;
-    if (!url || url.startsWith('data:')) continue;
-    const { width, height } = img.getBoundingClientRect();
-    // Not laid out: nothing says how large it is drawn.
-    if (width === 0 || height === 0) continue;
-    const known = boxes.get(url);
-    boxes.set(url, {
-      width: Math.max(known?.width ?? 0, Math.ceil(width * scale)),
-      height: Math.max(known?.height ?? 0, Math.ceil(height * scale)),
-    });
+/** A transparent pixel in place of a picture that is painted onto the card instead. */
+const NO_PICTURE = 'data:image/gif;base64,R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7';
+
+function leaveOutStraightPictures(cloned: Node): void {
+  if (cloned instanceof HTMLImageElement && drawsStraight(cloned.currentSrc || cloned.src)) {
+    cloned.srcset = '';
+    cloned.src = NO_PICTURE;
+    cloned.style.visibility = 'hidden';
   }
-  return boxes;
 }
 
-function dataUrlOf(blob: Blob): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const reader = new FileReader();
-    reader.onload = () => resolve(String(reader.result));
-    reader.onerror = () => reject(reader.error);
-    reader.readAsDataURL(blob);
+// Characters that XML cannot carry, as the renderer leaves them out of its SVG.
+// biome-ignore lint/suspicious/noControlCharactersInRegex: these are the characters it removes.
+const NOT_IN_XML = /[\u0000-\u0008\v\f\u000E-\u001F\uD800-\uDFFF\uFFFE\uFFFF]/gu;
+
+/**
+ * The card's texts, boxes and small vector pictures, without its background and raster pictures,
+ * rendered at the card's size in device pixels.
+ */
+async function renderedLayer(element: HTMLElement, plan: CardPlan): Promise<ImageBitmap> {
+  const svg = await domToForeignObjectSvg(element, {
+    includeStyleProperties: CAPTURED_STYLE_PROPERTIES,
+    filter: isPainted,
+    style: plan.color === undefined ? null : { background: 'none' },
+    onCloneEachNode: leaveOutStraightPictures,
   });
+  // Drawn at the card's device size, so that its texts are rasterised sharp at that size.
+  svg.setAttribute('width', String(plan.width));
+  svg.setAttribute('height', String(plan.height));
+  const xml = new XMLSerializer().serializeToString(svg).replace(NOT_IN_XML, '');
+  const image = new Image();
+  image.src = `data:image/svg+xml;charset=utf-8,${encodeURIComponent(xml)}`;
+  await image.decode();
+  // Drawn onto a canvas, which the page may hand on (a bitmap made from the SVG itself may not),
+  // and moved out of it rather than copied.
+  const canvas = new OffscreenCanvas(plan.width, plan.height);
+  const context = canvas.getContext('2d');
+  if (!context) throw new Error('Canvas is not available');
+  context.drawImage(image, 0, 0, plan.width, plan.height);
+  // Engines other than Chromium may draw the SVG's own pictures only once they have decoded them.
+  if (!('userAgentData' in navigator)) {
+    await new Promise((done) => setTimeout(done, 100));
+    context.clearRect(0, 0, plan.width, plan.height);
+    context.drawImage(image, 0, 0, plan.width, plan.height);
+  }
+  return canvas.transferToImageBitmap();
 }
 
 /**
- * The card is drawn on the page (only the page can lay out its elements), but its pictures are
- * scaled to the size they are shown at and the PNG is encoded in a worker: decoding full-size
- * photos into the card and encoding it held the page, and its spinner, for most of a second.
+ * Only the page can lay out the card's elements, so its texts and boxes are rendered there, but as
+ * little else as possible: its background and pictures are read, scaled and painted, and the PNG
+ * encoded, in a worker. Rendering them on the page, each decoded from text inside the SVG, held
+ * the page, and its spinner, for most of a second.
  */
-const renderWithModernScreenshot: PngRenderer = async (element) => {
+const renderCard: PngRenderer = async (element) => {
   const worker = workerCalls(
     () => new Worker(new URL('./card_picture.worker.ts', import.meta.url), { type: 'module' }),
     (request: CardPictureRequest) => handleCardPicture(request),
   );
   try {
-    const boxes = pictureBoxes(element, PIXEL_RATIO);
-    const canvas = await domToCanvas(element, {
-      scale: PIXEL_RATIO,
-      includeStyleProperties: CAPTURED_STYLE_PROPERTIES,
-      filter: isPainted,
-      // Chromium has every embedded picture ready at the first draw; the renderer's repeated draws
-      // of the whole card, each one long task, are there for engines that decode them late.
-      features: { fixSvgXmlDecode: !('userAgentData' in navigator) },
-      // An address this cannot scale (say, a vector icon) is embedded as it is.
-      fetchFn: async (url) => {
-        const box = boxes.get(url);
-        if (!box) return false;
-        return worker
-          .call({ kind: 'cover', url, boxWidth: box.width, boxHeight: box.height })
-          .then(dataUrlOf, () => false as const);
-      },
-    });
-    const bitmap = await createImageBitmap(canvas);
-    const png = await worker.call({ kind: 'png', bitmap }, [bitmap]);
+    const plan = cardPlan(element, PIXEL_RATIO);
+    const layer = await renderedLayer(element, plan);
+    const png = await worker.call({ plan, layer }, [layer]);
     return new Uint8Array(await png.arrayBuffer());
   } finally {
     worker.close();
   }
 };
 
-let renderPng: PngRenderer = renderWithModernScreenshot;
+let renderPng: PngRenderer = renderCard;
 
 /** jsdom cannot render, so tests put their own renderer here; `null` restores the real one. */
 export function installPngRenderer(renderer: PngRenderer | null): void {
-  renderPng = renderer ?? renderWithModernScreenshot;
+  renderPng = renderer ?? renderCard;
 }
 
 /** A bare file name: anything that could leave the cache directory is refused. */
