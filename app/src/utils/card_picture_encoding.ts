@@ -46,12 +46,18 @@ export interface CardPlan {
   above: CardPicture[];
 }
 
-/** The work a shared card needs, done without a document so that a worker can do it. */
-export interface CardPictureRequest {
-  plan: CardPlan;
-  /** The card's texts, shapes and small pictures, rendered at the card's size; moved, not copied. */
-  layer: ImageBitmap;
-}
+/**
+ * The work a shared card needs, done without a document so that a worker can do it. The pictures
+ * are read while the page renders the layer, which then completes the card of the same number.
+ */
+export type CardPictureRequest =
+  /** Starts reading and sizing the plan's pictures; answers at once, with nothing. */
+  | { kind: 'read'; card: number; plan: CardPlan }
+  /**
+   * The card put together from its pictures and `layer` (its texts, boxes and vector pictures,
+   * rendered at the card's size; moved, not copied), encoded as PNG.
+   */
+  | { kind: 'compose'; card: number; layer: ImageBitmap };
 
 /** How many times more pixels than drawn a picture must have to be scaled down first. */
 const MIN_REDUCTION = 2;
@@ -152,16 +158,20 @@ function draw(context: OffscreenCanvasRenderingContext2D, { picture, bitmap, at 
   bitmap.close();
 }
 
-/** The card put together from its plan and its rendered layer, encoded as PNG. */
-export async function handleCardPicture({ plan, layer }: CardPictureRequest): Promise<Blob> {
+interface Reading {
+  plan: CardPlan;
+  pictures: Promise<[below: Drawable[], above: Drawable[]]>;
+}
+
+/** The cards whose pictures are being read, by number, until their layer comes. */
+const reading = new Map<number, Reading>();
+
+async function compose({ plan, pictures }: Reading, layer: ImageBitmap): Promise<Blob> {
   const canvas = new OffscreenCanvas(plan.width, plan.height);
   const context = canvas.getContext('2d');
   if (!context) throw new Error('Canvas is not available');
   context.imageSmoothingQuality = 'high';
-  const [below, above] = await Promise.all([
-    loadAll(plan.below, plan.scale),
-    loadAll(plan.above, plan.scale),
-  ]);
+  const [below, above] = await pictures;
   if (plan.color) {
     context.fillStyle = plan.color;
     context.fillRect(0, 0, plan.width, plan.height);
@@ -171,4 +181,20 @@ export async function handleCardPicture({ plan, layer }: CardPictureRequest): Pr
   layer.close();
   for (const drawable of above) draw(context, drawable);
   return canvas.convertToBlob({ type: 'image/png' });
+}
+
+export async function handleCardPicture(request: CardPictureRequest): Promise<Blob | null> {
+  if (request.kind === 'read') {
+    const { plan } = request;
+    const pictures = Promise.all([loadAll(plan.below, plan.scale), loadAll(plan.above, plan.scale)]);
+    reading.set(request.card, { plan, pictures });
+    return null;
+  }
+  const card = reading.get(request.card);
+  reading.delete(request.card);
+  if (!card) {
+    request.layer.close();
+    throw new Error(`card ${request.card} was never planned`);
+  }
+  return compose(card, request.layer);
 }
