@@ -102,23 +102,33 @@ function dataUrlOf(blob: Blob): Promise<string> {
   });
 }
 
+/** Data URLs of the pictures a layer carries, by address: app assets, read once. */
+const embeddedUrls = new Map<string, Promise<string>>();
+
 /**
- * Every address in `addresses` as a data URL: a picture inside an SVG drawn as an image loads
- * nothing. One that cannot be read stays as it is and shows nothing, as a broken picture would.
+ * `url` as a data URL: a picture inside an SVG drawn as an image loads nothing. One that cannot be
+ * read stays as it is and shows nothing, as a broken picture would, and is tried again next time.
  */
+function embeddedUrl(url: string): Promise<string> {
+  const known = embeddedUrls.get(url);
+  if (known) return known;
+  const reading = fetch(url, { cache: 'force-cache' })
+    .then((response) => {
+      if (!response.ok) throw new Error(`HTTP ${response.status}`);
+      return response.blob();
+    })
+    .then(dataUrlOf)
+    .catch(() => {
+      embeddedUrls.delete(url);
+      return url;
+    });
+  embeddedUrls.set(url, reading);
+  return reading;
+}
+
 async function embedded(addresses: Iterable<string>): Promise<Map<string, string>> {
-  const pairs = await Promise.all(
-    [...new Set(addresses)].map(async (url): Promise<[string, string]> => {
-      try {
-        const response = await fetch(url, { cache: 'force-cache' });
-        if (!response.ok) return [url, url];
-        return [url, await dataUrlOf(await response.blob())];
-      } catch {
-        return [url, url];
-      }
-    }),
-  );
-  return new Map(pairs);
+  const unique = [...new Set(addresses)];
+  return new Map(await Promise.all(unique.map(async (url) => [url, await embeddedUrl(url)] as const)));
 }
 
 /**
@@ -154,6 +164,28 @@ function wrapperStyle(root: HTMLElement, plan: CardPlan): string {
  * takes it, the background are left out (the worker paints them); nothing is read per element,
  * so this costs little beside the engine's own drawing.
  */
+/**
+ * Starts reading the pictures `root` would carry in its layer, so that a capture soon after finds
+ * them ready.
+ */
+export function prepareCardSvg(root: HTMLElement): void {
+  const pictures = [...root.querySelectorAll('img')].map((img) => img.currentSrc || img.src);
+  const styled = [root, ...root.querySelectorAll<HTMLElement | SVGElement>('[style*="url("]')];
+  const addresses = [
+    rulesFor(root),
+    ...styled.map((element) => absoluteUrls(element.style.cssText, document.baseURI)),
+  ]
+    .flatMap(cssUrls)
+    .concat(pictures.filter((url) => url && !drawsStraight(url)));
+  for (const url of new Set(addresses)) void embeddedUrl(url);
+}
+
+function cssUrls(text: string): string[] {
+  return [...text.matchAll(CSS_URL)]
+    .map((match) => match[2] ?? '')
+    .filter((url) => url && !url.startsWith('data:'));
+}
+
 export async function cardSvg(root: HTMLElement, plan: CardPlan): Promise<string> {
   const clone = root.cloneNode(true) as HTMLElement;
   const rect = root.getBoundingClientRect();
@@ -189,10 +221,10 @@ export async function cardSvg(root: HTMLElement, plan: CardPlan): Promise<string
   const styled = [clone, ...clone.querySelectorAll<HTMLElement | SVGElement>('[style*="url("]')];
   const css = rulesFor(root);
   const skipped = new Set(plan.below.map((picture) => picture.url));
-  const cssUrls = [css, ...styled.map((element) => absoluteUrls(element.style.cssText, document.baseURI))]
-    .flatMap((text) => [...text.matchAll(CSS_URL)].map((match) => match[2] ?? ''))
-    .filter((url) => url && !url.startsWith('data:') && !skipped.has(url));
-  const data = await embedded([...pictures.map(([, url]) => url), ...cssUrls]);
+  const inCss = [css, ...styled.map((element) => absoluteUrls(element.style.cssText, document.baseURI))]
+    .flatMap(cssUrls)
+    .filter((url) => !skipped.has(url));
+  const data = await embedded([...pictures.map(([, url]) => url), ...inCss]);
   const inline = (text: string) =>
     text.replace(CSS_URL, (whole, _quote, url: string) => {
       const embeddedUrl = data.get(url);

@@ -2,20 +2,27 @@ import { files } from '../platform/files';
 import { workerCalls } from '../platform/worker_calls';
 import { type CardPictureRequest, type CardPlan, handleCardPicture } from './card_picture_encoding';
 import { cardPlan } from './card_picture_layout';
-import { cardSvg } from './card_picture_svg';
+import { cardSvg, prepareCardSvg } from './card_picture_svg';
 
 /** Turns a rendered subtree into PNG bytes; nothing or no bytes means it failed. */
 export type PngRenderer = (element: HTMLElement) => Promise<Uint8Array | null | undefined>;
 
 const PIXEL_RATIO = 3;
 
-/** The card's texts, boxes and vector pictures, rendered at the card's size in device pixels. */
+/** Lets the page take its turn (draw a frame, answer a tap) between two long steps. */
+const nextTask = () => new Promise((done) => setTimeout(done, 0));
+
+/**
+ * The card's texts, boxes and vector pictures, rendered at the card's size in device pixels. It is
+ * drawn onto a canvas, which the page may hand on (a bitmap made from the SVG itself may not), and
+ * moved out of it rather than copied.
+ */
 async function renderedLayer(element: HTMLElement, plan: CardPlan): Promise<ImageBitmap> {
+  const svg = await cardSvg(element, plan);
+  await nextTask();
   const image = new Image();
-  image.src = `data:image/svg+xml;charset=utf-8,${encodeURIComponent(await cardSvg(element, plan))}`;
+  image.src = `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`;
   await image.decode();
-  // Drawn onto a canvas, which the page may hand on (a bitmap made from the SVG itself may not),
-  // and moved out of it rather than copied.
   const canvas = new OffscreenCanvas(plan.width, plan.height);
   const context = canvas.getContext('2d');
   if (!context) throw new Error('Canvas is not available');
@@ -29,15 +36,12 @@ async function renderedLayer(element: HTMLElement, plan: CardPlan): Promise<Imag
   return canvas.transferToImageBitmap();
 }
 
-/**
- * Only the page can lay out the card's elements, so its texts and boxes are rendered there, but as
- * little else as possible: its background and pictures are read, scaled and painted, and the PNG
- * encoded, in a worker. Rendering them on the page, each decoded from text inside the SVG, held
- * the page, and its spinner, for most of a second.
- */
 let lastCard = 0;
 
 const renderCard: PngRenderer = async (element) => {
+  // The tap has changed the page to its sharing layout and asked for the progress dialog: they
+  // are drawn first.
+  await nextTask();
   const worker = workerCalls(
     () => new Worker(new URL('./card_picture.worker.ts', import.meta.url), { type: 'module' }),
     (request: CardPictureRequest) => handleCardPicture(request),
@@ -71,6 +75,14 @@ function checkFileName(fileName: string): void {
 }
 
 export const ImageUtil = {
+  /**
+   * Lets a capture of `element` that may come soon start with less to read: the app's own pictures
+   * it carries are fetched now. Optional; a capture works without it.
+   */
+  prepareCapture(element: HTMLElement): void {
+    if (renderPng === renderCard) prepareCardSvg(element);
+  },
+
   /**
    * Renders `element` at pixel ratio 3 to a PNG in the cache directory, overwriting a file of
    * the same name, and returns its path. Rendering and file errors reach the caller unchanged.

@@ -34,6 +34,7 @@ export function SoulCardPage({ detail }: { detail: TodayAnswerDetail }) {
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
+    if (capture.current) ImageUtil.prepareCapture(capture.current);
     return () => {
       mounted.current = false;
     };
