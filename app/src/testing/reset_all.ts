@@ -24,6 +24,7 @@ import { PersonalizationService } from '../services/personalization_service';
 import { ConsentAtStart } from '../splash/services/consent';
 import { StartUp } from '../splash/services/start_up';
 import { AppEventBus } from '../utils/app_event_bus';
+import { EmbeddedPictures } from '../utils/card_picture_svg';
 import { DeviceInfoUtil } from '../utils/device_info_util';
 import { FileUploadUtil } from '../utils/file_upload_util';
 import { ImageUploader } from '../utils/image_uploader';
@@ -74,6 +75,7 @@ export function resetAll(): void {
     LogUploadUtil,
     NavigationService,
     AppEventBus,
+    EmbeddedPictures,
     DeviceInfoUtil,
     FirstLaunchService,
     PersonalizationService,

@@ -74,6 +74,9 @@ function contentBox(frame: Frame, origin: DOMRect, scale: number): Box {
   };
 }
 
+/** `overflow` values that keep what is inside to the padding box. */
+const CLIPPING = new Set(['hidden', 'clip', 'scroll', 'auto']);
+
 const FITS = new Set<string>(['cover', 'contain', 'fill', 'none', 'scale-down']);
 
 /** An `<img>` of the card as a picture to paint straight, or nothing when it shows nothing. */
@@ -87,7 +90,7 @@ function pictureOf(img: HTMLImageElement, root: HTMLElement, origin: DOMRect, sc
   for (let at = img.parentElement; at; at = at === root ? null : at.parentElement) {
     const style = getComputedStyle(at);
     opacity *= Number(style.opacity || 1);
-    if (style.overflowX !== 'visible' || style.overflowY !== 'visible') {
+    if (style.overflow.split(' ').some((value) => CLIPPING.has(value))) {
       clips.push(paddingBox({ rect: at.getBoundingClientRect(), style }, origin, scale));
     }
   }
@@ -132,10 +135,7 @@ function backgroundOf(root: HTMLElement, origin: DOMRect, scale: number) {
     url: image[1],
     box,
     fit,
-    position: [
-      parseOffset(style.getPropertyValue('background-position-x')),
-      parseOffset(style.getPropertyValue('background-position-y')),
-    ],
+    position: parsePosition(style.backgroundPosition),
     clips: [],
     opacity: 1,
   };

@@ -87,6 +87,14 @@ function rulesFor(root: HTMLElement): string {
   return texts.join('\n');
 }
 
+/** The elements of `root` (itself included) whose own style attribute names a picture, with that text made absolute. */
+function styledWithUrls(root: Element): Array<[Element, string]> {
+  return [root, ...root.querySelectorAll('[style]')]
+    .map((element): [Element, string] => [element, element.getAttribute('style') ?? ''])
+    .filter(([, text]) => text.includes('url('))
+    .map(([element, text]) => [element, absoluteUrls(text, document.baseURI)]);
+}
+
 function absoluteUrls(cssText: string, base: string): string {
   return cssText.replace(CSS_URL, (whole, _quote, url: string) =>
     url.startsWith('data:') ? whole : `url("${new URL(url, base).href}")`,
@@ -104,6 +112,13 @@ function dataUrlOf(blob: Blob): Promise<string> {
 
 /** Data URLs of the pictures a layer carries, by address: app assets, read once. */
 const embeddedUrls = new Map<string, Promise<string>>();
+
+/** The pictures read for layers so far, kept for the app's life. */
+export const EmbeddedPictures = {
+  resetForTest(): void {
+    embeddedUrls.clear();
+  },
+};
 
 /**
  * `url` as a data URL: a picture inside an SVG drawn as an image loads nothing. One that cannot be
@@ -142,18 +157,20 @@ function inheritedLineHeight(parent: Element): string {
   const probed = getComputedStyle(probe).lineHeight;
   probe.remove();
   const given = getComputedStyle(parent).lineHeight;
-  if (probed === 'normal' || probed === given) return probed;
+  if (probed === given || !probed.endsWith('px')) return probed || given;
   return String(Number.parseFloat(probed) / 100);
 }
 
 function wrapperStyle(root: HTMLElement, plan: CardPlan): string {
   const parent = root.parentElement ?? root;
   const around = getComputedStyle(parent);
-  const declarations = INHERITED_PROPERTIES.map((name) => `${name}: ${around.getPropertyValue(name)}`);
-  declarations.push(`line-height: ${inheritedLineHeight(parent)}`);
-  for (const name of around) {
-    if (name.startsWith('--')) declarations.push(`${name}: ${around.getPropertyValue(name)}`);
+  const names = [...INHERITED_PROPERTIES];
+  for (let i = 0; i < around.length; i++) {
+    if (around.item(i).startsWith('--')) names.push(around.item(i));
   }
+  const values: Array<[string, string]> = names.map((name) => [name, around.getPropertyValue(name)]);
+  values.push(['line-height', inheritedLineHeight(parent)]);
+  const declarations = values.filter(([, value]) => value !== '').map(([name, value]) => `${name}: ${value}`);
   declarations.push(`width: ${plan.width / plan.scale}px`, `height: ${plan.height / plan.scale}px`);
   return declarations.join('; ');
 }
@@ -170,11 +187,8 @@ function wrapperStyle(root: HTMLElement, plan: CardPlan): string {
  */
 export function prepareCardSvg(root: HTMLElement): void {
   const pictures = [...root.querySelectorAll('img')].map((img) => img.currentSrc || img.src);
-  const styled = [root, ...root.querySelectorAll<HTMLElement | SVGElement>('[style*="url("]')];
-  const addresses = [
-    rulesFor(root),
-    ...styled.map((element) => absoluteUrls(element.style.cssText, document.baseURI)),
-  ]
+  const styled = styledWithUrls(root);
+  const addresses = [rulesFor(root), ...styled.map(([, text]) => text)]
     .flatMap(cssUrls)
     .concat(pictures.filter((url) => url && !drawsStraight(url)));
   for (const url of new Set(addresses)) void embeddedUrl(url);
@@ -218,12 +232,10 @@ export async function cardSvg(root: HTMLElement, plan: CardPlan): Promise<string
     }
   });
 
-  const styled = [clone, ...clone.querySelectorAll<HTMLElement | SVGElement>('[style*="url("]')];
+  const styled = styledWithUrls(clone);
   const css = rulesFor(root);
   const skipped = new Set(plan.below.map((picture) => picture.url));
-  const inCss = [css, ...styled.map((element) => absoluteUrls(element.style.cssText, document.baseURI))]
-    .flatMap(cssUrls)
-    .filter((url) => !skipped.has(url));
+  const inCss = [css, ...styled.map(([, text]) => text)].flatMap(cssUrls).filter((url) => !skipped.has(url));
   const data = await embedded([...pictures.map(([, url]) => url), ...inCss]);
   const inline = (text: string) =>
     text.replace(CSS_URL, (whole, _quote, url: string) => {
@@ -231,9 +243,7 @@ export async function cardSvg(root: HTMLElement, plan: CardPlan): Promise<string
       return embeddedUrl ? `url("${embeddedUrl}")` : whole;
     });
   for (const [copy, url] of pictures) copy.src = data.get(url) ?? url;
-  for (const element of styled) {
-    element.setAttribute('style', inline(absoluteUrls(element.style.cssText, document.baseURI)));
-  }
+  for (const [element, text] of styled) element.setAttribute('style', inline(text));
 
   const width = plan.width / plan.scale;
   const height = plan.height / plan.scale;
