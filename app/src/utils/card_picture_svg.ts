@@ -176,12 +176,6 @@ function wrapperStyle(root: HTMLElement, plan: CardPlan): string {
 }
 
 /**
- * The card as an SVG of its own elements and the page's rules for them: its texts, boxes and
- * vector pictures, laid out by the engine as on the page. The raster pictures and, when the plan
- * takes it, the background are left out (the worker paints them); nothing is read per element,
- * so this costs little beside the engine's own drawing.
- */
-/**
  * Starts reading the pictures `root` would carry in its layer, so that a capture soon after finds
  * them ready.
  */
@@ -200,6 +194,12 @@ function cssUrls(text: string): string[] {
     .filter((url) => url && !url.startsWith('data:'));
 }
 
+/**
+ * The card as an SVG of its own elements and the page's rules for them: its texts, boxes and
+ * vector pictures, laid out by the engine as on the page. The raster pictures and, when the plan
+ * takes it, the background are left out (the worker paints them); nothing is read per element,
+ * so this costs little beside the engine's own drawing.
+ */
 export async function cardSvg(root: HTMLElement, plan: CardPlan): Promise<string> {
   const clone = root.cloneNode(true) as HTMLElement;
   const rect = root.getBoundingClientRect();

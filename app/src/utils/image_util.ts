@@ -3,6 +3,7 @@ import { workerCalls } from '../platform/worker_calls';
 import { type CardPictureRequest, type CardPlan, handleCardPicture } from './card_picture_encoding';
 import { cardPlan } from './card_picture_layout';
 import { cardSvg, prepareCardSvg } from './card_picture_svg';
+import { Log } from './log';
 
 /** Turns a rendered subtree into PNG bytes; nothing or no bytes means it failed. */
 export type PngRenderer = (element: HTMLElement) => Promise<Uint8Array | null | undefined>;
@@ -36,17 +37,24 @@ async function renderedLayer(element: HTMLElement, plan: CardPlan): Promise<Imag
   return canvas.transferToImageBitmap();
 }
 
-let lastCard = 0;
-
-const renderCard: PngRenderer = async (element) => {
-  // The tap has changed the page to its sharing layout and asked for the progress dialog: they
-  // are drawn first.
-  await nextTask();
-  const worker = workerCalls(
+const startWorker = () =>
+  workerCalls(
     () => new Worker(new URL('./card_picture.worker.ts', import.meta.url), { type: 'module' }),
     (request: CardPictureRequest) => handleCardPicture(request),
   );
+
+/** A worker started ahead of a capture: loading its script took about as long as the card. */
+let spareWorker: ReturnType<typeof startWorker> | null = null;
+
+let lastCard = 0;
+
+const renderCard: PngRenderer = async (element) => {
+  const worker = spareWorker ?? startWorker();
+  spareWorker = null;
   try {
+    // The tap has changed the page to its sharing layout and asked for the progress dialog: they
+    // are drawn first.
+    await nextTask();
     const plan = cardPlan(element, PIXEL_RATIO);
     lastCard += 1;
     const card = lastCard;
@@ -76,11 +84,26 @@ function checkFileName(fileName: string): void {
 
 export const ImageUtil = {
   /**
-   * Lets a capture of `element` that may come soon start with less to read: the app's own pictures
-   * it carries are fetched now. Optional; a capture works without it.
+   * Lets a capture of `element` that may come soon start sooner: the worker that paints it starts
+   * now and the app's own pictures it carries are fetched. Optional; a capture works without it.
+   * The returned function lets the worker go if no capture has taken it.
    */
-  prepareCapture(element: HTMLElement): void {
-    if (renderPng === renderCard) prepareCardSvg(element);
+  prepareCapture(element: HTMLElement): () => void {
+    // Where no canvas can render the card (jsdom), there is nothing to get ready.
+    if (renderPng !== renderCard || typeof OffscreenCanvas === 'undefined') return () => {};
+    try {
+      prepareCardSvg(element);
+    } catch (error) {
+      Log.w(`reading ahead for a capture failed: ${error instanceof Error ? error.message : String(error)}`);
+    }
+    spareWorker?.close();
+    const worker = startWorker();
+    spareWorker = worker;
+    return () => {
+      if (spareWorker !== worker) return;
+      spareWorker = null;
+      worker.close();
+    };
   },
 
   /**

@@ -34,9 +34,10 @@ export function SoulCardPage({ detail }: { detail: TodayAnswerDetail }) {
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
-    if (capture.current) ImageUtil.prepareCapture(capture.current);
+    const release = capture.current ? ImageUtil.prepareCapture(capture.current) : undefined;
     return () => {
       mounted.current = false;
+      release?.();
     };
   }, []);
 
