@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { CardPlan } from './card_picture_encoding';
+import type { CardPlan, Offset } from './card_picture_encoding';
 import { cardSvg, prepareCardSvg } from './card_picture_svg';
 
 const PAGE_CSS = `
@@ -13,26 +13,23 @@ const PAGE_CSS = `
   @media (min-width: 360px) { .title { font-size: 14px; } }
 `;
 
+// The layer only needs to know which background the worker paints; where it goes is the worker's.
+const whole = { x: 0, y: 0, width: 300, height: 600 };
+const background = (url: string): CardPlan['below'][number] => ({
+  url,
+  box: whole,
+  fit: 'fill',
+  position: [whole.x, whole.y].map((px) => ({ percent: 0, px })) as [Offset, Offset],
+  clips: [],
+  opacity: 1,
+});
+
 const plan = (taken: boolean): CardPlan => ({
   width: 300,
   height: 600,
   scale: 3,
   color: taken ? 'rgb(10, 14, 24)' : undefined,
-  below: taken
-    ? [
-        {
-          url: `${location.origin}/assets/bg.webp`,
-          box: { x: 0, y: 0, width: 300, height: 600 },
-          fit: 'cover',
-          position: [
-            { percent: 50, px: 0 },
-            { percent: 0, px: 0 },
-          ],
-          clips: [],
-          opacity: 1,
-        },
-      ]
-    : [],
+  below: taken ? [background(`${location.origin}/assets/bg.webp`)] : [],
   above: [],
 });
 
