@@ -1,16 +1,29 @@
 // Scroll benchmark of the discovery feed, run by hand from the repository root:
-//   npm run build:e2e -w app && npx tsx app/scripts/bench_feed_scroll.ts
+//   npm run build:e2e -w app && npx tsx app/scripts/bench_feed_scroll.ts [another e2e build directory]
 // Starts the real server with the e2e build, serves the feed endpoint itself with 1,000 posts
 // (every fourth with pictures), pages the whole feed into the latest tab, then, with the CPU slowed
 // 4x, scrolls the list from top to bottom at a fling's speed and reports the longest main-thread
-// task (from a trace) and the frames dropped (from the frame times the page saw).
+// task (from a trace) and the frames dropped (from the frame times the page saw). A second build
+// directory (say, one built from main) is measured in the same runs, interleaved, for a before and
+// after; `BENCH_RUNS` (3) runs each, a fresh context per run, medians. `BENCH_TRACE=<directory>`
+// also records each run's timeline and lists what the five longest tasks were made of (the extra
+// trace categories cost time of their own: take the figures from a run without it).
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { availableParallelism, loadavg } from 'node:os';
-import { chromium, type Page } from '@playwright/test';
+import { join, resolve } from 'node:path';
+import { type Browser, chromium, type Page } from '@playwright/test';
 // @ts-expect-error plain ES module shared with the root scripts
 import { findChromium } from '../../scripts/check_chromium.mjs';
-import { startE2eServer } from '../e2e/e2e_server';
-import { LONG_TASK_MS, slowedAndTraced } from './main_thread_trace';
+import { type E2eServer, startE2eServer } from '../e2e/e2e_server';
+import {
+  describeLongestTasks,
+  LONG_TASK_MS,
+  slowedAndTraced,
+  TIMELINE_CATEGORIES,
+} from './main_thread_trace';
 
+const RUNS = Number(process.env.BENCH_RUNS ?? 3);
+const TRACE_DIR = process.env.BENCH_TRACE;
 const POSTS = 1000;
 // The phone's pixel ratio by default; BENCH_SCALE=1 shows how much of the frame time is raster.
 const SCALE = Number(process.env.BENCH_SCALE ?? 3);
@@ -84,15 +97,18 @@ async function pageThroughWholeFeed(page: Page, served: () => number) {
   // before the scroll starts, not in the middle of it.
   await page.waitForTimeout(LOG_WRITE_DELAY_MS + 1000);
   await scroller.evaluate((el) => el.scrollTo({ top: 0 }));
-  return scroller;
 }
 
-const server = await startE2eServer('app/test-results/bench-feed-scroll-server.log');
-const browser = await chromium.launch({
-  executablePath: findChromium() ?? undefined,
-  args: ['--disable-gpu'],
-});
-try {
+interface Sample {
+  longest: number;
+  over: number;
+  dropped: number;
+  frames: number;
+  worstFrame: number;
+  worst: number[];
+}
+
+async function signedUpContext(browser: Browser, server: E2eServer) {
   const context = await browser.newContext({
     baseURL: server.url,
     viewport: { width: 390, height: 844 },
@@ -102,7 +118,7 @@ try {
     locale: 'zh-CN',
   });
   const signUp = await context.request.post('/api/auth/email/register', {
-    data: { email: `bench.${Date.now()}@example.com`, password: 'soul-journey-1' },
+    data: { email: `bench.${Date.now()}.${Math.random()}@example.com`, password: 'soul-journey-1' },
   });
   const { loginId, token } = ((await signUp.json()) as { data: { loginId: string; token: string } }).data;
   await context.addInitScript(
@@ -113,66 +129,123 @@ try {
     },
     [JSON.stringify({ id: loginId, token })],
   );
-  let pagesServed = 0;
-  const page = await context.newPage();
-  await page.route('**/api/discover/feed?**', async (route) => {
-    const url = new URL(route.request().url());
-    const number = Number(url.searchParams.get('page') ?? '1');
-    const first = (number - 1) * PAGE_SIZE + 1;
-    const records = Array.from({ length: Math.max(0, Math.min(PAGE_SIZE, POSTS - first + 1)) }, (_, i) =>
-      postJson(first + i),
-    );
-    if (url.searchParams.get('type') === 'latest' && records.length > 0)
-      pagesServed = Math.max(pagesServed, number);
-    await route.fulfill({
-      json: {
-        success: true,
-        code: 200,
-        data: { pages: POSTS / PAGE_SIZE, current: number, size: PAGE_SIZE, total: POSTS, records },
-      },
+  return context;
+}
+
+async function scrollRun(browser: Browser, server: E2eServer, traceFile?: string): Promise<Sample> {
+  const context = await signedUpContext(browser, server);
+  try {
+    let pagesServed = 0;
+    const page = await context.newPage();
+    await page.route('**/api/discover/feed?**', async (route) => {
+      const url = new URL(route.request().url());
+      const number = Number(url.searchParams.get('page') ?? '1');
+      const first = (number - 1) * PAGE_SIZE + 1;
+      const records = Array.from({ length: Math.max(0, Math.min(PAGE_SIZE, POSTS - first + 1)) }, (_, i) =>
+        postJson(first + i),
+      );
+      if (url.searchParams.get('type') === 'latest' && records.length > 0)
+        pagesServed = Math.max(pagesServed, number);
+      await route.fulfill({
+        json: {
+          success: true,
+          code: 200,
+          data: { pages: POSTS / PAGE_SIZE, current: number, size: PAGE_SIZE, total: POSTS, records },
+        },
+      });
     });
-  });
-  await page.goto('/');
-  // Taps, as on the phone: a mouse left over the list would make every frame hit-test for hover.
-  await page.getByRole('tab', { name: '发现' }).tap();
-  await page.getByRole('tab', { name: '最新' }).tap();
-  const scroller = await pageThroughWholeFeed(page, () => pagesServed);
-  const height = await scroller.evaluate((el) => el.scrollHeight);
-  const rowsInPage = await scroller.locator('article').count();
+    await page.goto('/');
+    // Taps, as on the phone: a mouse left over the list would make every frame hit-test for hover.
+    await page.getByRole('tab', { name: '发现' }).tap();
+    await page.getByRole('tab', { name: '最新' }).tap();
+    await pageThroughWholeFeed(page, () => pagesServed);
+    if (pagesServed * PAGE_SIZE !== POSTS)
+      throw new Error(`only ${pagesServed * PAGE_SIZE} posts were loaded`);
 
-  const { result: frames, tasks } = await slowedAndTraced(
-    context,
-    page,
-    CPU_SLOWDOWN,
-    async () => (await page.evaluate(flingToTheEnd(SCROLL_PX_PER_SECOND))) as number[],
-  );
-
-  let dropped = 0;
-  let worstFrame = 0;
-  for (let i = 1; i < frames.length; i++) {
-    const gap = (frames[i] ?? 0) - (frames[i - 1] ?? 0);
-    worstFrame = Math.max(worstFrame, gap);
-    dropped += Math.max(0, Math.round(gap / FRAME_MS) - 1);
+    const {
+      result: frames,
+      tasks,
+      events,
+    } = await slowedAndTraced(
+      context,
+      page,
+      CPU_SLOWDOWN,
+      async () => (await page.evaluate(flingToTheEnd(SCROLL_PX_PER_SECOND))) as number[],
+      traceFile ? TIMELINE_CATEGORIES : undefined,
+    );
+    if (traceFile) {
+      writeFileSync(traceFile, JSON.stringify({ traceEvents: events }));
+      console.log(`${traceFile}:\n${describeLongestTasks(events, 5)}`);
+    }
+    let dropped = 0;
+    let worstFrame = 0;
+    for (let i = 1; i < frames.length; i++) {
+      const gap = (frames[i] ?? 0) - (frames[i - 1] ?? 0);
+      worstFrame = Math.max(worstFrame, gap);
+      dropped += Math.max(0, Math.round(gap / FRAME_MS) - 1);
+    }
+    const seconds = ((frames.at(-1) ?? 0) - (frames[0] ?? 0)) / 1000;
+    return {
+      longest: tasks.longest,
+      over: tasks.over,
+      dropped,
+      frames: Math.round((seconds * 1000) / FRAME_MS),
+      worstFrame,
+      worst: tasks.worst,
+    };
+  } finally {
+    await context.close();
   }
-  const seconds = ((frames.at(-1) ?? 0) - (frames[0] ?? 0)) / 1000;
-  console.log(`posts loaded:                 ${pagesServed * PAGE_SIZE}`);
+}
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? (sorted[middle] ?? 0) : ((sorted[middle - 1] ?? 0) + (sorted[middle] ?? 0)) / 2;
+};
+
+const builds = [
+  ...(process.argv[2] ? [{ label: 'other build', dir: resolve(process.argv[2]) }] : []),
+  { label: 'this build', dir: resolve('app/dist-e2e') },
+];
+const browser = await chromium.launch({
+  executablePath: findChromium() ?? undefined,
+  args: ['--disable-gpu'],
+});
+const servers: E2eServer[] = [];
+try {
+  for (const [i, build] of builds.entries())
+    servers.push(await startE2eServer(`app/test-results/bench-feed-scroll-server-${i}.log`, build.dir));
+  if (TRACE_DIR) mkdirSync(TRACE_DIR, { recursive: true });
+  const samples = builds.map((): Sample[] => []);
+  // Interleaved, so that a change in the machine's load falls on every build alike.
+  for (let run = 0; run < RUNS; run++) {
+    for (const [i, build] of builds.entries()) {
+      const server = servers[i] as E2eServer;
+      const traceFile = TRACE_DIR ? join(TRACE_DIR, `feed-scroll-${i}-${run + 1}.json`) : undefined;
+      const sample = await scrollRun(browser, server, traceFile);
+      samples[i]?.push(sample);
+      console.log(
+        `run ${run + 1}, ${build.label}: longest task ${sample.longest.toFixed(1)} ms, ${sample.over} over ${LONG_TASK_MS} ms, ` +
+          `dropped ${sample.dropped} of ${sample.frames} frames, longest frame ${sample.worstFrame.toFixed(1)} ms; ` +
+          `five longest ${sample.worst.map((t) => t.toFixed(1)).join(', ')} ms; load ${loadavg()[0]?.toFixed(1)}`,
+      );
+    }
+  }
   console.log(
-    `list height:                  ${Math.round(height)} px, ${rowsInPage} cards in the page at the top`,
+    `\n${POSTS} posts, CPU slowdown ${CPU_SLOWDOWN}x, 390 x 844 at pixel ratio ${SCALE}, scrolling at ${SCROLL_PX_PER_SECOND} px/s, ` +
+      `fresh context per run, medians of ${RUNS} runs; machine load ${loadavg()[0]?.toFixed(1)} on ${availableParallelism()} cores`,
   );
-  console.log(
-    `CPU slowdown:                 ${CPU_SLOWDOWN}x, scrolling at ${SCROLL_PX_PER_SECOND} px/s, pixel ratio ${SCALE}`,
-  );
-  console.log(`scroll time:                  ${seconds.toFixed(1)} s, ${frames.length} frames`);
-  console.log(
-    `longest main-thread task:     ${tasks.longest.toFixed(1)} ms (${tasks.over} tasks over ${LONG_TASK_MS} ms)`,
-  );
-  console.log(`five longest tasks:           ${tasks.worst.map((t) => t.toFixed(1)).join(', ')} ms`);
-  console.log(`machine load (1 min):         ${loadavg()[0]?.toFixed(1)} on ${availableParallelism()} cores`);
-  console.log(
-    `frames dropped:               ${dropped} of ${Math.round((seconds * 1000) / FRAME_MS)} (${((100 * dropped) / Math.max(1, (seconds * 1000) / FRAME_MS)).toFixed(1)} %)`,
-  );
-  console.log(`longest frame:                ${worstFrame.toFixed(1)} ms`);
+  for (const [i, build] of builds.entries()) {
+    const runs = samples[i] ?? [];
+    console.log(
+      `${build.label.padEnd(12)} longest task ${median(runs.map((r) => r.longest)).toFixed(1)} ms, ` +
+        `tasks over ${LONG_TASK_MS} ms ${median(runs.map((r) => r.over))}, ` +
+        `frames dropped ${median(runs.map((r) => r.dropped))} of ${median(runs.map((r) => r.frames))}, ` +
+        `longest frame ${median(runs.map((r) => r.worstFrame)).toFixed(1)} ms  (${build.dir})`,
+    );
+  }
 } finally {
   await browser.close();
-  await server.stop();
+  for (const server of servers) await server.stop();
 }

@@ -5,18 +5,26 @@ export const LONG_TASK_MS = 50;
 // The task loop's own slice: "RunTask" in older builds, "ThreadControllerImpl::RunTask" in newer.
 const TASK_EVENTS = new Set(['RunTask', 'ThreadControllerImpl::RunTask']);
 
+/** Enough of the timeline to tell what a long task did: scripts, style, layout, paint, GC. */
+export const TIMELINE_CATEGORIES =
+  'toplevel,__metadata,devtools.timeline,v8,blink,disabled-by-default-devtools.timeline,disabled-by-default-devtools.timeline.frame';
+
 export type TraceEvent = Record<string, unknown>;
+
+function mainThreads(events: TraceEvent[]): Set<string> {
+  return new Set(
+    events
+      .filter((e) => e.name === 'thread_name' && (e.args as { name?: string })?.name === 'CrRendererMain')
+      .map((e) => `${e.pid}:${e.tid}`),
+  );
+}
 
 /**
  * The tasks of the renderer's main thread in a trace, as [start, end] in ms, in order. Some builds
  * nest one task slice in the other; each task counts once.
  */
 function mainThreadTasks(events: TraceEvent[]): Array<readonly [number, number]> {
-  const main = new Set(
-    events
-      .filter((e) => e.name === 'thread_name' && (e.args as { name?: string })?.name === 'CrRendererMain')
-      .map((e) => `${e.pid}:${e.tid}`),
-  );
+  const main = mainThreads(events);
   const slices = events
     .filter((e) => TASK_EVENTS.has(String(e.name)) && e.ph === 'X' && main.has(`${e.pid}:${e.tid}`))
     .map((e) => ({ start: Number(e.ts), dur: Number(e.dur) }))
@@ -65,22 +73,73 @@ export function framesDrawn(events: TraceEvent[]): number {
   return events.filter((e) => e.name === 'DrawFrame' && compositors.has(`${e.pid}:${e.tid}`)).length;
 }
 
-/** Runs `act` with the CPU slowed `slowdown` times and the main thread's tasks traced around it. */
+interface Slice {
+  name: string;
+  start: number;
+  end: number;
+}
+
+/** The main thread's timed slices, complete ones and begin/end pairs alike, in ms. */
+function mainThreadSlices(events: TraceEvent[]): Slice[] {
+  const main = mainThreads(events);
+  const slices: Slice[] = [];
+  const open = new Map<string, Array<{ name: string; start: number }>>();
+  for (const e of [...events].sort((a, b) => Number(a.ts) - Number(b.ts))) {
+    if (!main.has(`${e.pid}:${e.tid}`)) continue;
+    const name = String(e.name);
+    const ts = Number(e.ts) / 1000;
+    if (e.ph === 'X') slices.push({ name, start: ts, end: ts + Number(e.dur ?? 0) / 1000 });
+    else if (e.ph === 'B') open.set(name, [...(open.get(name) ?? []), { name, start: ts }]);
+    else if (e.ph === 'E') {
+      const begun = open.get(name)?.pop();
+      if (begun) slices.push({ ...begun, end: ts });
+    }
+  }
+  return slices.sort((a, b) => a.start - b.start || b.end - a.end);
+}
+
+/**
+ * What the `count` longest tasks of the main thread were made of: a tree of the slices inside each,
+ * three levels deep, those of a millisecond or more.
+ */
+export function describeLongestTasks(events: TraceEvent[], count: number): string {
+  const slices = mainThreadSlices(events);
+  const longest = mainThreadTasks(events)
+    .sort((a, b) => b[1] - b[0] - (a[1] - a[0]))
+    .slice(0, count);
+  const lines: string[] = [];
+  for (const [start, end] of longest) {
+    lines.push(`task of ${(end - start).toFixed(1)} ms`);
+    const stack: Slice[] = [];
+    for (const slice of slices) {
+      if (slice.start < start || slice.end > end || TASK_EVENTS.has(slice.name)) continue;
+      while (stack.length > 0 && (stack.at(-1) as Slice).end <= slice.start) stack.pop();
+      stack.push(slice);
+      const duration = slice.end - slice.start;
+      if (stack.length <= 3 && duration >= 1)
+        lines.push(`${'  '.repeat(stack.length)}${slice.name} ${duration.toFixed(1)} ms`);
+    }
+  }
+  return lines.join('\n');
+}
+
+/**
+ * Runs `act` with the CPU slowed `slowdown` times and the main thread's tasks traced around it;
+ * `categories` adds to the task slices (which cost next to nothing) what else the trace records.
+ */
 export async function slowedAndTraced<T>(
   context: BrowserContext,
   page: Page,
   slowdown: number,
   act: () => Promise<T>,
+  categories = 'toplevel,__metadata,disabled-by-default-devtools.timeline.frame',
 ) {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
   const events: TraceEvent[] = [];
   cdp.on('Tracing.dataCollected', ({ value }) => events.push(...(value as TraceEvent[])));
   const traced = new Promise<void>((done) => cdp.once('Tracing.tracingComplete', () => done()));
-  await cdp.send('Tracing.start', {
-    categories: 'toplevel,__metadata,disabled-by-default-devtools.timeline.frame',
-    transferMode: 'ReportEvents',
-  });
+  await cdp.send('Tracing.start', { categories, transferMode: 'ReportEvents' });
   const result = await act();
   await cdp.send('Tracing.end');
   await traced;
@@ -90,5 +149,6 @@ export async function slowedAndTraced<T>(
     tasks: longestMainThreadTask(events),
     busyMs: mainThreadBusyMs(events),
     frames: framesDrawn(events),
+    events,
   };
 }
