@@ -7,7 +7,9 @@
 // directory (say, one built from main) is measured in the same runs, interleaved, for a before and
 // after; `BENCH_RUNS` (3) runs each, a fresh context per run, medians. `BENCH_TRACE=<directory>`
 // also records each run's timeline and lists what the five longest tasks were made of (the extra
-// trace categories cost time of their own: take the figures from a run without it).
+// trace categories cost time of their own: take the figures from a run without it). Each task is
+// also given in the thread's own running time, which leaves out the time the operating system gave
+// other processes: on a busy machine the wall times swing with the load, the running times much less.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { availableParallelism, loadavg } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -102,6 +104,8 @@ async function pageThroughWholeFeed(page: Page, served: () => number) {
 interface Sample {
   longest: number;
   over: number;
+  longestCpu: number;
+  overCpu: number;
   dropped: number;
   frames: number;
   worstFrame: number;
@@ -188,6 +192,8 @@ async function scrollRun(browser: Browser, server: E2eServer, traceFile?: string
     return {
       longest: tasks.longest,
       over: tasks.over,
+      longestCpu: tasks.longestCpu,
+      overCpu: tasks.overCpu,
       dropped,
       frames: Math.round((seconds * 1000) / FRAME_MS),
       worstFrame,
@@ -226,7 +232,8 @@ try {
       const sample = await scrollRun(browser, server, traceFile);
       samples[i]?.push(sample);
       console.log(
-        `run ${run + 1}, ${build.label}: longest task ${sample.longest.toFixed(1)} ms, ${sample.over} over ${LONG_TASK_MS} ms, ` +
+        `run ${run + 1}, ${build.label}: longest task ${sample.longest.toFixed(1)} ms, ${sample.over} over ${LONG_TASK_MS} ms ` +
+          `(running time ${sample.longestCpu.toFixed(1)} ms, ${sample.overCpu} over), ` +
           `dropped ${sample.dropped} of ${sample.frames} frames, longest frame ${sample.worstFrame.toFixed(1)} ms; ` +
           `five longest ${sample.worst.map((t) => t.toFixed(1)).join(', ')} ms; load ${loadavg()[0]?.toFixed(1)}`,
       );
@@ -240,7 +247,8 @@ try {
     const runs = samples[i] ?? [];
     console.log(
       `${build.label.padEnd(12)} longest task ${median(runs.map((r) => r.longest)).toFixed(1)} ms, ` +
-        `tasks over ${LONG_TASK_MS} ms ${median(runs.map((r) => r.over))}, ` +
+        `tasks over ${LONG_TASK_MS} ms ${median(runs.map((r) => r.over))} ` +
+        `(running time: ${median(runs.map((r) => r.longestCpu)).toFixed(1)} ms, ${median(runs.map((r) => r.overCpu))} over), ` +
         `frames dropped ${median(runs.map((r) => r.dropped))} of ${median(runs.map((r) => r.frames))}, ` +
         `longest frame ${median(runs.map((r) => r.worstFrame)).toFixed(1)} ms  (${build.dir})`,
     );

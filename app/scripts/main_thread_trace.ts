@@ -19,39 +19,58 @@ function mainThreads(events: TraceEvent[]): Set<string> {
   );
 }
 
+interface Task {
+  start: number;
+  end: number;
+  /**
+   * The time the thread itself ran in the task: the wall time less what the operating system gave
+   * other processes, which on a shared machine is most of the noise.
+   */
+  cpu: number;
+}
+
 /**
- * The tasks of the renderer's main thread in a trace, as [start, end] in ms, in order. Some builds
- * nest one task slice in the other; each task counts once.
+ * The tasks of the renderer's main thread in a trace, in ms, in order. Some builds nest one task
+ * slice in the other; each task counts once.
  */
-function mainThreadTasks(events: TraceEvent[]): Array<readonly [number, number]> {
+function mainThreadTasks(events: TraceEvent[]): Task[] {
   const main = mainThreads(events);
   const slices = events
     .filter((e) => TASK_EVENTS.has(String(e.name)) && e.ph === 'X' && main.has(`${e.pid}:${e.tid}`))
-    .map((e) => ({ start: Number(e.ts), dur: Number(e.dur) }))
+    .map((e) => ({ start: Number(e.ts), dur: Number(e.dur), cpu: Number(e.tdur ?? e.dur) }))
     .sort((a, b) => a.start - b.start || b.dur - a.dur);
-  const tasks: Array<readonly [number, number]> = [];
+  const tasks: Task[] = [];
   let end = Number.NEGATIVE_INFINITY;
-  for (const { start, dur } of slices) {
+  for (const { start, dur, cpu } of slices) {
     if (start < end) continue;
     end = start + dur;
-    tasks.push([start / 1000, end / 1000]);
+    tasks.push({ start: start / 1000, end: end / 1000, cpu: cpu / 1000 });
   }
   return tasks;
 }
 
 /**
  * Longest task of the renderer's main thread in a trace, in ms, how many took over 50 ms, and the
- * five longest (one bad task is noise on a busy machine, several near it are not).
+ * five longest (one bad task is noise on a busy machine, several near it are not); the same two
+ * first figures in the thread's own running time.
  */
 export function longestMainThreadTask(events: TraceEvent[]) {
-  const tasks = mainThreadTasks(events).map(([start, end]) => end - start);
-  const worst = [...tasks].sort((a, b) => b - a).slice(0, 5);
-  return { longest: worst[0] ?? 0, over: tasks.filter((t) => t > LONG_TASK_MS).length, worst };
+  const tasks = mainThreadTasks(events);
+  const walls = tasks.map((t) => t.end - t.start);
+  const cpus = tasks.map((t) => t.cpu);
+  const worst = [...walls].sort((a, b) => b - a).slice(0, 5);
+  return {
+    longest: worst[0] ?? 0,
+    over: walls.filter((t) => t > LONG_TASK_MS).length,
+    worst,
+    longestCpu: Math.max(0, ...cpus),
+    overCpu: cpus.filter((t) => t > LONG_TASK_MS).length,
+  };
 }
 
 /** How long the renderer's main thread was busy in a trace, in ms. */
 export function mainThreadBusyMs(events: TraceEvent[]): number {
-  return mainThreadTasks(events).reduce((busy, [start, end]) => busy + end - start, 0);
+  return mainThreadTasks(events).reduce((busy, { start, end }) => busy + end - start, 0);
 }
 
 /**
@@ -105,11 +124,11 @@ function mainThreadSlices(events: TraceEvent[]): Slice[] {
 export function describeLongestTasks(events: TraceEvent[], count: number): string {
   const slices = mainThreadSlices(events);
   const longest = mainThreadTasks(events)
-    .sort((a, b) => b[1] - b[0] - (a[1] - a[0]))
+    .sort((a, b) => b.end - b.start - (a.end - a.start))
     .slice(0, count);
   const lines: string[] = [];
-  for (const [start, end] of longest) {
-    lines.push(`task of ${(end - start).toFixed(1)} ms`);
+  for (const { start, end, cpu } of longest) {
+    lines.push(`task of ${(end - start).toFixed(1)} ms (${cpu.toFixed(1)} ms running)`);
     const stack: Slice[] = [];
     for (const slice of slices) {
       if (slice.start < start || slice.end > end || TASK_EVENTS.has(slice.name)) continue;

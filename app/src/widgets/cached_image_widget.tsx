@@ -1,4 +1,3 @@
-import { ImageIcon } from 'lucide-react';
 import { type CSSProperties, type ReactNode, useEffect, useState } from 'react';
 import { Log } from '../utils/log';
 import styles from './cached_image_widget.module.css';
@@ -20,6 +19,11 @@ export interface CachedImageWidgetProps {
    * default: a card painted off screen to be captured needs its images at once.
    */
   loading?: 'lazy' | 'eager';
+  /**
+   * The image fades in over the placeholder. Off in long lists: each fade's end repaints the image
+   * in the middle of the scroll.
+   */
+  fadeIn?: boolean;
 }
 
 type Status = 'loading' | 'loaded' | 'error';
@@ -27,8 +31,8 @@ type Status = 'loading' | 'loaded' | 'error';
 const MID_GREY = '#BDBDBD';
 
 /**
- * A network image. The browser's HTTP cache keeps it on disk; the placeholder fades out as the
- * image fades in, and a failure shows the error control and writes one warning.
+ * A network image. The browser's HTTP cache keeps it on disk; the placeholder gives way to the
+ * image (fading, unless told not to), and a failure shows the error control and writes one warning.
  */
 export function CachedImageWidget({
   imageUrl,
@@ -40,6 +44,7 @@ export function CachedImageWidget({
   errorWidget,
   alt = '',
   loading = 'eager',
+  fadeIn = true,
 }: CachedImageWidgetProps) {
   const empty = imageUrl === '';
   // Keyed by address so that a new address starts loading afresh.
@@ -61,8 +66,9 @@ export function CachedImageWidget({
     );
   }
 
+  const root = fadeIn ? styles.root : `${styles.root} ${styles.instant}`;
   return (
-    <div className={styles.root} style={{ ...box, ...clip }}>
+    <div className={root} style={{ ...box, ...clip }}>
       <img
         className={status === 'loaded' ? `${styles.image} ${styles.shown}` : styles.image}
         style={{ ...box, objectFit: fit }}
@@ -80,11 +86,7 @@ export function CachedImageWidget({
         className={status === 'loaded' ? `${styles.placeholder} ${styles.faded}` : styles.placeholder}
         aria-hidden
       >
-        {placeholder ?? (
-          <div className={styles.placeholderBox} style={{ ...box, background: '#EEEEEE' }}>
-            <ImageIcon size={40} color={MID_GREY} />
-          </div>
-        )}
+        {placeholder ?? <div className={styles.placeholderBox} style={box} />}
       </div>
     </div>
   );

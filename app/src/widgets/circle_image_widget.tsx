@@ -1,4 +1,3 @@
-import { User } from 'lucide-react';
 import type { ReactNode } from 'react';
 import { CachedImageWidget } from './cached_image_widget';
 import styles from './circle_image_widget.module.css';
@@ -12,28 +11,19 @@ export interface CircleImageWidgetProps {
   placeholder?: ReactNode;
   errorWidget?: ReactNode;
   alt?: string;
+  /** See CachedImageWidget: off in long lists. */
+  fadeIn?: boolean;
 }
 
-function PersonCircle({
-  size,
-  background,
-  iconColor,
-  alt,
-}: {
-  size: number;
-  background: string;
-  iconColor: string;
-  alt: string;
-}) {
+/** A person icon on a grey disc: dark on light when the image failed, white on grey while it loads. */
+function PersonCircle({ size, loading, alt }: { size: number; loading: boolean; alt: string }) {
   return (
     <div
-      className={styles.circle}
-      style={{ width: size, height: size, background }}
+      className={loading ? `${styles.circle} ${styles.loading}` : `${styles.circle} ${styles.failed}`}
+      style={{ width: size, height: size, backgroundColor: loading ? '#9E9E9E' : '#E0E0E0' }}
       role="img"
       aria-label={alt}
-    >
-      <User size={0.6 * size} color={iconColor} />
-    </div>
+    />
   );
 }
 
@@ -45,10 +35,9 @@ export function CircleImageWidget({
   placeholder,
   errorWidget,
   alt = '',
+  fadeIn = true,
 }: CircleImageWidgetProps) {
-  const error = errorWidget ?? (
-    <PersonCircle size={size} background="#E0E0E0" iconColor="#757575" alt={alt} />
-  );
+  const error = errorWidget ?? <PersonCircle size={size} loading={false} alt={alt} />;
   if (imageUrl === '') return error;
 
   const image = (
@@ -58,11 +47,10 @@ export function CircleImageWidget({
       height={size}
       fit="cover"
       borderRadius={size / 2}
-      placeholder={
-        placeholder ?? <PersonCircle size={size} background="#9E9E9E" iconColor="#FFFFFF" alt="" />
-      }
+      placeholder={placeholder ?? <PersonCircle size={size} loading alt="" />}
       errorWidget={error}
       alt={alt}
+      fadeIn={fadeIn}
     />
   );
   if (!borderColor) return image;

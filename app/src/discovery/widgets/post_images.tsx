@@ -15,9 +15,10 @@ function layoutOf(count: number): string | undefined {
 
 /**
  * A post's pictures: one full width, two side by side, three or more as square tiles three to a
- * row. Each loads lazily at the size it is drawn; a tap opens the gallery on all of them there.
+ * row. Each loads lazily at the size it is drawn (in a list, `fadeIn` false, without fading in); a
+ * tap opens the gallery on all of them there.
  */
-export function PostImages({ images }: { images: readonly string[] }) {
+export function PostImages({ images, fadeIn = true }: { images: readonly string[]; fadeIn?: boolean }) {
   const l10n = useL10n();
   const router = useRouter();
   if (images.length === 0) return null;
@@ -39,6 +40,7 @@ export function PostImages({ images }: { images: readonly string[] }) {
               imageUrl={url}
               fit="cover"
               loading="lazy"
+              fadeIn={fadeIn}
               alt={l10n.discoveryPicture(index + 1)}
             />
           </button>

@@ -38,8 +38,10 @@ export const SoulPostCard = memo(function SoulPostCard({
   return (
     // biome-ignore lint/a11y/useKeyWithClickEvents: the answer inside is a button, the keyboard's way to open the post
     <article className={styles.card} onClick={onTap} data-testid={`soul-post-${post.answerId}`}>
+      {/* Cards come and go as a list scrolls: their pictures appear without fading in. */}
       <PostHeader
         post={post}
+        fadeIn={false}
         trailing={
           <button
             type="button"
@@ -59,7 +61,7 @@ export const SoulPostCard = memo(function SoulPostCard({
         </span>
         <span className={styles.answer}>{SoulPost.previewAnswer(post)}</span>
       </button>
-      <PostImages images={post.images} />
+      <PostImages images={post.images} fadeIn={false} />
       {post.aiTag ? <span className={parts.tag}>#{post.aiTag}</span> : null}
       <hr className={parts.divider} />
       <footer className={parts.footer}>
