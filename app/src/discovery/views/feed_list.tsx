@@ -1,5 +1,5 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { memo, useEffect, useRef } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef } from 'react';
 import { useL10n } from '../../l10n/localizations';
 import { SoulPost } from '../models/soul_post';
 import type { FeedTabState } from '../viewmodels/discovery_viewmodel';
@@ -71,6 +71,12 @@ export function FeedList({ state, selected, actions, onRefresh, onLoadMore }: Fe
     paddingEnd: GAP,
   });
   const indicator = usePullToRefresh(scroller, onRefresh, l10n.discoveryRefreshing);
+
+  // Rows React has just mounted are laid out now, in React's own task: left for the browser, their
+  // layout would fall in the next frame (forced by the list's scroll handler), beside their paint.
+  useLayoutEffect(() => {
+    scroller.current?.scrollTop;
+  });
 
   // The end is near when the list's own scroll offset, which it tracks anyway, comes within reach of
   // its total size: no layout read of our own on every scroll.
