@@ -23,6 +23,7 @@ import {
   slowedAndTraced,
   TIMELINE_CATEGORIES,
 } from './main_thread_trace';
+import { median } from './median';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 const TRACE_DIR = process.env.BENCH_TRACE;
@@ -203,12 +204,6 @@ async function scrollRun(browser: Browser, server: E2eServer, traceFile?: string
     await context.close();
   }
 }
-
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? (sorted[middle] ?? 0) : ((sorted[middle - 1] ?? 0) + (sorted[middle] ?? 0)) / 2;
-};
 
 const builds = [
   ...(process.argv[2] ? [{ label: 'other build', dir: resolve(process.argv[2]) }] : []),
