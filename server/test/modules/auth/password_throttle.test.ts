@@ -60,13 +60,20 @@ describe('wrong passwords in a row', () => {
   it('count every one of many parallel guesses', async () => {
     const email = `throttle${++accounts}@example.com`;
     const { userKey } = await signUp(app, email);
-    await Promise.all(Array.from({ length: 20 }, () => login(email, 'parallel guess')));
+    const codes = (await Promise.all(Array.from({ length: 20 }, () => login(email, 'parallel guess')))).map(
+      (response) => response.body.code,
+    );
     const row = await app.db
       .selectFrom('password_failures')
       .select('failures')
       .where('user_id', '=', userKey)
       .executeTakeFirstOrThrow();
-    expect(row.failures).toBeGreaterThanOrEqual(20);
+    // A guess is either checked and counted, or refused unchecked once an earlier one set the hold-off
+    // (how many of each depends on timing); none is checked without being counted.
+    const checked = codes.filter((code) => code === '1904').length;
+    expect(checked + codes.filter((code) => code === '1908').length).toBe(20);
+    expect(checked).toBeGreaterThan(FREE_FAILURES);
+    expect(row.failures).toBe(checked);
     expect(await codeOf(email, PASSWORD)).toBe('1908');
   });
 
