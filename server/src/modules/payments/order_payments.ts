@@ -7,6 +7,7 @@ import {
   type PayChannel,
   shownStatus,
 } from '../orders/order_repository.js';
+import { cataloguePackage } from '../vip/vip_catalogue.js';
 import type { PaymentClaim, PaymentProvider, PreparedTrade } from './payment_provider.js';
 
 /**
@@ -38,6 +39,8 @@ export class OrderPayments {
     const status = shownStatus(order, this.clock());
     if (status === ORDER_STATUS.paid) throw new BusinessError('ORDER_ALREADY_PAID');
     if (status === ORDER_STATUS.closed || order.pay_by === null) throw new BusinessError('ORDER_CLOSED');
+    // Checked again here: a first-month order made before another membership was paid is no longer eligible.
+    if (await this.isSpentFirstMonth(userId, order)) throw new BusinessError('FIRST_MONTH_NOT_ELIGIBLE');
     const trade = await provider.prepare({
       orderId: order.id,
       userId,
@@ -48,6 +51,11 @@ export class OrderPayments {
     });
     await this.orders.setTrade(order.id, trade.tradeNo, channel);
     return trade;
+  }
+
+  private async isSpentFirstMonth(userId: string, order: Order): Promise<boolean> {
+    const item = cataloguePackage(order.plan_id);
+    return item?.kind === 'membership' && item.firstMonth && (await this.orders.hasPaidMembership(userId));
   }
 
   /** The user's order, after asking the provider about an unpaid one, so a lost notification still confirms it. */

@@ -54,7 +54,10 @@ describe('creating an order', () => {
     await client.order(token, 'vip_year_v1');
     expect((await offered()).map((item) => item.id)).toContain('vip_first_month_v1');
 
+    const second = await client.order(token, 'vip_first_month_v1');
     await client.buy(token, 'vip_first_month_v1');
+    // The order made while still eligible can no longer be paid.
+    expect(await client.unifiedOrder(token, second)).toMatchObject({ status: 400, body: { code: '9003' } });
     expect((await offered()).map((item) => item.id)).toEqual([
       'vip_month_v1',
       'vip_quarter_v1',
