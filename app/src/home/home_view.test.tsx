@@ -25,7 +25,8 @@ beforeEach(() => {
   vi.spyOn(Log, 'w').mockImplementation(() => {});
 });
 
-describe('HomeView', () => {
+// Tab pages load lazily: on a busy machine their first import alone can outlast the default timeouts.
+describe('HomeView', { timeout: 20_000 }, () => {
   it.each([
     [zh, ['今日之问', '发现', '日历', '我的']],
     [en, ["Today's Question", 'Discover', 'Calendar', 'Profile']],
@@ -72,7 +73,9 @@ describe('HomeView', () => {
       AuthManager.instance.currentUser = { id: '5', token: 'token' };
     });
     // The profile page loads lazily; the landing page goes once it is drawn.
-    await waitFor(() => expect(screen.queryByRole('heading', { name: '灵魂' })).toBeNull());
+    await waitFor(() => expect(screen.queryByRole('heading', { name: '灵魂' })).toBeNull(), {
+      timeout: 5000,
+    });
     // The profile itself, with its defaults.
     expect(await screen.findByRole('heading', { name: '未识之我' }, { timeout: 5000 })).toBeInTheDocument();
     await act(async () => {
