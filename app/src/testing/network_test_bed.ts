@@ -1,3 +1,4 @@
+import { JSDOM } from 'jsdom';
 import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
 import { AuthManager } from '../auth/services/auth_manager';
 import { installDeviceInfo } from '../platform/device_info';
@@ -13,6 +14,22 @@ import { MemoryToast } from '../platform/toast_memory';
 import { Log } from '../utils/log';
 import { NavigationService } from '../utils/navigation_service';
 import { FakeApiServer } from './fake_api_server';
+
+const xhrByOrigin = new Map<string, typeof XMLHttpRequest>();
+
+/**
+ * Uploads with progress go over XMLHttpRequest, which Node lacks. jsdom's, at the server's own
+ * origin (so no cross-origin rules apply), speaks real HTTP to the test server.
+ */
+function xmlHttpRequestAt(baseUrl: string): typeof XMLHttpRequest {
+  const { origin } = new URL(baseUrl);
+  let xhr = xhrByOrigin.get(origin);
+  if (!xhr) {
+    xhr = new JSDOM('', { url: `${origin}/` }).window.XMLHttpRequest;
+    xhrByOrigin.set(origin, xhr);
+  }
+  return xhr;
+}
 
 /**
  * The in-memory platform, with `prod` pointing at the given server. The singletons are already
@@ -31,6 +48,7 @@ export function setUpNetworkTestBed(baseUrl: string) {
   installDeviceInfo(deviceInfo);
   installDeviceLocale(fixedDeviceLocale('zh-CN'));
   vi.stubEnv('VITE_PROD_BASE_URL', baseUrl);
+  vi.stubGlobal('XMLHttpRequest', xmlHttpRequestAt(baseUrl));
   // The real service, without a router: it shows its message and logs that no page could open.
   const navigateToLogin = vi.spyOn(NavigationService.instance, 'navigateToLogin');
   const logLines = vi.spyOn(Log, 'log').mockImplementation(() => {});
@@ -57,6 +75,7 @@ export function setUpNetworkTestBed(baseUrl: string) {
 
 export function tearDownNetworkTestBed(): void {
   vi.unstubAllEnvs();
+  vi.unstubAllGlobals();
   vi.restoreAllMocks();
 }
 

@@ -1,17 +1,15 @@
-import type { AxiosInstance } from 'axios';
 import { files } from '../../platform/files';
 import { ApiException } from './api_exception';
 import type { BaseResponse } from './base_response';
 import { HttpClientConfig } from './http_client_config';
 import { HttpHandler } from './http_handler';
-
-export type SendProgress = (sent: number, total: number) => void;
+import type { HttpTransport, SendProgress } from './http_transport';
 
 const defaultFields: Record<string, unknown> = { type: 10 };
 
 /** One multipart POST of one local file plus form fields, behind `HttpClient.uploadFile`. */
 export class FileUploader {
-  constructor(private readonly client: AxiosInstance) {}
+  constructor(private readonly transport: HttpTransport) {}
 
   async upload(
     path: string,
@@ -26,10 +24,14 @@ export class FileUploader {
       const form = new FormData();
       form.append('file', new Blob([bytes as BlobPart]), filePath.split('/').pop() ?? filePath);
       for (const [key, value] of Object.entries(data ?? defaultFields)) form.append(key, String(value));
-      const response = await this.client.post(path, form, {
+      // The transport replaces the content type by one naming the form's boundary.
+      const response = await this.transport.send({
+        method: 'POST',
+        path,
+        data: form,
         headers: { 'Content-Type': 'multipart/form-data' },
-        timeout: HttpClientConfig.uploadTimeoutMs,
-        onUploadProgress: (event) => onSendProgress?.(event.loaded, event.total ?? -1),
+        timeoutMs: HttpClientConfig.uploadTimeoutMs,
+        onSendProgress,
       });
       return HttpHandler.handleResponse(response);
     } catch (error) {

@@ -1,7 +1,6 @@
 // @vitest-environment node
 // Node's own HTTP stack reaches the test server without the browser's cross-origin rules.
 
-import { AxiosError } from 'axios';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fixedDeviceLocale, installDeviceLocale } from '../../platform/device_locale';
 import { closedPortUrl, okReply, type Reply } from '../../testing/fake_api_server';
@@ -11,6 +10,7 @@ import { DeviceInfoUtil } from '../../utils/device_info_util';
 import { ApiException } from './api_exception';
 import { HttpClient } from './http_client';
 import { HttpHandler } from './http_handler';
+import { HttpFailure, type HttpFailureKind, type HttpRequest } from './http_transport';
 import { registerSession } from './session';
 
 const { server, bed } = registerNetworkTestBed({ signedIn: true });
@@ -55,6 +55,12 @@ describe('the response envelope', () => {
     ['no code at all', { body: { success: true } }, 'HTTP_500', /^未知错误：/],
     ['a body that is not an object', { body: [1, 2] }, 'HTTP_500', /^未知错误：/],
     ['a plain-text success body', { body: 'hello' }, 'HTTP_500', /^未知错误：/],
+    [
+      'bad JSON under a JSON content type',
+      { body: '{"success": true,', contentType: 'application/json' },
+      'HTTP_500',
+      '未知错误：TypeError: 响应不是JSON对象: {"success": true,',
+    ],
     ['no "success" key', { body: { code: 0, message: 'ok' } }, '0', 'ok'],
     ['success false without a message', { body: { success: false, code: 1903 } }, '1903', '业务处理失败'],
     [
@@ -133,15 +139,16 @@ describe('failure translation', () => {
 
   it('304 without code: the body a 304 can only carry off the wire gives an unknown format', () => {
     // HTTP forbids a 304 body, so the server's 304 arrives empty; its decoded-body branch is
-    // shown with the library's own error object.
-    const response = { status: 304, statusText: 'Not Modified', data: { a: 1 }, headers: {}, config: {} };
-    const error = new AxiosError(
-      'Request failed with status code 304',
-      'ERR_BAD_RESPONSE',
-      undefined,
-      {},
-      response as never,
-    );
+    // shown with the transport's own failure.
+    const request: HttpRequest = {
+      method: 'GET',
+      baseUrl: server.url,
+      path: '/x',
+      headers: {},
+      timeoutMs: 1,
+    };
+    const response = { request, status: 304, statusText: 'Not Modified', data: { a: 1 } };
+    const error = new HttpFailure('status', request, response);
     let raised: unknown;
     try {
       HttpHandler.handleException(error, '/x', false);
@@ -149,6 +156,23 @@ describe('failure translation', () => {
       raised = e;
     }
     expect(raised).toMatchObject({ code: 'HTTP_304', message: '响应格式未知：{"a":1}' });
+  });
+
+  it.each<[HttpFailureKind, string, string]>([
+    ['timeout', 'NETWORK_ERROR', '网络连接失败，请检查网络设置'],
+    ['connection', 'NETWORK_ERROR', '网络连接失败，请检查网络设置'],
+    ['cancelled', '-1', '未知错误'],
+  ])('a transport failure of kind %s, which carries no response, becomes %s', (kind, code, message) => {
+    const request: HttpRequest = {
+      method: 'GET',
+      baseUrl: server.url,
+      path: '/x',
+      headers: {},
+      timeoutMs: 1,
+    };
+    expect(() => HttpHandler.handleException(new HttpFailure(kind, request), '/x', false)).toThrow(
+      expect.objectContaining({ code, message }),
+    );
   });
 
   it('a real 304 arrives without a body and reads as its status text', async () => {
@@ -168,6 +192,69 @@ describe('failure translation', () => {
     expect(bed.isSignedIn()).toBe(true);
     expect(bed.navigateToLogin).not.toHaveBeenCalled();
   });
+});
+
+describe('timeouts', () => {
+  /** A route that answers only when the test lets it, so that the time can pass first. */
+  function heldBack(method: 'GET' | 'POST', path: string) {
+    let arrived: () => void = () => {};
+    let release: () => void = () => {};
+    const hasArrived = new Promise<void>((resolve) => {
+      arrived = resolve;
+    });
+    const released = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    server.on(method, path, async () => {
+      arrived();
+      await released;
+      return okReply('late');
+    });
+    return { hasArrived, release };
+  }
+
+  const photo = '/cache/slow.jpg';
+  const calls = {
+    // Ordinary calls have the connect and receive limits, 15 + 30 s.
+    get: { limitMs: 45_000, call: () => HttpClient.instance.get('/slow') },
+    // Uploads with progress (over XMLHttpRequest) add the send limit of 60 s.
+    upload: {
+      limitMs: 105_000,
+      call: () => HttpClient.instance.uploadFile('/slow', photo, { onSendProgress: () => {} }),
+    },
+  };
+
+  it.each([
+    ['get', 'GET'],
+    ['upload', 'POST'],
+  ] as const)(
+    'a %s unanswered at its limit is a network error, one answered just before is not',
+    async (name, method) => {
+      const { limitMs, call } = calls[name];
+      await bed.fileSystem.writeBytes(photo, new Uint8Array([1, 2, 3]));
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      try {
+        const early = heldBack(method, '/slow');
+        const answered = call();
+        await early.hasArrived;
+        vi.advanceTimersByTime(limitMs - 1);
+        early.release();
+        await expect(answered).resolves.toMatchObject({ data: 'late' });
+
+        const late = heldBack(method, '/slow');
+        const unanswered = failureOf(call());
+        await late.hasArrived;
+        vi.advanceTimersByTime(limitMs);
+        expect(await unanswered).toMatchObject({
+          code: 'NETWORK_ERROR',
+          message: '网络连接失败，请检查网络设置',
+        });
+        late.release();
+      } finally {
+        vi.useRealTimers();
+      }
+    },
+  );
 });
 
 describe('the sign-in check and expired sign-ins', () => {
@@ -398,7 +485,7 @@ describe('the HTTP log', () => {
         `│ URL: ${server.url}/x`,
         '│ Code: HTTP_500',
         '│ Message: 服务器错误',
-        '│ Error: AxiosError: Request failed with status code 500',
+        '│ Error: HttpFailure: Request failed with status code 500',
         '│ Response: {"token":"******"}',
         '└─────────────────────────────────────',
       ].join('\n'),

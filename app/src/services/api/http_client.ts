@@ -1,10 +1,10 @@
-import axios, { type AxiosInstance } from 'axios';
 import type { BaseResponse } from './base_response';
 import { EnvConfig } from './env_config';
-import { FileUploader, type SendProgress } from './file_uploader';
+import { FileUploader } from './file_uploader';
 import { HttpClientConfig } from './http_client_config';
 import { HttpInterceptors } from './http_interceptors';
 import { HttpRequester } from './http_requester';
+import { HttpTransport, type SendProgress } from './http_transport';
 
 /** Every call to the server goes through this singleton. */
 export class HttpClient {
@@ -20,15 +20,15 @@ export class HttpClient {
     HttpClient.current = null;
   }
 
-  private readonly client: AxiosInstance;
+  private readonly transport: HttpTransport;
   private readonly requester: HttpRequester;
   private readonly uploader: FileUploader;
 
   private constructor() {
-    this.client = axios.create(HttpClientConfig.createBaseOptions());
-    HttpInterceptors.setup(this.client);
-    this.requester = new HttpRequester(this.client);
-    this.uploader = new FileUploader(this.client);
+    this.transport = new HttpTransport(HttpClientConfig.createBaseOptions());
+    HttpInterceptors.setup(this.transport);
+    this.requester = new HttpRequester(this.transport);
+    this.uploader = new FileUploader(this.transport);
   }
 
   get(
@@ -73,6 +73,6 @@ export class HttpClient {
 
   /** Requests already under way keep their URL. */
   updateBaseUrl(): void {
-    this.client.defaults.baseURL = EnvConfig.baseUrl;
+    this.transport.baseUrl = EnvConfig.baseUrl;
   }
 }

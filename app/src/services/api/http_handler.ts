@@ -1,13 +1,12 @@
-import { type AxiosResponse, isAxiosError } from 'axios';
 import { HttpLogger, textForm } from '../../utils/http_logger';
 import { NavigationService } from '../../utils/navigation_service';
 import { ToastUtil } from '../../utils/toast_util';
 import { ApiException } from './api_exception';
 import { BaseResponse } from './base_response';
+import { HttpFailure, type HttpResponse } from './http_transport';
 import { session } from './session';
 
 const expiredSignInCodes = new Set(['HTTP_401', 'B0301']);
-const networkFailureCodes = new Set(['ECONNABORTED', 'ETIMEDOUT', 'ERR_NETWORK']);
 
 function isJsonObject(value: unknown): value is Record<string, unknown> {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
@@ -19,14 +18,7 @@ function optionalText(value: unknown, key: string): string | undefined {
   return value;
 }
 
-/** Timeouts, connection errors and socket errors of the operating system. */
-function isNetworkFailure(error: { code?: string; cause?: unknown }): boolean {
-  if (error.code && networkFailureCodes.has(error.code)) return true;
-  const cause = error.cause as { syscall?: unknown } | undefined;
-  return typeof cause?.syscall === 'string';
-}
-
-function fromFailedResponse(response: AxiosResponse): ApiException {
+function fromFailedResponse(response: HttpResponse): ApiException {
   const status = response.status || 0;
   const fallbackStatus = status >= 1 ? status : 500;
   const body: unknown = response.data;
@@ -49,8 +41,9 @@ function fromFailedResponse(response: AxiosResponse): ApiException {
 
 function toApiException(error: unknown): ApiException {
   if (error instanceof ApiException) return error;
-  if (isAxiosError(error)) {
-    if (isNetworkFailure(error)) return ApiException.networkError();
+  if (error instanceof HttpFailure) {
+    // Timeouts and unreachable servers alike: the user is told to check the network.
+    if (error.kind === 'timeout' || error.kind === 'connection') return ApiException.networkError();
     if (!error.response) return ApiException.unKnown();
     return fromFailedResponse(error.response);
   }
@@ -62,9 +55,8 @@ let expiredToken: string | null = null;
 
 /** The token a failed request was sent with, where the failure still carries the request. */
 function tokenSentWith(error: unknown): string | null {
-  if (!isAxiosError(error)) return null;
-  const token = error.config?.headers?.Authorization;
-  return typeof token === 'string' ? token : null;
+  if (!(error instanceof HttpFailure)) return null;
+  return error.request.headers.Authorization ?? null;
 }
 
 export const HttpHandler = {
@@ -80,7 +72,7 @@ export const HttpHandler = {
   },
 
   /** A success status still fails unless the body is an envelope with "success" true. */
-  handleResponse(response: AxiosResponse): BaseResponse {
+  handleResponse(response: HttpResponse): BaseResponse {
     const body: unknown = response.data;
     if (!isJsonObject(body)) throw new TypeError(`响应不是JSON对象: ${textForm(body)}`);
     // A failed envelope may carry a text code ("B0301"), so it is judged before the strict read.
@@ -96,7 +88,7 @@ export const HttpHandler = {
     { checkLogin = true }: { checkLogin?: boolean } = {},
   ): never {
     const exception = toApiException(error);
-    const responseBody = isAxiosError(error) ? error.response?.data : undefined;
+    const responseBody = error instanceof HttpFailure ? error.response?.data : undefined;
     HttpLogger.logError(url, exception, error, responseBody);
     if (checkLogin && expiredSignInCodes.has(exception.code)) {
       // Requests sent side by side with one token all come back expired: the user hears it once.

@@ -1,7 +1,7 @@
-import type { AxiosInstance, InternalAxiosRequestConfig } from 'axios';
 import { currentLocale } from '../../platform/device_locale';
 import { DeviceInfoUtil } from '../../utils/device_info_util';
 import { HttpLogger } from '../../utils/http_logger';
+import type { HttpRequest, HttpTransport } from './http_transport';
 import { session } from './session';
 
 /** zh-CN for a locale with a region, zh for one without; deprecated codes replaced (iw-BU is he-MM). */
@@ -32,45 +32,31 @@ function deviceTimeZone(): string | undefined {
   }
 }
 
-function setGlobalHeaders(config: InternalAxiosRequestConfig): void {
-  const headers = config.headers;
-  headers.set('appVersion', DeviceInfoUtil.appVersion ?? 'unknown');
-  headers.set('osVersion', DeviceInfoUtil.osVersion ?? 'unknown');
-  headers.set('device', DeviceInfoUtil.device ?? 'unknown');
-  headers.set('Accept-Language', acceptLanguage());
+function setGlobalHeaders({ headers }: HttpRequest): void {
+  headers.appVersion = DeviceInfoUtil.appVersion ?? 'unknown';
+  headers.osVersion = DeviceInfoUtil.osVersion ?? 'unknown';
+  headers.device = DeviceInfoUtil.device ?? 'unknown';
+  headers['Accept-Language'] = acceptLanguage();
   const timeZone = deviceTimeZone();
-  if (timeZone) headers.set('timeZone', timeZone);
-  else headers.delete('timeZone');
+  if (timeZone) headers.timeZone = timeZone;
+  else delete headers.timeZone;
   const token = session().currentToken();
   // The bare token, without a scheme word; no header at all while signed out.
-  if (token !== null) headers.set('Authorization', token);
-  else headers.delete('Authorization');
+  if (token !== null) headers.Authorization = token;
+  else delete headers.Authorization;
 }
 
 export const HttpInterceptors = {
-  setup(client: AxiosInstance): void {
-    client.interceptors.request.use((config) => {
-      setGlobalHeaders(config);
-      HttpLogger.logRequest(
-        (config.method ?? 'get').toUpperCase(),
-        config.baseURL ?? '',
-        config.url ?? '',
-        config.headers.toJSON(),
-        config.data,
-        config.params,
-      );
-      return config;
-    });
-    client.interceptors.response.use((response) => {
-      const { config } = response;
-      HttpLogger.logResponse(
-        (config.method ?? 'get').toUpperCase(),
-        config.baseURL ?? '',
-        config.url ?? '',
-        response.status || 0,
-        response.data,
-      );
-      return response;
+  setup(transport: HttpTransport): void {
+    transport.addInterceptor({
+      onRequest(request) {
+        setGlobalHeaders(request);
+        const { method, baseUrl, path, headers, data, queryParameters } = request;
+        HttpLogger.logRequest(method, baseUrl, path, headers, data, queryParameters);
+      },
+      onResponse({ request, status, data }) {
+        HttpLogger.logResponse(request.method, request.baseUrl, request.path, status || 0, data);
+      },
     });
   },
 };
