@@ -1,6 +1,6 @@
 // Prints the gzip size of the JavaScript that loads before each of the two first screens, and fails
-// when one exceeds its budget. A screen's JavaScript is the entry, the modules that screen loads on
-// its way, and everything those pull in: the static imports Vite's manifest lists (a dynamic import
+// when one exceeds its budget. A screen's JavaScript is the entry, the texts of one language, the
+// modules that screen loads on its way, and everything those pull in: the static imports Vite's manifest lists (a dynamic import
 // preloads them too), followed transitively. Usage: node scripts/bundle_size.mjs [dist]
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -31,6 +31,12 @@ export const screens = [
   },
 ];
 
+/**
+ * Before either screen the texts of the device language load, one catalogue chunk per language;
+ * each screen is measured with the larger one.
+ */
+export const catalogues = ['src/l10n/app_localizations_zh.ts', 'src/l10n/app_localizations_en.ts'];
+
 /** The chunk files a screen loads: the entry's and each module's static imports, transitively. */
 export function chunksOf(manifest, modules) {
   const entry = Object.keys(manifest).find((key) => manifest[key].isEntry);
@@ -52,10 +58,12 @@ function main() {
   const manifest = JSON.parse(readFileSync(join(dist, '.vite/manifest.json'), 'utf8'));
   const gz = (file) => gzipSync(readFileSync(join(dist, file))).length / 1024;
   let over = false;
+  const totalOf = (files) => files.reduce((sum, file) => sum + gz(file), 0);
   for (const screen of screens) {
-    const sizes = chunksOf(manifest, screen.modules)
-      .map((file) => ({ file, kb: gz(file) }))
-      .sort((a, b) => b.kb - a.kb);
+    const [files] = catalogues
+      .map((catalogue) => chunksOf(manifest, [catalogue, ...screen.modules]))
+      .sort((a, b) => totalOf(b) - totalOf(a));
+    const sizes = files.map((file) => ({ file, kb: gz(file) })).sort((a, b) => b.kb - a.kb);
     const total = sizes.reduce((sum, { kb }) => sum + kb, 0);
     console.log(`before the ${screen.name}:`);
     for (const { file, kb } of sizes) console.log(`  ${kb.toFixed(1).padStart(7)} KB gzip  ${file}`);

@@ -5,6 +5,8 @@ import { createRoot } from 'react-dom/client';
 import { MyApp } from './app/my_app';
 import { SettingsController } from './app/settings_controller';
 import { SettingsService } from './app/settings_service';
+import { loadLocalizations } from './l10n/localizations';
+import { deviceLocale } from './platform/device_locale';
 import { preloadSplashPlugins, preloadStartUpPlugins } from './platform/start_up_plugins';
 import { initialLocationOf } from './router/app_router';
 import { preloadPagesAt } from './router/route_pages';
@@ -29,6 +31,8 @@ async function startAhead(requested: string, consent: Promise<boolean>): Promise
 
 async function main(): Promise<void> {
   const requested = initialLocationOf(window.location);
+  // Only the device language's texts load, side by side with the first page's chunk.
+  const l10n = loadLocalizations(deviceLocale().languageTagNow());
   // The first page's chunk loads while the settings are read; drawn once loaded, it shows at once.
   void preloadPagesAt(requested);
   void preloadSplashPlugins();
@@ -51,8 +55,9 @@ async function main(): Promise<void> {
   }
   const initialLocation = requested === SPLASH ? SPLASH : await ahead;
   await preloadPagesAt(initialLocation);
+  const localizations = await l10n;
   createRoot(root).render(
-    <MyApp settingsController={settingsController} initialLocation={initialLocation} />,
+    <MyApp settingsController={settingsController} initialLocation={initialLocation} l10n={localizations} />,
   );
 }
 

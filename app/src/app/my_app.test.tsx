@@ -1,10 +1,11 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { loadLocalizations } from '../l10n/localizations';
 import { installAppLifecycle } from '../platform/app_lifecycle';
 import { MemoryAppLifecycle } from '../platform/app_lifecycle_memory';
 import { installDeviceInfo } from '../platform/device_info';
 import { MemoryDeviceInfo } from '../platform/device_info_memory';
-import { fixedDeviceLocale, installDeviceLocale } from '../platform/device_locale';
+import { deviceLocale, fixedDeviceLocale, installDeviceLocale } from '../platform/device_locale';
 import { MemoryKeyValueStore } from '../platform/memory_key_value_store';
 import { installPreferences } from '../platform/preferences';
 import { installSecureStorage } from '../platform/secure_storage';
@@ -39,10 +40,12 @@ describe('MyApp', () => {
     vi.restoreAllMocks();
   });
 
-  function renderApp(tag = 'zh-CN') {
+  /** As main.tsx starts it: the device language's catalogue is loaded before the first frame. */
+  async function renderApp(tag = 'zh-CN') {
     installDeviceLocale(fixedDeviceLocale(tag));
+    const l10n = await loadLocalizations(deviceLocale().languageTagNow());
     const settings = new SettingsController(new SettingsService());
-    const view = render(<MyApp settingsController={settings} initialLocation="/splash" />);
+    const view = render(<MyApp settingsController={settings} initialLocation="/splash" l10n={l10n} />);
     return { ...view, settings };
   }
 
@@ -52,12 +55,12 @@ describe('MyApp', () => {
     ['fr-FR', "Today's Question"],
     ['en-US', "Today's Question"],
   ])('a device in %s gets its catalogue', async (tag, todayTab) => {
-    renderApp(tag);
+    await renderApp(tag);
     expect(await screen.findByRole('tab', { name: todayTab }, homeLoad)).toBeInTheDocument();
   });
 
   it('starts at the splash, which goes home, and titles the document', async () => {
-    renderApp();
+    await renderApp();
     expect(
       await screen.findByRole('tab', { name: '今日之问', selected: true }, homeLoad),
     ).toBeInTheDocument();
@@ -65,7 +68,7 @@ describe('MyApp', () => {
   });
 
   it('hands its router to NavigationService and keeps it across settings changes', async () => {
-    const { settings } = renderApp();
+    const { settings } = await renderApp();
     const router = NavigationService.instance.router;
     // Signed out, the today tab's first request opens the login page over home.
     await vi.waitFor(() => expect(router?.currentLocation()).toBe('/login'), homeLoad);
@@ -76,22 +79,22 @@ describe('MyApp', () => {
   it.each([
     ['hidden', 1],
     ['visible', 0],
-  ] as const)('the app becoming %s flushes the log %i times', (state, flushes) => {
+  ] as const)('the app becoming %s flushes the log %i times', async (state, flushes) => {
     const flush = vi.spyOn(Log, 'flush').mockResolvedValue();
-    renderApp();
+    await renderApp();
     lifecycle.emitState(state);
     expect(flush).toHaveBeenCalledTimes(flushes);
   });
 
-  it('stops observing the lifecycle when unmounted', () => {
-    const { unmount } = renderApp();
+  it('stops observing the lifecycle when unmounted', async () => {
+    const { unmount } = await renderApp();
     unmount();
     expect(lifecycle.listenerCount).toBe(0);
   });
   it('the back key does nothing to the privacy dialog: it stays, and the app stays open', async () => {
     // A first start: no consent stored.
     installPreferences(new MemoryKeyValueStore());
-    renderApp();
+    await renderApp();
     expect(await screen.findByRole('alertdialog', { name: '隐私政策' })).toBeInTheDocument();
     act(() => lifecycle.pressBack());
     act(() => lifecycle.pressBack());
@@ -102,7 +105,7 @@ describe('MyApp', () => {
   it('the status bar follows the page on top', async () => {
     const bar = new MemoryStatusBar();
     installStatusBar(bar);
-    renderApp();
+    await renderApp();
     await screen.findByRole('tab', { name: '今日之问' }, homeLoad);
     // The splash is light (dark icons), the home page dark (light icons).
     expect(bar.applied).toEqual(['dark', 'light']);

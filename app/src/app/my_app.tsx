@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 import { useListenable } from '../core/use_listenable';
-import { LocalizationsProvider, localizationsFor } from '../l10n/localizations';
+import type { AppLocalizations } from '../l10n/app_localizations';
+import { LocalizationsProvider } from '../l10n/localizations';
 import { appLifecycle } from '../platform/app_lifecycle';
-import { deviceLocale } from '../platform/device_locale';
 import { AppRouter } from '../router/app_router';
 import { StackNavigator } from '../router/stack_navigator';
 import { Log } from '../utils/log';
@@ -16,17 +16,21 @@ function createRouter(initialLocation: string): AppRouter {
   return appRouter;
 }
 
-/** The root view: text catalogue, navigator, and the lifecycle hooks of the whole app. */
+/**
+ * The root view: text catalogue, navigator, and the lifecycle hooks of the whole app. The
+ * catalogue of the device language is loaded before the first frame (`loadLocalizations`).
+ */
 export function MyApp({
   settingsController,
   initialLocation,
+  l10n,
 }: {
   settingsController: SettingsController;
   initialLocation: string;
+  l10n: AppLocalizations;
 }) {
-  // Created once; redraws on settings changes reuse the same router and catalogue.
+  // Created once; redraws on settings changes reuse the same router.
   const [appRouter] = useState(() => createRouter(initialLocation));
-  const [l10n] = useState(() => localizationsFor(deviceLocale().languageTagNow()));
   useListenable(settingsController);
 
   useEffect(() => appRouter.attach(window), [appRouter]);

@@ -1,16 +1,16 @@
-import { aboutEn } from './about_texts';
 import type { AppLocalizations } from './app_localizations';
-import { authEn } from './auth_texts';
-import { calendarEn } from './calendar_texts';
-import { commonEn } from './common_texts';
-import { discoveryEn } from './discovery_texts';
-import { feedbackEn } from './feedback_texts';
-import { homeEn } from './home_texts';
-import { logViewerEn } from './log_viewer_texts';
-import { profileEn } from './profile_texts';
-import { settingsEn } from './settings_texts';
-import { splashEn } from './splash_texts';
-import { vipEn } from './vip_texts';
+import { aboutEn } from './en/about_texts';
+import { authEn } from './en/auth_texts';
+import { calendarEn } from './en/calendar_texts';
+import { commonEn } from './en/common_texts';
+import { discoveryEn } from './en/discovery_texts';
+import { feedbackEn } from './en/feedback_texts';
+import { homeEn } from './en/home_texts';
+import { profileEn } from './en/profile_texts';
+import { settingsEn } from './en/settings_texts';
+import { splashEn } from './en/splash_texts';
+import { vipEn } from './en/vip_texts';
+import { logViewerTexts } from './log_viewer_texts';
 
 export const en: AppLocalizations = {
   ...commonEn,
@@ -20,7 +20,7 @@ export const en: AppLocalizations = {
   ...homeEn,
   ...feedbackEn,
   ...settingsEn,
-  ...logViewerEn,
+  ...logViewerTexts,
   ...calendarEn,
   ...discoveryEn,
   ...profileEn,

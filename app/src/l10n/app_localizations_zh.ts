@@ -1,16 +1,16 @@
-import { aboutZh } from './about_texts';
 import type { AppLocalizations } from './app_localizations';
-import { authZh } from './auth_texts';
-import { calendarZh } from './calendar_texts';
-import { commonZh } from './common_texts';
-import { discoveryZh } from './discovery_texts';
-import { feedbackZh } from './feedback_texts';
-import { homeZh } from './home_texts';
-import { logViewerZh } from './log_viewer_texts';
-import { profileZh } from './profile_texts';
-import { settingsZh } from './settings_texts';
-import { splashZh } from './splash_texts';
-import { vipZh } from './vip_texts';
+import { logViewerTexts } from './log_viewer_texts';
+import { aboutZh } from './zh/about_texts';
+import { authZh } from './zh/auth_texts';
+import { calendarZh } from './zh/calendar_texts';
+import { commonZh } from './zh/common_texts';
+import { discoveryZh } from './zh/discovery_texts';
+import { feedbackZh } from './zh/feedback_texts';
+import { homeZh } from './zh/home_texts';
+import { profileZh } from './zh/profile_texts';
+import { settingsZh } from './zh/settings_texts';
+import { splashZh } from './zh/splash_texts';
+import { vipZh } from './zh/vip_texts';
 
 export const zh: AppLocalizations = {
   ...commonZh,
@@ -20,7 +20,7 @@ export const zh: AppLocalizations = {
   ...homeZh,
   ...feedbackZh,
   ...settingsZh,
-  ...logViewerZh,
+  ...logViewerTexts,
   ...calendarZh,
   ...discoveryZh,
   ...profileZh,

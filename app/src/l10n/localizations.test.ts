@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { en } from './app_localizations_en';
 import { zh } from './app_localizations_zh';
-import { localizationsFor } from './localizations';
+import { loadLocalizations } from './localizations';
 
-describe('localizationsFor', () => {
+describe('loadLocalizations', () => {
   it.each([
     ['zh-CN', zh],
     ['zh-TW', zh],
@@ -13,7 +13,7 @@ describe('localizationsFor', () => {
     ['fr-FR', en],
     ['ja', en],
     ['', en],
-  ])('%s', (tag, expected) => {
-    expect(localizationsFor(tag)).toBe(expected);
+  ])('%s', async (tag, expected) => {
+    expect(await loadLocalizations(tag)).toBe(expected);
   });
 });

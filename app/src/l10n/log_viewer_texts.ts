@@ -8,7 +8,8 @@ export interface LogViewerTexts {
   readonly logViewerChooseToView: string;
 }
 
-export const logViewerZh: LogViewerTexts = {
+/** The same in both languages. */
+export const logViewerTexts: LogViewerTexts = {
   logViewerTitle: '日志查看器',
   logViewerChooseFile: '选择日志文件',
   logViewerShare: '分享',
@@ -16,5 +17,3 @@ export const logViewerZh: LogViewerTexts = {
   logViewerNoFiles: '没有日志文件',
   logViewerChooseToView: '选择日志文件查看内容',
 };
-
-export const logViewerEn: LogViewerTexts = logViewerZh;

@@ -1,0 +1,28 @@
+import type { ProfileTexts } from '../profile_texts';
+
+export const profileEn: ProfileTexts = {
+  unnamedSoul: 'Unnamed Soul',
+  defaultSignature: 'Seek answers in the cracks of starlight, reshape your soul in the depths of silence',
+  editProfileButton: 'Edit profile',
+  mySoulCanvas: 'My Soul Canvas',
+  soulCanvasSubtitle: 'Emotional Resonance Map · Last 30 Days',
+  noEmotionData: 'No emotional data yet',
+  statJourney: 'Journey',
+  statReflection: 'Reflection',
+  statResonance: 'Resonance',
+  journeyValue: (days) => `${days}-day streak`,
+  reflectionValue: (words) => `Written ${words} words`,
+  resonanceValue: (count) => `Inspired ${count} resonances`,
+  myFavorites: 'My Favorites',
+  noFavoritesYet: 'No favorites yet',
+  goExploreSquare: 'Go explore the Square',
+  profileSettings: 'Settings',
+  editProfileTitle: 'Edit Profile',
+  changeAvatar: 'Change avatar',
+  nicknameLabel: 'Nickname',
+  enterNickname: 'Enter your nickname',
+  signatureLabel: 'Signature',
+  signaturePlaceholder: 'Write a line about yourself',
+  profileSave: 'Save',
+  textEditDone: 'Done',
+};

@@ -1,0 +1,5 @@
+import type { SplashTexts } from '../splash_texts';
+
+export const splashEn: SplashTexts = {
+  appClosed: 'The app is closed',
+};

@@ -1,0 +1,27 @@
+import type { AuthTexts } from '../auth_texts';
+
+export const authZh: AuthTexts = {
+  loginHeadline: '开启灵魂之旅',
+  loginSubtitle: '每日一问，探索内心深处真实的自己',
+  loginPhoneNote: '未注册手机号验证后将自动注册',
+  loginEmailNote: '未注册邮箱登录后将自动注册',
+  loginPhoneTab: '手机登录',
+  loginEmailTab: '邮箱登录',
+  loginPhoneHint: '请输入手机号',
+  loginCodeHint: '输入验证码',
+  loginGetCode: '获取验证码',
+  loginResendCode: '重新发送',
+  loginEmailHint: '请输入邮箱地址',
+  loginPasswordHint: '请输入密码',
+  loginSubmit: '开启灵魂之旅',
+  loginTermsPrefix: '我已阅读并同意',
+  loginTermsAnd: ' 和 ',
+  loginOrContinueWith: '或使用以下方式登录',
+  loginWithApple: 'Sign in with Apple',
+  loginClearText: '清除',
+  loginShowPassword: '显示密码',
+  loginHidePassword: '隐藏密码',
+  termsSheetTitle: '用户协议和隐私保护',
+  termsSheetBody: '欢迎使用Quorvel！为了更好地保护您的权益，请阅读并同意以下协议：',
+  termsSheetAgree: '同意并登录',
+};

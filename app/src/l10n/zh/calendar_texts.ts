@@ -1,0 +1,42 @@
+import type { CalendarTexts } from '../calendar_texts';
+
+const statusZh = {
+  checked: '已回答',
+  missed: '待补答',
+  pass: '未回答',
+  future: '未到',
+};
+
+export const calendarZh: CalendarTexts = {
+  calendarTitle: '往日',
+  calendarSubtitle: '在时间的流逝中，追溯你内心世界的星图。',
+  calendarReload: '重新加载',
+  calendarMonthLabel: (year, month) => `${year}年${month}月`,
+  calendarWeekdays: '日,一,二,三,四,五,六'.split(','),
+  calendarPreviousMonth: '上个月',
+  calendarNextMonth: '下个月',
+  calendarDayLabel: (month, day, status) => `${month}月${day}日 ${status}`,
+  calendarDayStatus: statusZh,
+  calendarMakeup: '补答',
+  calendarMakeupPrompt: (month, day) => `${month}月${day}日的问题还没有回答，是否现在补答？`,
+  calendarCancel: '取消',
+  calendarGoAnswer: '去补答',
+  calendarDeepAnalysis: '深度解析',
+  calendarDeepAnalysisSubtitle: '探索往月的问题，见证灵魂的蜕变。',
+  calendarFragments: '灵魂碎片',
+  calendarFragmentsSubtitle: '从那些沉默的日子里汲取智慧。',
+  calendarPendingCount: (count) => `${count} 个待补答`,
+  calendarEchoes: '灵魂回音',
+  calendarEchoDate: (year, month, day) => `${year}年${month}月${day}日`,
+  calendarSoulInsight: '灵魂洞察',
+  pendingAllCaughtUp: '暂无待补答的问题',
+  deepAnalyzing: '深度解析中',
+  deepAnalyzingLine: 'AI 正在分析你过去一周的灵魂轨迹...',
+  deepReport: 'DEEP ANALYSIS REPORT',
+  deepProfile: '深度档案：',
+  deepInnerBaseline: '内心基线',
+  deepCoreConflict: '核心矛盾',
+  deepSoulPrescription: '灵魂处方',
+  deepPerspectives: '多维视角',
+  deepMbtiGuess: 'MBTI 推测：',
+};

@@ -1,0 +1,26 @@
+import type { FeedbackTexts } from '../feedback_texts';
+
+export const feedbackZh: FeedbackTexts = {
+  feedbackTitle: '反馈',
+  feedbackReportTitle: '举报',
+  feedbackSubmitNewTab: '提交新反馈',
+  feedbackHistoryTab: '反馈记录',
+  feedbackContentLabel: '反馈内容（必填）',
+  feedbackContentHint: '请详细描述您遇到的问题或建议...',
+  feedbackUploadImages: (count) => `上传图片（${count}/8）`,
+  feedbackAddImages: '添加图片',
+  feedbackImage: (position) => `反馈图片 ${position}`,
+  feedbackRemoveImage: (position) => `删除反馈图片 ${position}`,
+  feedbackSubmit: '提交',
+  feedbackMaxImages: '最多只能上传8张图片',
+  feedbackTooManyPicked: (picked, room) => `已选择${picked}张图片，但只能再添加${room}张，将保留前${room}张`,
+  feedbackImageFailed: '图片处理失败，请重试',
+  feedbackThanks: '感谢您的反馈，我们会尽快处理',
+  feedbackReportTemplate: (content) => `举报内容：\n"${content}"\n举报原因：\n`,
+  feedbackNoRecords: '暂无反馈记录',
+  feedbackAnonymous: '匿名用户',
+  feedbackDeveloperReply: '开发者回复',
+  feedbackReplied: '已回复',
+  feedbackUnreplied: '未回复',
+  feedbackLoading: '加载中',
+};

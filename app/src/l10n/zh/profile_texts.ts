@@ -1,0 +1,28 @@
+import type { ProfileTexts } from '../profile_texts';
+
+export const profileZh: ProfileTexts = {
+  unnamedSoul: '未识之我',
+  defaultSignature: '在星辰的裂缝中寻找答案，于寂静的深处重塑灵魂',
+  editProfileButton: '编辑资料',
+  mySoulCanvas: '我的灵魂画卷',
+  soulCanvasSubtitle: '情感共鸣地图 · 最近30天',
+  noEmotionData: '暂无情绪数据',
+  statJourney: '旅程',
+  statReflection: '反思',
+  statResonance: '共振',
+  journeyValue: (days) => `连续探索 ${days} 天`,
+  reflectionValue: (words) => `留下 ${words} 字`,
+  resonanceValue: (count) => `引发 ${count} 次共振`,
+  myFavorites: '我的收藏',
+  noFavoritesYet: '暂无收藏',
+  goExploreSquare: '去广场逛逛',
+  profileSettings: '设置',
+  editProfileTitle: '编辑资料',
+  changeAvatar: '更换头像',
+  nicknameLabel: '昵称',
+  enterNickname: '请输入昵称',
+  signatureLabel: '签名',
+  signaturePlaceholder: '写一句介绍自己的话',
+  profileSave: '保存',
+  textEditDone: '完成',
+};
