@@ -380,6 +380,16 @@ describe('request headers', () => {
     });
   });
 
+  it.each<[string, Record<string, unknown>, string]>([
+    ['/x', { type: 'hot', page: 2, size: 20 }, '/x?type=hot&page=2&size=20'],
+    ['/x?lang=zh', { page: 1 }, '/x?lang=zh&page=1'],
+    ['/x', { page: 1, missing: undefined, none: null }, '/x?page=1'],
+    ['/x', { q: 'a b&c' }, '/x?q=a+b%26c'],
+  ])('%s with the query parameters %o is sent as %s', async (path, queryParameters, sent) => {
+    await HttpClient.instance.get(path, { queryParameters });
+    expect(server.last?.url).toBe(sent);
+  });
+
   it('uses "unknown" before the device information is read, and when reading it fails', async () => {
     await HttpClient.instance.get('/x');
     expect(server.last?.headers).toMatchObject({
