@@ -84,6 +84,15 @@ describe('the response envelope', () => {
   });
 });
 
+/** A request as the transport's failures carry it, for failures made by hand. */
+const requestOf = (path: string): HttpRequest => ({
+  method: 'GET',
+  baseUrl: server.url,
+  path,
+  headers: {},
+  timeoutMs: 1,
+});
+
 describe('failure translation', () => {
   it.each<[string, Reply, string, string | RegExp]>([
     ['401 with an empty object', { status: 401, body: {} }, 'HTTP_401', '未授权，请重新登录'],
@@ -140,13 +149,7 @@ describe('failure translation', () => {
   it('304 without code: the body a 304 can only carry off the wire gives an unknown format', () => {
     // HTTP forbids a 304 body, so the server's 304 arrives empty; its decoded-body branch is
     // shown with the transport's own failure.
-    const request: HttpRequest = {
-      method: 'GET',
-      baseUrl: server.url,
-      path: '/x',
-      headers: {},
-      timeoutMs: 1,
-    };
+    const request = requestOf('/x');
     const response = { request, status: 304, statusText: 'Not Modified', data: { a: 1 } };
     const error = new HttpFailure('status', request, response);
     let raised: unknown;
@@ -163,13 +166,7 @@ describe('failure translation', () => {
     ['connection', 'NETWORK_ERROR', '网络连接失败，请检查网络设置'],
     ['cancelled', '-1', '未知错误'],
   ])('a transport failure of kind %s, which carries no response, becomes %s', (kind, code, message) => {
-    const request: HttpRequest = {
-      method: 'GET',
-      baseUrl: server.url,
-      path: '/x',
-      headers: {},
-      timeoutMs: 1,
-    };
+    const request = requestOf('/x');
     expect(() => HttpHandler.handleException(new HttpFailure(kind, request), '/x', false)).toThrow(
       expect.objectContaining({ code, message }),
     );
