@@ -1,5 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { useLayoutEffect } from 'react';
+import { createRoot } from 'react-dom/client';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { zh } from '../l10n/app_localizations_zh';
 import { LocalizationsProvider } from '../l10n/localizations';
@@ -19,6 +21,17 @@ const sections = (container: HTMLElement) => [
 ];
 const section = (container: HTMLElement, location: string) =>
   container.querySelector<HTMLElement>(`section[data-location="${location}"]`);
+
+/** A page that asks something as soon as it is drawn, as the splash page asks for consent. */
+function OpensDialogAtOnce({ stack }: { stack: NavStack }) {
+  useLayoutEffect(() => {
+    void stack.showDialog(() => <p role="alertdialog">asked</p>, {
+      barrierDismissible: false,
+      closableByBack: false,
+    });
+  }, [stack]);
+  return <h2>page</h2>;
+}
 
 describe('StackNavigator', () => {
   afterEach(() => vi.useRealTimers());
@@ -116,5 +129,36 @@ describe('StackNavigator', () => {
     await userEvent.click(screen.getByRole('button', { name: 'ok' }));
     await expect(shown).resolves.toBe('ok');
     expect(screen.getByRole('tab', homeTab)).toBeInTheDocument();
+  });
+  it('draws a dialog that a page opens while it is first drawn together with that page', async () => {
+    const stack = new NavStack('/');
+    const host = document.body.appendChild(document.createElement('div'));
+    // What the document holds at the end of each task that changed it, which is what a frame shows.
+    const drawn: Array<{ page: boolean; dialog: boolean }> = [];
+    const observer = new MutationObserver(() =>
+      drawn.push({
+        page: host.querySelector('h2') !== null,
+        dialog: host.querySelector('[role=alertdialog]') !== null,
+      }),
+    );
+    observer.observe(host, { childList: true, subtree: true });
+    // A root rendered as the app's entry does, outside act: React's effects run as in the browser.
+    const actEnvironment = (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT;
+    (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
+    const root = createRoot(host);
+    try {
+      root.render(
+        <LocalizationsProvider value={zh}>
+          <StackNavigator stack={stack} drawPage={() => <OpensDialogAtOnce stack={stack} />} />
+        </LocalizationsProvider>,
+      );
+      await vi.waitFor(() => expect(drawn.at(-1)?.dialog).toBe(true));
+      expect(drawn[0]).toEqual({ page: true, dialog: true });
+    } finally {
+      observer.disconnect();
+      root.unmount();
+      host.remove();
+      (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = actEnvironment;
+    }
   });
 });

@@ -1,4 +1,4 @@
-import { type ReactNode, Suspense, useEffect, useState } from 'react';
+import { type ReactNode, Suspense, useEffect, useLayoutEffect, useState } from 'react';
 import type { DialogEntry, NavStack, PageEntry, StackEntry, StackOperation } from './nav_stack';
 import { pageFor } from './route_pages';
 import { RouteContext, RouterContext } from './router_context';
@@ -65,7 +65,10 @@ export function StackNavigator({
 }) {
   const [view, setView] = useState<View>(() => ({ entries: stack.entries, leaving: [], entering: null }));
 
-  useEffect(() => {
+  // A layout effect, like the pages' own: a page that opens a dialog (or goes on) while it is first
+  // drawn, as the splash page does with the consent read at start, has that change drawn in the
+  // same frame, instead of one frame showing the page alone and a second one with the change.
+  useLayoutEffect(() => {
     const onChange = () => {
       // Read now: several changes may land before React runs the updates.
       const { entries, lastOperation } = stack;
