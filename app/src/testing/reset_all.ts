@@ -1,5 +1,6 @@
 import { AuthManager } from '../auth/services/auth_manager';
 import { AnswerDraftStore } from '../home/services/answer_draft_store';
+import { TodayQuestionAhead } from '../home/services/question_service';
 import { installAppLifecycle } from '../platform/app_lifecycle';
 import { installDeviceInfo } from '../platform/device_info';
 import { installDeviceLocale } from '../platform/device_locale';
@@ -66,6 +67,7 @@ export function resetAll(): void {
   for (const singleton of [
     AuthManager,
     AnswerDraftStore,
+    TodayQuestionAhead,
     HttpClient,
     HttpHandler,
     ProfileService,

@@ -1,6 +1,7 @@
 import { safeIntegerFromText } from '../../core/json_fields';
 import { BaseResponse } from '../../services/api/base_response';
 import { HttpClient } from '../../services/api/http_client';
+import { session } from '../../services/api/session';
 import { type Answer, AnswerSubmitRequest } from '../models/answer';
 import { DailyQuestion } from '../models/daily_question';
 import { TodayAnswerDetail } from '../models/today_answer_detail';
@@ -39,3 +40,41 @@ export class QuestionService {
     };
   }
 }
+
+interface Ahead {
+  /** Whose question it is: a reply for another sign-in is nobody's now. */
+  token: string;
+  reply: Promise<DailyQuestion>;
+}
+
+let pending: Ahead | undefined;
+
+/**
+ * Today's question asked for as the start goes home, before the home page has drawn: the today
+ * page's view model is created only with that page, and its own request would leave a whole first
+ * render later. The page's first load takes the reply instead of asking; the question is asked for
+ * once either way.
+ */
+export const TodayQuestionAhead = {
+  /** Asks now when someone is signed in; signed out there is nothing to ask (nor a login to open). */
+  start(service: Pick<QuestionService, 'getTodayQuestion'> = new QuestionService()): void {
+    const token = session().currentToken();
+    if (token === null) return;
+    const reply = service.getTodayQuestion();
+    // Whoever takes the reply handles its failure; untaken, a failure has been shown and logged.
+    reply.catch(() => undefined);
+    pending = { token, reply };
+  },
+
+  /** The reply asked for ahead, given once, and only to the sign-in it was asked for. */
+  take(): Promise<DailyQuestion> | undefined {
+    const ahead = pending;
+    pending = undefined;
+    if (!ahead || ahead.token !== session().currentToken()) return undefined;
+    return ahead.reply;
+  },
+
+  resetForTest(): void {
+    pending = undefined;
+  },
+};

@@ -1,8 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiException } from '../../services/api/api_exception';
+import { registerSession } from '../../services/api/session';
 import { AnswerSubmittedEvent, AppEventBus, SignedInUserChangedEvent } from '../../utils/app_event_bus';
 import { Log } from '../../utils/log';
 import type { DailyQuestion } from '../models/daily_question';
+import { TodayQuestionAhead } from '../services/question_service';
 import { answerDetail } from '../testing/answer_detail_fixture';
 import { dailyQuestion } from '../testing/daily_question_fixture';
 import { HomeViewModel } from './home_viewmodel';
@@ -48,6 +50,21 @@ describe('HomeViewModel load', () => {
     expect(vm.answerDetail).toBe(detail);
     expect(vm.errorMessage).toBeUndefined();
     expect(states).toEqual([true, false]);
+  });
+
+  it('takes the question the start asked for ahead, once, and asks itself for every later load', async () => {
+    // Signed in through the session port alone, so that no user-change event reloads the page.
+    registerSession({ currentToken: () => 'tk', signInExpired: () => {} });
+    const ahead = { getTodayQuestion: vi.fn(async () => answered) };
+    TodayQuestionAhead.start(ahead);
+    await vm.initialize();
+    expect(vm.question).toBe(answered);
+    expect(vm.answerDetail).toBe(detail);
+    expect(service.getTodayQuestion).not.toHaveBeenCalled();
+    await vm.refresh();
+    expect(vm.question).toBe(unanswered);
+    expect(service.getTodayQuestion).toHaveBeenCalledTimes(1);
+    expect(ahead.getTodayQuestion).toHaveBeenCalledTimes(1);
   });
 
   it.each([

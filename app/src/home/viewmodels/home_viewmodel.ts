@@ -9,7 +9,7 @@ import {
 import { Log } from '../../utils/log';
 import type { DailyQuestion } from '../models/daily_question';
 import type { TodayAnswerDetail } from '../models/today_answer_detail';
-import { QuestionService } from '../services/question_service';
+import { QuestionService, TodayQuestionAhead } from '../services/question_service';
 
 const TAG = 'HomeViewModel';
 // English month abbreviations whatever the language: a table, since building a date formatter
@@ -80,7 +80,8 @@ export class HomeViewModel extends ChangeNotifier {
     this.errorMessage = undefined;
     this.isSignedOut = false;
     try {
-      const question = await this.questionService.getTodayQuestion();
+      // The start may have asked already, as it went home: then that reply is this load's.
+      const question = await (TodayQuestionAhead.take() ?? this.questionService.getTodayQuestion());
       const answerDetail =
         question.hasAnswered && question.answerId !== undefined
           ? await this.loadAnswerDetail(question.answerId)

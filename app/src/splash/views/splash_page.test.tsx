@@ -2,6 +2,8 @@ import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AuthManager } from '../../auth/services/auth_manager';
+import { QuestionService } from '../../home/services/question_service';
+import { dailyQuestion } from '../../home/testing/daily_question_fixture';
 import { installAppLifecycle } from '../../platform/app_lifecycle';
 import { MemoryAppLifecycle } from '../../platform/app_lifecycle_memory';
 import { installDeviceInfo } from '../../platform/device_info';
@@ -165,5 +167,29 @@ describe('answers', () => {
     await dialog();
     await userEvent.click(screen.getByTestId('dialog-barrier'));
     expect(screen.getByRole('alertdialog')).toBeInTheDocument();
+  });
+});
+
+describe("today's question at start", () => {
+  it.each([
+    ['a later start', true],
+    ['the first start, once agreed', false],
+  ])('%s asks for it once, with the stored user known, before going home', async (_name, agreed) => {
+    if (agreed) {
+      prefs.values.set(firstLaunchKey, 'false');
+      prefs.values.set(agreedKey, 'true');
+    }
+    await secure.set('user_data_Environment.prod', '{"id":"u1","token":"tk"}');
+    const asked: Array<{ user: string | undefined; at: string | undefined }> = [];
+    vi.spyOn(QuestionService.prototype, 'getTodayQuestion').mockImplementation(async () => {
+      asked.push({ user: AuthManager.instance.currentUser?.id, at: top() });
+      return dailyQuestion({ content: '今天想起了谁' });
+    });
+    startApp();
+    if (!agreed) await userEvent.click(within(await dialog()).getByRole('button', { name: '同意并继续' }));
+    expect(await screen.findByText('今天想起了谁', {}, { timeout: 5000 })).toBeInTheDocument();
+    expect(top()).toBe('/');
+    // The home page's own first load took the reply asked for on the splash page.
+    expect(asked).toEqual([{ user: 'u1', at: '/splash' }]);
   });
 });

@@ -27,9 +27,17 @@ export function SplashPage() {
     shown.current = true;
     const goHome = async () => {
       // The start-up work and the home page load side by side; neither is needed for the dialog.
-      const [{ startServices }] = await Promise.all([import('../services/start_up'), preloadPagesAt('/')]);
+      const [{ startServices }, { TodayQuestionAhead }] = await Promise.all([
+        import('../services/start_up'),
+        import('../../home/services/question_service'),
+        preloadPagesAt('/'),
+      ]);
       await startServices();
-      if (shown.current) router.go('/');
+      if (!shown.current) return;
+      // Asked with the stored user known, the question is on its way while home draws. Asked
+      // just before going: a sign-in it finds expired opens the login page over home, as usual.
+      TodayQuestionAhead.start();
+      router.go('/');
     };
     const disagree = async (close: () => void) => {
       // Nothing is stored, so the next start asks again. A browser tab cannot close itself.
