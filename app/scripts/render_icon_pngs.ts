@@ -1,4 +1,4 @@
-// Renders the icons that lists draw as raster backgrounds, each from the SVG of the same name beside
+// Renders the icons drawn as rasters (list backgrounds, the home bar's tabs), each from the SVG of the same name beside
 // it in public/assets/images, run by hand from the repository root after changing one of them:
 //   npx tsx app/scripts/render_icon_pngs.ts
 // Why raster: a long list paints these once for every card that scrolls in, and Chromium paints a
@@ -23,6 +23,12 @@ const ICONS: ReadonlyArray<readonly [string, number]> = [
   ['icon_person', 24],
   ['icon_person_light', 24],
   ['icon_picture', 40],
+  // The home bar's tabs, drawn as images: each SVG image is parsed as a document of its own on the
+  // page's thread (15-20 ms at 4x), on the way to a signed-in user's first question.
+  ['nav_home', 26],
+  ['nav_discover', 26],
+  ['nav_calendar', 26],
+  ['nav_profile', 26],
 ];
 
 const images = fileURLToPath(new URL('../public/assets/images/', import.meta.url));

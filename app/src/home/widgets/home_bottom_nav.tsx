@@ -13,11 +13,14 @@ interface NavItem {
 
 const images = `${import.meta.env.BASE_URL}assets/images`;
 
+// Rendered from the SVGs beside them (scripts/render_icon_pngs.ts): an SVG image is parsed as a
+// document on the page's thread, four of them on the way to the first question.
+
 const navItems: readonly NavItem[] = [
-  { tab: HomeTab.today, icon: `${images}/nav_home.svg`, label: (l) => l.homeTabToday },
-  { tab: HomeTab.discovery, icon: `${images}/nav_discover.svg`, label: (l) => l.homeTabDiscover },
-  { tab: HomeTab.calendar, icon: `${images}/nav_calendar.svg`, label: (l) => l.homeTabCalendar },
-  { tab: HomeTab.profile, icon: `${images}/nav_profile.svg`, label: (l) => l.homeTabProfile },
+  { tab: HomeTab.today, icon: `${images}/nav_home.png`, label: (l) => l.homeTabToday },
+  { tab: HomeTab.discovery, icon: `${images}/nav_discover.png`, label: (l) => l.homeTabDiscover },
+  { tab: HomeTab.calendar, icon: `${images}/nav_calendar.png`, label: (l) => l.homeTabCalendar },
+  { tab: HomeTab.profile, icon: `${images}/nav_profile.png`, label: (l) => l.homeTabProfile },
 ];
 
 // Linear 150 ms down to 0.9 and 150 ms back, so the scale is 1 − 0.1 × the press value.
