@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import helmet, { type HelmetOptions } from 'helmet';
 import { ownBaseUrl } from '../modules/files/upload_base_url.js';
 import { PAGE_NAMES } from '../modules/pages/page_routes.js';
+import { isApiRequest } from './api_paths.js';
 
 export interface SecurityHeaderOptions {
   /** Where uploaded pictures and the legal pages are fetched from, when not this origin. */
@@ -45,6 +46,18 @@ function legalPageDirectives(appOrigins: readonly string[]): Directives {
   };
 }
 
+/**
+ * A JSON answer is never rendered as a document: it loads nothing and may not be framed. The headers
+ * that only a document uses (opener policy, agent cluster, prefetch, download and old XSS switches)
+ * are left off, which spares writing and checking nine headers on every API answer.
+ */
+const API_HEADERS: Readonly<Record<string, string>> = {
+  'content-security-policy': "default-src 'none'; frame-ancestors 'none'",
+  'x-content-type-options': 'nosniff',
+  'referrer-policy': 'no-referrer',
+  'cross-origin-resource-policy': 'cross-origin',
+};
+
 const LEGAL_PAGE_PATHS: ReadonlySet<string> = new Set(PAGE_NAMES.map((name) => `/${name}`));
 
 const COMMON_OPTIONS: HelmetOptions = {
@@ -79,7 +92,10 @@ function headersOf(directives: Directives): Record<string, string> {
   return headers;
 }
 
-/** Content security policy, nosniff and referrer policy on every answer: the app, its pages and the API. */
+/**
+ * Content security policy, nosniff and referrer policy on every answer: the app and its pages with
+ * the policies they run under, the API with the few that matter for JSON.
+ */
 export function registerSecurityHeaders(
   app: FastifyInstance,
   { publicUrl, appOrigins }: SecurityHeaderOptions,
@@ -98,7 +114,8 @@ export function registerSecurityHeaders(
     });
   }
   app.addHook('onRequest', (request, reply, done) => {
-    reply.headers(LEGAL_PAGE_PATHS.has(request.routeOptions.url ?? '') ? forLegalPages : forApp);
+    if (isApiRequest(request)) reply.headers(API_HEADERS);
+    else reply.headers(LEGAL_PAGE_PATHS.has(request.routeOptions.url ?? '') ? forLegalPages : forApp);
     done();
   });
 }
