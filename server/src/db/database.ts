@@ -4,6 +4,7 @@ import SQLite from 'better-sqlite3';
 import { Kysely, PostgresDialect, type SqliteDatabase, SqliteDialect } from 'kysely';
 import pg from 'pg';
 import { withNamedStatements } from './named_statements.js';
+import { registerSqliteHandle } from './prepared_read.js';
 import type { Database } from './schema.js';
 
 const INT8_OID = 20;
@@ -58,7 +59,9 @@ export function openDatabase(target: string, options: OpenOptions = {}): Kysely<
   sqlite.pragma('busy_timeout = 5000');
   // Reads from the mapped file, without a copy through the page cache of the connection.
   sqlite.pragma(`mmap_size = ${MMAP_BYTES}`);
-  return new Kysely<Database>({ dialect: new SqliteDialect({ database: withStatementCache(sqlite) }) });
+  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: withStatementCache(sqlite) }) });
+  registerSqliteHandle(db, sqlite);
+  return db;
 }
 
 /**

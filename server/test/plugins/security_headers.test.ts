@@ -37,14 +37,17 @@ describe('security headers', () => {
   it.each([
     ['the API', 'GET', '/api/health'],
     ['an account route', 'POST', '/customer/my/getMyInfo'],
-  ] as const)('%s answers JSON that loads nothing, may not be framed, and carries no document-only header', async (_, method, url) => {
-    const { headers } = await app.inject({ method, url });
-    const csp = directivesOf(headers['content-security-policy'] as string);
-    expect(csp.get('default-src')).toEqual(["'none'"]);
-    expect(csp.get('frame-ancestors')).toEqual(["'none'"]);
-    expect(headers['cross-origin-opener-policy']).toBeUndefined();
-    expect(headers['origin-agent-cluster']).toBeUndefined();
-  });
+  ] as const)(
+    '%s answers JSON that loads nothing, may not be framed, and carries no document-only header',
+    async (_, method, url) => {
+      const { headers } = await app.inject({ method, url });
+      const csp = directivesOf(headers['content-security-policy'] as string);
+      expect(csp.get('default-src')).toEqual(["'none'"]);
+      expect(csp.get('frame-ancestors')).toEqual(["'none'"]);
+      expect(headers['cross-origin-opener-policy']).toBeUndefined();
+      expect(headers['origin-agent-cluster']).toBeUndefined();
+    },
+  );
 
   it('the app runs its own scripts only and may not be framed', async () => {
     const csp = directivesOf((await headersOf('/'))['content-security-policy'] as string);

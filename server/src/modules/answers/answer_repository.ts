@@ -7,6 +7,7 @@ import { type Kysely, type Selectable, sql } from 'kysely';
 import type { AnalysisOutcome } from '../../analysis/runner.js';
 import { type Clock, systemClock } from '../../core/clock.js';
 import type { Language } from '../../core/language.js';
+import { columnsAt, PreparedRead, slot } from '../../db/prepared_read.js';
 import type { AnswersTable, Database } from '../../db/schema.js';
 import type { User } from '../auth/user_repository.js';
 import { hotScore, hotScoreAfter } from './hot_score.js';
@@ -130,6 +131,16 @@ type AnswerRow = Pick<Selectable<AnswersTable>, (typeof ANSWER_COLUMNS)[number]>
 /** The same columns named with their table, for reads that join others having an id or a time. */
 const QUALIFIED_ANSWER_COLUMNS = ANSWER_COLUMNS.map((column) => `answers.${column}` as const);
 
+/** The columns of a feed read, in the order it selects them. */
+const FEED_COLUMNS = [
+  ...ANSWER_COLUMNS,
+  'author_public_id',
+  'author_nickname',
+  'author_avatar',
+  'resonated',
+  'favorited',
+] as const;
+
 type FeedRow = AnswerRow & {
   author_public_id: number;
   author_nickname: string;
@@ -182,11 +193,36 @@ function affinityTerm(
 }
 
 export class AnswerRepository {
+  /** The feed's pages, one read per order, and their total: compiled once, run with each viewer's values. */
+  private readonly feedPages: Record<FeedOrder, PreparedRead<'viewer' | 'offset' | 'limit'>>;
+  private readonly feedTotal: PreparedRead<'viewer'>;
+
   /** `clock` tells which analyses may be shown yet. */
   constructor(
     private readonly db: Kysely<Database>,
     private readonly clock: Clock = systemClock,
-  ) {}
+  ) {
+    const viewer = slot<string>('viewer');
+    const page = (order: FeedOrder) =>
+      new PreparedRead(
+        db,
+        this.publicFeedEntries(viewer)
+          .where('answers.user_id', '<>', viewer)
+          .orderBy(order === 'hot' ? 'answers.hot_score' : 'answers.created_at', 'desc')
+          .orderBy('answers.id', 'desc')
+          .offset(slot<number>('offset'))
+          .limit(slot<number>('limit'))
+          .compile(),
+      );
+    this.feedPages = { hot: page('hot'), latest: page('latest') };
+    this.feedTotal = new PreparedRead(
+      db,
+      this.publicAnswers()
+        .where('user_id', '<>', viewer)
+        .select((eb) => eb.fn.countAll<number>().as('total'))
+        .compile(),
+    );
+  }
 
   private shown = (row: AnswerRow) => answerOf(row, this.clock());
 
@@ -311,19 +347,13 @@ export class AnswerRepository {
     limit: number,
   ): Promise<{ entries: FeedEntry[]; total: number }> {
     const [rows, counted] = await Promise.all([
-      this.feedEntries(viewerId)
-        .where('answers.user_id', '<>', viewerId)
-        .orderBy(order === 'hot' ? 'answers.hot_score' : 'answers.created_at', 'desc')
-        .orderBy('answers.id', 'desc')
-        .offset(offset)
-        .limit(limit)
-        .execute(),
-      this.publicAnswers()
-        .where('user_id', '<>', viewerId)
-        .select((eb) => eb.fn.countAll<number>().as('total'))
-        .executeTakeFirstOrThrow(),
+      this.feedPages[order].rows({ viewer: viewerId, offset, limit }),
+      this.feedTotal.rows({ viewer: viewerId }),
     ]);
-    return { entries: rows.map(this.entry), total: Number(counted.total) };
+    return {
+      entries: rows.map((values) => this.entry(columnsAt(FEED_COLUMNS, values) as FeedRow)),
+      total: Number(counted[0]?.[0] ?? 0),
+    };
   }
 
   /**
@@ -361,8 +391,10 @@ export class AnswerRepository {
   /** The answers of these ids that are still public, as `viewerId` is shown them, in no particular order. */
   async feedEntriesByIds(viewerId: string, ids: readonly number[]): Promise<FeedEntry[]> {
     if (ids.length === 0) return [];
+    // Found by their ids alone, then judged public here: with the public condition in the query,
+    // SQLite walked the index of all public answers instead of looking the few ids up.
     const rows = await this.feedEntries(viewerId).where('answers.id', 'in', ids).execute();
-    return rows.map(this.entry);
+    return rows.filter((row) => row.is_public === 1 && row.is_supplement === 0).map(this.entry);
   }
 
   /**
@@ -388,16 +420,21 @@ export class AnswerRepository {
     return this.db.selectFrom('answers').where('is_public', '=', 1).where('is_supplement', '=', 0);
   }
 
+  /** Public and on time, as `feedEntries` reads them. */
+  private publicFeedEntries(viewerId: string) {
+    return this.feedEntries(viewerId)
+      .where('answers.is_public', '=', 1)
+      .where('answers.is_supplement', '=', 0);
+  }
+
   /**
-   * Public answers with their author and the viewer's resonance and favourite, read in one query: an
-   * answer whose author is gone is not shown.
+   * Answers with their author and the viewer's resonance and favourite, read in one query, with the
+   * columns of FEED_COLUMNS in that order: an answer whose author is gone is not shown.
    */
   private feedEntries(viewerId: string) {
     return this.db
       .selectFrom('answers')
       .innerJoin('users', 'users.id', 'answers.user_id')
-      .where('answers.is_public', '=', 1)
-      .where('answers.is_supplement', '=', 0)
       .select(QUALIFIED_ANSWER_COLUMNS)
       .select([
         'users.public_id as author_public_id',

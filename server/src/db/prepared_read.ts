@@ -1,0 +1,68 @@
+import type SQLite from 'better-sqlite3';
+import { CompiledQuery, type Kysely } from 'kysely';
+import type { Database } from './schema.js';
+
+/** Stands, in a query compiled once, for a value that each run gives by name. */
+export class Slot<Name extends string = string> {
+  constructor(readonly name: Name) {}
+}
+
+/** A slot typed as the value it stands for, so that the query builder takes it where that value goes. */
+export function slot<Value, Name extends string = string>(name: Name): Value {
+  return new Slot(name) as unknown as Value;
+}
+
+const sqliteHandles = new WeakMap<object, SQLite.Database>();
+
+/** The SQLite connection behind a database, which prepared reads run on without the query builder. */
+export function registerSqliteHandle(db: Kysely<Database>, handle: SQLite.Database): void {
+  sqliteHandles.set(db, handle);
+}
+
+/**
+ * A read built and compiled once, run with each request's values. Rows come back as arrays of the
+ * selected columns in their order: on SQLite without an object per row (the driver builds those one
+ * property at a time, which cost more than the query on the feed pages), on PostgreSQL from the rows
+ * the driver gives. While a transaction holds SQLite's one connection, the read waits for it through
+ * the query builder's own queue, so it never sees writes that are not yet committed.
+ */
+export class PreparedRead<Names extends string> {
+  private readonly sql: string;
+  private readonly parameters: readonly unknown[];
+  private readonly sqlite: SQLite.Database | undefined;
+  private statement: SQLite.Statement | undefined;
+
+  constructor(
+    private readonly db: Kysely<Database>,
+    query: CompiledQuery,
+  ) {
+    this.sql = query.sql;
+    this.parameters = query.parameters;
+    this.sqlite = sqliteHandles.get(db);
+  }
+
+  async rows(values: Readonly<Record<Names, unknown>>): Promise<unknown[][]> {
+    const parameters = this.parameters.map((parameter) =>
+      parameter instanceof Slot ? values[parameter.name as Names] : parameter,
+    );
+    if (this.sqlite && !this.sqlite.inTransaction) {
+      this.statement ??= this.sqlite.prepare(this.sql).raw(true);
+      return this.statement.all(parameters) as unknown[][];
+    }
+    const { rows } = await this.db.executeQuery(CompiledQuery.raw(this.sql, parameters));
+    return rows.map((row) => Object.values(row as object));
+  }
+}
+
+/** An object of the named columns read from `values` starting at `at`. */
+export function columnsAt<Column extends string>(
+  columns: readonly Column[],
+  values: readonly unknown[],
+  at = 0,
+): Record<Column, unknown> {
+  const row = {} as Record<Column, unknown>;
+  columns.forEach((column, index) => {
+    row[column] = values[at + index];
+  });
+  return row;
+}

@@ -1,0 +1,59 @@
+import { describe, expect, it } from 'vitest';
+import { PreparedRead, slot } from '../../src/db/prepared_read.js';
+import { build, signUp } from '../helper.js';
+
+const { app } = await build();
+const db = app.db;
+
+/** Accounts' e-mails by nickname, in nickname order: two slots and a constant in one query. */
+const byNickname = new PreparedRead<'first' | 'limit'>(
+  db,
+  db
+    .selectFrom('users')
+    .select(['nickname', 'email'])
+    .where('nickname', '>=', slot<string>('first'))
+    .where('signature', '=', '')
+    .orderBy('nickname')
+    .limit(slot<number>('limit'))
+    .compile(),
+);
+
+async function account(nickname: string): Promise<string> {
+  const { userKey } = await signUp(app, `${nickname}@prepared.example`);
+  await db.updateTable('users').set({ nickname }).where('id', '=', userKey).execute();
+  return `${nickname}@prepared.example`;
+}
+
+describe('a prepared read', () => {
+  it('runs with the values of each call in place of its slots, rows as arrays in the order selected', async () => {
+    const emails = [await account('pr-a'), await account('pr-b'), await account('pr-c')];
+    expect(await byNickname.rows({ first: 'pr-b', limit: 5 })).toEqual([
+      ['pr-b', emails[1]],
+      ['pr-c', emails[2]],
+    ]);
+    expect(await byNickname.rows({ first: 'pr-a', limit: 1 })).toEqual([['pr-a', emails[0]]]);
+  });
+
+  it('never sees what a transaction under way has written and then takes back', async () => {
+    const email = await account('pr-t');
+    let release = () => {};
+    const held = new Promise<void>((done) => {
+      release = done;
+    });
+    let written = () => {};
+    const wrote = new Promise<void>((done) => {
+      written = done;
+    });
+    const transaction = db.transaction().execute(async (trx) => {
+      await trx.updateTable('users').set({ nickname: 'pr-u' }).where('email', '=', email).execute();
+      written();
+      await held;
+      throw new Error('taken back');
+    });
+    await wrote;
+    const read = byNickname.rows({ first: 'pr-t', limit: 5 });
+    release();
+    await expect(transaction).rejects.toThrow('taken back');
+    expect(await read).toEqual([['pr-t', email]]);
+  });
+});
