@@ -1,6 +1,7 @@
 import { createHash, randomBytes, randomUUID } from 'node:crypto';
-import { CompiledQuery, type Kysely } from 'kysely';
-import type { Database } from '../../db/schema.js';
+import type { Kysely } from 'kysely';
+import { columnsAt, PreparedRead, slot } from '../../db/prepared_read.js';
+import type { Database, UsersTable } from '../../db/schema.js';
 import type { User } from './user_repository.js';
 
 export const TOKEN_LIFETIME_MS = 30 * 24 * 60 * 60 * 1000;
@@ -11,26 +12,43 @@ export interface Session {
   user: User;
 }
 
-type SessionRow = User & { token_id: string };
+/** Every column of an account, each named once: a column added to the table must be added here too. */
+const USER_FIELDS: Record<keyof UsersTable, true> = {
+  id: true,
+  public_id: true,
+  phone: true,
+  email: true,
+  password_hash: true,
+  nickname: true,
+  avatar: true,
+  signature: true,
+  created_at: true,
+  time_zone: true,
+};
+const USER_COLUMNS = Object.keys(USER_FIELDS) as (keyof UsersTable)[];
 
 /** Sign-in tokens, kept only as SHA-256 hashes: the raw token exists only in the client's hands. */
 export class TokenRepository {
   /**
-   * The lookup behind every signed-in request, with its account: built and compiled once, then run
-   * with each request's parameters (token hash, now), which spares the query builder on the hot path.
+   * The lookup behind every signed-in request, with its account, on the unique index of the token
+   * hash: compiled once, then run with each request's hash and time, which spares the query builder
+   * on the hot path. Its columns: the account's, then the token's id.
    */
-  private readonly sessionQuery: CompiledQuery<SessionRow>;
+  private readonly sessionQuery: PreparedRead<'tokenHash' | 'now'>;
 
   constructor(private readonly db: Kysely<Database>) {
-    this.sessionQuery = db
-      .selectFrom('auth_tokens')
-      .innerJoin('users', 'users.id', 'auth_tokens.user_id')
-      .selectAll('users')
-      .select('auth_tokens.id as token_id')
-      .where('auth_tokens.token_hash', '=', '')
-      .where('auth_tokens.revoked_at', 'is', null)
-      .where('auth_tokens.expires_at', '>', 0)
-      .compile();
+    this.sessionQuery = new PreparedRead(
+      db,
+      db
+        .selectFrom('auth_tokens')
+        .innerJoin('users', 'users.id', 'auth_tokens.user_id')
+        .select(USER_COLUMNS.map((column) => `users.${column}` as const))
+        .select('auth_tokens.id as token_id')
+        .where('auth_tokens.token_hash', '=', slot<string>('tokenHash'))
+        .where('auth_tokens.revoked_at', 'is', null)
+        .where('auth_tokens.expires_at', '>', slot<number>('now'))
+        .compile(),
+    );
   }
 
   async issue(userId: string, now: number): Promise<string> {
@@ -51,13 +69,10 @@ export class TokenRepository {
 
   /** Looked up on every signed-in request, never cached, so a revoked token stops working at once. */
   async findSession(token: string, now: number): Promise<Session | undefined> {
-    const { rows } = await this.db.executeQuery(
-      CompiledQuery.raw(this.sessionQuery.sql, [hashToken(token), now]) as CompiledQuery<SessionRow>,
-    );
-    const row = rows[0];
-    if (!row) return undefined;
-    const { token_id: tokenId, ...user } = row;
-    return { tokenId, userId: user.id, user };
+    const [values] = await this.sessionQuery.rows({ tokenHash: hashToken(token), now });
+    if (!values) return undefined;
+    const user = columnsAt(USER_COLUMNS, values) as User;
+    return { tokenId: String(values[USER_COLUMNS.length]), userId: user.id, user };
   }
 
   async revoke(tokenId: string, now: number): Promise<void> {

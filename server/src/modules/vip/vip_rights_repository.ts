@@ -1,5 +1,6 @@
-import { CompiledQuery, type Kysely, type Selectable, sql } from 'kysely';
-import type { Database, VipRightsTable } from '../../db/schema.js';
+import { type Kysely, sql } from 'kysely';
+import { PreparedRead, slot } from '../../db/prepared_read.js';
+import type { Database } from '../../db/schema.js';
 
 const DAY_MS = 86_400_000;
 
@@ -8,8 +9,6 @@ export interface VipRights {
   vipExpiresAt: number | null;
   points: number;
 }
-
-type RightsRow = Pick<Selectable<VipRightsTable>, 'vip_expires_at' | 'points'>;
 
 /** What one paid order grants. */
 export interface Grant {
@@ -27,22 +26,22 @@ export interface GrantedPeriod {
 /** A user's membership and resource points. */
 export class VipRightsRepository {
   /** Read by every account profile: compiled once, run with each user's id, sparing the query builder. */
-  private readonly findQuery: CompiledQuery<RightsRow>;
+  private readonly findQuery: PreparedRead<'userId'>;
 
-  constructor(private readonly db: Kysely<Database>) {
-    this.findQuery = db
-      .selectFrom('vip_rights')
-      .select(['vip_expires_at', 'points'])
-      .where('user_id', '=', '')
-      .compile();
+  constructor(db: Kysely<Database>) {
+    this.findQuery = new PreparedRead(
+      db,
+      db
+        .selectFrom('vip_rights')
+        .select(['vip_expires_at', 'points'])
+        .where('user_id', '=', slot<string>('userId'))
+        .compile(),
+    );
   }
 
   async find(userId: string): Promise<VipRights> {
-    const { rows } = await this.db.executeQuery(
-      CompiledQuery.raw(this.findQuery.sql, [userId]) as CompiledQuery<RightsRow>,
-    );
-    const row = rows[0];
-    return { vipExpiresAt: row?.vip_expires_at ?? null, points: row?.points ?? 0 };
+    const [row] = await this.findQuery.rows({ userId });
+    return { vipExpiresAt: (row?.[0] as number | null) ?? null, points: (row?.[1] as number) ?? 0 };
   }
 }
 
