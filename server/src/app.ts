@@ -126,7 +126,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     // External facilities first, then what the app builds on them, then the routes.
     await registerDatabase(app, options.database ?? sqliteFileIn(dataDir));
     const appOrigins = options.corsOrigins ?? defaultAppOrigins(options.nodeEnv);
-    await registerCors(app, appOrigins);
+    registerCors(app, appOrigins);
     registerSecurityHeaders(app, { publicUrl: options.publicUrl, appOrigins });
     await registerMultipart(app);
     await registerRateLimit(app, rateLimits);

@@ -1,4 +1,3 @@
-import cors from '@fastify/cors';
 import type { FastifyInstance } from 'fastify';
 import { failure } from '../core/envelope.js';
 import { errorCodes } from '../core/error_codes.js';
@@ -19,30 +18,53 @@ export function defaultAppOrigins(nodeEnv: string | undefined): string[] {
   return nodeEnv === 'production' ? SHELL_ORIGINS : [...SHELL_ORIGINS, ...DEVELOPMENT_ORIGINS];
 }
 
-export async function registerCors(app: FastifyInstance, origins: readonly string[]): Promise<void> {
-  // The plugin refuses an OPTIONS request without Origin or a requested method in plain text; the same 400
-  // in the envelope, before the plugin sees it.
+const ALLOWED_METHODS = ['GET', 'POST', 'PUT', 'DELETE'].join(', ');
+const ALLOWED_HEADERS = [
+  'Content-Type',
+  'Authorization',
+  'Accept-Language',
+  'appVersion',
+  'osVersion',
+  'device',
+  'timeZone',
+].join(', ');
+/** How long a browser may keep a preflight's answer, in seconds. */
+const PREFLIGHT_MAX_AGE = '600';
+
+/**
+ * Cross-origin requests from the app's origins. The allowed origins are a set, decided with one
+ * look-up per request, and every header is fixed text: the general-purpose plugin this replaces
+ * rebuilt its options and resolved the origin anew for every request, which took a twentieth of
+ * an API answer's time. Every answer varies by Origin; a preflight is answered 204 here, before
+ * any sign-in check (the browser sends no Authorization with it), and one without Origin or a
+ * requested method is refused in the envelope.
+ */
+export function registerCors(app: FastifyInstance, origins: readonly string[]): void {
+  const allowed = new Set(origins);
   app.addHook('onRequest', (request, reply, done) => {
     const { headers } = request;
-    if (request.method !== 'OPTIONS' || (headers.origin && headers['access-control-request-method'])) {
-      return done();
+    const origin = headers.origin;
+    const preflight = request.method === 'OPTIONS';
+    if (preflight && (!origin || !headers['access-control-request-method'])) {
+      reply
+        .status(errorCodes.INVALID_PARAMS.status)
+        .send(failure(errorCodes.INVALID_PARAMS, languageOf(headers['accept-language'])));
+      return;
+    }
+    reply.header('vary', 'Origin');
+    if (origin !== undefined && allowed.has(origin)) reply.header('access-control-allow-origin', origin);
+    if (!preflight) {
+      done();
+      return;
     }
     reply
-      .status(errorCodes.INVALID_PARAMS.status)
-      .send(failure(errorCodes.INVALID_PARAMS, languageOf(headers['accept-language'])));
+      .header('access-control-allow-methods', ALLOWED_METHODS)
+      .header('access-control-allow-headers', ALLOWED_HEADERS)
+      .header('access-control-max-age', PREFLIGHT_MAX_AGE)
+      .header('content-length', '0')
+      .status(204)
+      .send();
   });
-  await app.register(cors, {
-    origin: [...origins],
-    methods: ['GET', 'POST', 'PUT', 'DELETE'],
-    allowedHeaders: [
-      'Content-Type',
-      'Authorization',
-      'Accept-Language',
-      'appVersion',
-      'osVersion',
-      'device',
-      'timeZone',
-    ],
-    maxAge: 600,
-  });
+  // A route for every preflight, so that it is routed (and counted) like any request; the hook answers it.
+  app.options('*', (_request, reply) => reply.status(204).send());
 }

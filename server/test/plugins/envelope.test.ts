@@ -292,6 +292,37 @@ describe('CORS', () => {
     expect(response.headers['access-control-allow-origin']).toBe(allowed ? origin : undefined);
   });
 
+  it.each([
+    ['https://localhost', true],
+    ['https://elsewhere.example', false],
+    [undefined, false],
+  ])(
+    'answers a request from %s for every origin alike, naming it only when allowed %s',
+    async (origin, allowed) => {
+      const response = await app.inject({
+        method: 'GET',
+        url: '/api/health',
+        headers: origin ? { origin } : {},
+      });
+      expect(response.statusCode).toBe(200);
+      expect(response.headers.vary).toBe('Origin');
+      expect(response.headers['access-control-allow-origin']).toBe(allowed ? origin : undefined);
+    },
+  );
+
+  it('answers a preflight with no content, the methods the API takes and how long to keep the answer', async () => {
+    const response = await app.inject({
+      method: 'OPTIONS',
+      url: '/api/discover/comment/7',
+      headers: { origin: 'https://localhost', 'access-control-request-method': 'DELETE' },
+    });
+    expect(response.statusCode).toBe(204);
+    expect(response.body).toBe('');
+    const methods = String(response.headers['access-control-allow-methods']).split(/,\s*/);
+    expect(methods).toEqual(expect.arrayContaining(['GET', 'POST', 'PUT', 'DELETE']));
+    expect(response.headers['access-control-max-age']).toBe('600');
+  });
+
   it('lets the app send every header it sets, its time zone included', async () => {
     const sent = ['authorization', 'accept-language', 'appversion', 'osversion', 'device', 'timezone'];
     const response = await app.inject({
