@@ -27,29 +27,32 @@ export function registerSqliteHandle(db: Kysely<Database>, handle: SQLite.Databa
  * the query builder's own queue, so it never sees writes that are not yet committed.
  */
 export class PreparedRead<Names extends string> {
-  private readonly sql: string;
-  private readonly parameters: readonly unknown[];
+  private compiled: CompiledQuery | undefined;
   private readonly sqlite: SQLite.Database | undefined;
   private statement: SQLite.Statement | undefined;
 
+  /**
+   * `compile` builds the query on its first run, not before: a repository made for one transaction
+   * compiles only what that transaction reads.
+   */
   constructor(
     private readonly db: Kysely<Database>,
-    query: CompiledQuery,
+    private readonly compile: () => CompiledQuery,
   ) {
-    this.sql = query.sql;
-    this.parameters = query.parameters;
     this.sqlite = sqliteHandles.get(db);
   }
 
   async rows(values: Readonly<Record<Names, unknown>>): Promise<unknown[][]> {
-    const parameters = this.parameters.map((parameter) =>
+    this.compiled ??= this.compile();
+    const { sql } = this.compiled;
+    const parameters = this.compiled.parameters.map((parameter) =>
       parameter instanceof Slot ? values[parameter.name as Names] : parameter,
     );
     if (this.sqlite && !this.sqlite.inTransaction) {
-      this.statement ??= this.sqlite.prepare(this.sql).raw(true);
+      this.statement ??= this.sqlite.prepare(sql).raw(true);
       return this.statement.all(parameters) as unknown[][];
     }
-    const { rows } = await this.db.executeQuery(CompiledQuery.raw(this.sql, parameters));
+    const { rows } = await this.db.executeQuery(CompiledQuery.raw(sql, parameters));
     return rows.map((row) => Object.values(row as object));
   }
 }

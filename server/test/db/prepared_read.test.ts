@@ -6,8 +6,7 @@ const { app } = await build();
 const db = app.db;
 
 /** Accounts' e-mails by nickname, in nickname order: two slots and a constant in one query. */
-const byNickname = new PreparedRead<'first' | 'limit'>(
-  db,
+const byNickname = new PreparedRead<'first' | 'limit'>(db, () =>
   db
     .selectFrom('users')
     .select(['nickname', 'email'])

@@ -192,36 +192,87 @@ function affinityTerm(
   return sql<number>`case when ${sql.ref(column)} in (${sql.join(values)}) then ${sql.lit(weight)} else 0 end`;
 }
 
+/** The columns the profile's history reads, in order. */
+const TRACE_COLUMNS = ['question_date', 'content', 'status', 'analyzed_at', 'ai_tag', 'ai_color'] as const;
+
 export class AnswerRepository {
-  /** The feed's pages, one read per order, and their total: compiled once, run with each viewer's values. */
-  private readonly feedPages: Record<FeedOrder, PreparedRead<'viewer' | 'offset' | 'limit'>>;
-  private readonly feedTotal: PreparedRead<'viewer'>;
+  /**
+   * The reads behind the signed-in pages, each compiled once (on its first run) and then run with
+   * each request's values, rows as arrays; `slot` names those values.
+   */
+  private readonly reads;
 
   /** `clock` tells which analyses may be shown yet. */
   constructor(
     private readonly db: Kysely<Database>,
     private readonly clock: Clock = systemClock,
   ) {
-    const viewer = slot<string>('viewer');
-    const page = (order: FeedOrder) =>
-      new PreparedRead(
-        db,
-        this.publicFeedEntries(viewer)
-          .where('answers.user_id', '<>', viewer)
+    const user = slot<string>('user');
+    const ofUser = () => db.selectFrom('answers').select(ANSWER_COLUMNS).where('user_id', '=', user);
+    const feedPage = (order: FeedOrder) =>
+      new PreparedRead<'user' | 'offset' | 'limit'>(db, () =>
+        this.publicFeedEntries(user)
+          .where('answers.user_id', '<>', user)
           .orderBy(order === 'hot' ? 'answers.hot_score' : 'answers.created_at', 'desc')
           .orderBy('answers.id', 'desc')
           .offset(slot<number>('offset'))
           .limit(slot<number>('limit'))
           .compile(),
       );
-    this.feedPages = { hot: page('hot'), latest: page('latest') };
-    this.feedTotal = new PreparedRead(
-      db,
-      this.publicAnswers()
-        .where('user_id', '<>', viewer)
-        .select((eb) => eb.fn.countAll<number>().as('total'))
-        .compile(),
-    );
+    this.reads = {
+      forDay: new PreparedRead<'user' | 'day'>(db, () =>
+        ofUser().where('question_date', '=', slot<string>('day')).compile(),
+      ),
+      owned: new PreparedRead<'user' | 'id'>(db, () =>
+        ofUser().where('id', '=', slot<number>('id')).compile(),
+      ),
+      between: new PreparedRead<'user' | 'first' | 'last'>(db, () =>
+        ofUser()
+          .where('question_date', '>=', slot<string>('first'))
+          .where('question_date', '<=', slot<string>('last'))
+          .orderBy('question_date')
+          .compile(),
+      ),
+      answeredDays: new PreparedRead<'user' | 'last'>(db, () =>
+        db
+          .selectFrom('answers')
+          .select('question_date')
+          .where('user_id', '=', user)
+          .where('question_date', '<=', slot<string>('last'))
+          .orderBy('question_date', 'desc')
+          .compile(),
+      ),
+      history: new PreparedRead<'user'>(db, () =>
+        db
+          .selectFrom('answers')
+          .select(TRACE_COLUMNS)
+          .where('user_id', '=', user)
+          .orderBy('question_date', 'desc')
+          .compile(),
+      ),
+      latest: new PreparedRead<'user' | 'limit'>(db, () =>
+        ofUser().orderBy('created_at', 'desc').orderBy('id', 'desc').limit(slot<number>('limit')).compile(),
+      ),
+      public: new PreparedRead<'id'>(db, () =>
+        this.publicAnswers().select(ANSWER_COLUMNS).where('id', '=', slot<number>('id')).compile(),
+      ),
+      feedPages: { hot: feedPage('hot'), latest: feedPage('latest') },
+      feedTotal: new PreparedRead<'user'>(db, () =>
+        this.publicAnswers()
+          .where('user_id', '<>', user)
+          .select((eb) => eb.fn.countAll<number>().as('total'))
+          .compile(),
+      ),
+    };
+  }
+
+  /** The answers a prepared read of ANSWER_COLUMNS gives, as a reader now is shown them. */
+  private async answersOf<Names extends string>(
+    read: PreparedRead<Names>,
+    values: Readonly<Record<Names, unknown>>,
+  ): Promise<Answer[]> {
+    const now = this.clock();
+    return (await read.rows(values)).map((row) => answerOf(columnsAt(ANSWER_COLUMNS, row) as AnswerRow, now));
   }
 
   private shown = (row: AnswerRow) => answerOf(row, this.clock());
@@ -256,38 +307,17 @@ export class AnswerRepository {
   }
 
   async findForDay(userId: string, questionDate: string): Promise<Answer | undefined> {
-    const row = await this.db
-      .selectFrom('answers')
-      .select(ANSWER_COLUMNS)
-      .where('user_id', '=', userId)
-      .where('question_date', '=', questionDate)
-      .executeTakeFirst();
-    return row && this.shown(row);
+    return (await this.answersOf(this.reads.forDay, { user: userId, day: questionDate }))[0];
   }
 
   /** The user's answers of the days from `first` to `last`, both yyyy-MM-dd and included, by day. */
   async findBetween(userId: string, first: string, last: string): Promise<Answer[]> {
-    const rows = await this.db
-      .selectFrom('answers')
-      .select(ANSWER_COLUMNS)
-      .where('user_id', '=', userId)
-      .where('question_date', '>=', first)
-      .where('question_date', '<=', last)
-      .orderBy('question_date')
-      .execute();
-    return rows.map(this.shown);
+    return this.answersOf(this.reads.between, { user: userId, first, last });
   }
 
   /** Every day the user answered up to `last`, latest first: at most one row per day lived. */
   async answeredDays(userId: string, last: string): Promise<string[]> {
-    const rows = await this.db
-      .selectFrom('answers')
-      .select('question_date')
-      .where('user_id', '=', userId)
-      .where('question_date', '<=', last)
-      .orderBy('question_date', 'desc')
-      .execute();
-    return rows.map((row) => row.question_date);
+    return (await this.reads.answeredDays.rows({ user: userId, last })).map(([day]) => day as string);
   }
 
   /**
@@ -295,44 +325,28 @@ export class AnswerRepository {
    * soul colour once its analysis is shown (null before, or when the analysis named none).
    */
   async historyOf(userId: string): Promise<AnswerTrace[]> {
-    const rows = await this.db
-      .selectFrom('answers')
-      .select(['question_date', 'content', 'status', 'analyzed_at', 'ai_tag', 'ai_color'])
-      .where('user_id', '=', userId)
-      .orderBy('question_date', 'desc')
-      .execute();
+    const rows = await this.reads.history.rows({ user: userId });
     const now = this.clock();
-    return rows.map((row) => ({
-      questionDate: row.question_date,
-      content: row.content,
-      tag:
-        analysisShown(row, now) && row.ai_tag !== null
-          ? { tag: row.ai_tag, color: row.ai_color ?? '' }
-          : null,
-    }));
+    return rows.map((values) => {
+      const row = columnsAt(TRACE_COLUMNS, values) as Pick<AnswerRow, (typeof TRACE_COLUMNS)[number]>;
+      return {
+        questionDate: row.question_date,
+        content: row.content,
+        tag:
+          analysisShown(row, now) && row.ai_tag !== null
+            ? { tag: row.ai_tag, color: row.ai_color ?? '' }
+            : null,
+      };
+    });
   }
 
   async findOwned(userId: string, id: number): Promise<Answer | undefined> {
-    const row = await this.db
-      .selectFrom('answers')
-      .select(ANSWER_COLUMNS)
-      .where('id', '=', id)
-      .where('user_id', '=', userId)
-      .executeTakeFirst();
-    return row && this.shown(row);
+    return (await this.answersOf(this.reads.owned, { user: userId, id }))[0];
   }
 
   /** The user's latest answers, newest first, whatever their visibility. */
   async latestOf(userId: string, limit: number): Promise<Answer[]> {
-    const rows = await this.db
-      .selectFrom('answers')
-      .select(ANSWER_COLUMNS)
-      .where('user_id', '=', userId)
-      .orderBy('created_at', 'desc')
-      .orderBy('id', 'desc')
-      .limit(limit)
-      .execute();
-    return rows.map(this.shown);
+    return this.answersOf(this.reads.latest, { user: userId, limit });
   }
 
   /**
@@ -347,8 +361,8 @@ export class AnswerRepository {
     limit: number,
   ): Promise<{ entries: FeedEntry[]; total: number }> {
     const [rows, counted] = await Promise.all([
-      this.feedPages[order].rows({ viewer: viewerId, offset, limit }),
-      this.feedTotal.rows({ viewer: viewerId }),
+      this.reads.feedPages[order].rows({ user: viewerId, offset, limit }),
+      this.reads.feedTotal.rows({ user: viewerId }),
     ]);
     return {
       entries: rows.map((values) => this.entry(columnsAt(FEED_COLUMNS, values) as FeedRow)),
@@ -384,8 +398,7 @@ export class AnswerRepository {
 
   /** A public answer, the only kind others may resonate with, favourite or comment on. */
   async findPublic(id: number): Promise<Answer | undefined> {
-    const row = await this.publicAnswers().select(ANSWER_COLUMNS).where('id', '=', id).executeTakeFirst();
-    return row && this.shown(row);
+    return (await this.answersOf(this.reads.public, { id }))[0];
   }
 
   /** The answers of these ids that are still public, as `viewerId` is shown them, in no particular order. */

@@ -37,8 +37,7 @@ export class TokenRepository {
   private readonly sessionQuery: PreparedRead<'tokenHash' | 'now'>;
 
   constructor(private readonly db: Kysely<Database>) {
-    this.sessionQuery = new PreparedRead(
-      db,
+    this.sessionQuery = new PreparedRead(db, () =>
       db
         .selectFrom('auth_tokens')
         .innerJoin('users', 'users.id', 'auth_tokens.user_id')

@@ -29,8 +29,7 @@ export class VipRightsRepository {
   private readonly findQuery: PreparedRead<'userId'>;
 
   constructor(db: Kysely<Database>) {
-    this.findQuery = new PreparedRead(
-      db,
+    this.findQuery = new PreparedRead(db, () =>
       db
         .selectFrom('vip_rights')
         .select(['vip_expires_at', 'points'])
