@@ -6,7 +6,7 @@ import { Writable } from 'node:stream';
 import pino from 'pino';
 import { afterAll, describe, expect, it } from 'vitest';
 import { loggerOptions } from '../../src/plugins/logger.js';
-import { build, get, signUp } from '../helper.js';
+import { build, get, post, signUp } from '../helper.js';
 
 function captured(): { lines: string[]; stream: Writable } {
   const lines: string[] = [];
@@ -70,6 +70,23 @@ describe('the request log', () => {
     expect(answered.status).toBe(request.status);
     // Fastify's own "incoming request" and "request completed" lines are gone.
     expect(entries.filter((entry) => entry.req || entry.res)).toEqual([]);
+  });
+
+  it("writes what a request logs itself with that request's id, as its request line has it", async () => {
+    const { app, sms } = await served;
+    log.lines.length = 0;
+    sms.failing = true;
+    try {
+      expect((await post(app, '/api/auth/sms/send', { phone: '13800000077', codeType: 1 })).status).toBe(502);
+    } finally {
+      sms.failing = false;
+    }
+    const entries = log.lines.map((line) => JSON.parse(line));
+    const warning = entries.find((entry) => entry.msg === 'business failure SMS_SEND_FAILED');
+    const requestLine = entries.find((entry) => entry.msg === 'request');
+    expect(warning).toMatchObject({ level: 40, err: expect.objectContaining({ message: 'gateway down' }) });
+    expect(warning?.reqId).toEqual(expect.any(String));
+    expect(warning?.reqId).toBe(requestLine?.reqId);
   });
 
   it('still masks secrets in every other line once request lines have been written', async () => {
