@@ -3,6 +3,7 @@
  * transaction, so the count is always the number of rows.
  */
 import type { Kysely, Selectable } from 'kysely';
+import { columnsAt, PreparedRead, slot } from '../../db/prepared_read.js';
 import type { CommentsTable, Database } from '../../db/schema.js';
 import { AnswerRepository } from '../answers/answer_repository.js';
 
@@ -25,8 +26,32 @@ function commentOf(row: Selectable<CommentsTable>): Comment {
   };
 }
 
+const COMMENT_COLUMNS = ['id', 'answer_id', 'user_id', 'content', 'created_at'] as const;
+
 export class CommentRepository {
-  constructor(private readonly db: Kysely<Database>) {}
+  /** A post's page of comments and their number, compiled on first use and run with each request's values. */
+  private readonly reads;
+
+  constructor(private readonly db: Kysely<Database>) {
+    const answer = slot<number>('answer');
+    const ofAnswer = () => db.selectFrom('comments').where('answer_id', '=', answer);
+    this.reads = {
+      page: new PreparedRead<'answer' | 'offset' | 'limit'>(db, () =>
+        ofAnswer()
+          .select(COMMENT_COLUMNS)
+          .orderBy('created_at', 'desc')
+          .orderBy('id', 'desc')
+          .offset(slot<number>('offset'))
+          .limit(slot<number>('limit'))
+          .compile(),
+      ),
+      total: new PreparedRead<'answer'>(db, () =>
+        ofAnswer()
+          .select((eb) => eb.fn.countAll<number>().as('total'))
+          .compile(),
+      ),
+    };
+  }
 
   /** The new comment, or undefined when the answer is not public (or not there). */
   add(answerId: number, userId: string, content: string, now: number): Promise<Comment | undefined> {
@@ -64,17 +89,15 @@ export class CommentRepository {
     offset: number,
     limit: number,
   ): Promise<{ comments: Comment[]; total: number }> {
-    const ofAnswer = this.db.selectFrom('comments').where('answer_id', '=', answerId);
     const [rows, counted] = await Promise.all([
-      ofAnswer
-        .selectAll()
-        .orderBy('created_at', 'desc')
-        .orderBy('id', 'desc')
-        .offset(offset)
-        .limit(limit)
-        .execute(),
-      ofAnswer.select((eb) => eb.fn.countAll<number>().as('total')).executeTakeFirstOrThrow(),
+      this.reads.page.rows({ answer: answerId, offset, limit }),
+      this.reads.total.rows({ answer: answerId }),
     ]);
-    return { comments: rows.map(commentOf), total: Number(counted.total) };
+    return {
+      comments: rows.map((values) =>
+        commentOf(columnsAt(COMMENT_COLUMNS, values) as Selectable<CommentsTable>),
+      ),
+      total: Number(counted[0]?.[0] ?? 0),
+    };
   }
 }

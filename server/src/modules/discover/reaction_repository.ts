@@ -4,13 +4,51 @@
  * added or removed, so the count equals the rows however many users toggle at once.
  */
 import type { Kysely } from 'kysely';
+import { PreparedRead, slot } from '../../db/prepared_read.js';
 import type { Database } from '../../db/schema.js';
 import { AnswerRepository } from '../answers/answer_repository.js';
 
 export type Reaction = 'resonances' | 'favorites';
 
 export class ReactionRepository {
-  constructor(private readonly db: Kysely<Database>) {}
+  /** The reads of the profile and the favourites list, compiled on first use, run with each request's values. */
+  private readonly received: PreparedRead<'user'>;
+  private readonly favorites;
+
+  constructor(private readonly db: Kysely<Database>) {
+    const visible = () =>
+      db
+        .selectFrom('favorites')
+        .innerJoin('answers', 'answers.id', 'favorites.answer_id')
+        .where('favorites.user_id', '=', slot<string>('user'))
+        .where('answers.is_public', '=', 1)
+        .where('answers.is_supplement', '=', 0);
+    this.received = new PreparedRead(db, () =>
+      db
+        .selectFrom('resonances')
+        .innerJoin('answers', 'answers.id', 'resonances.answer_id')
+        .where('answers.user_id', '=', slot<string>('user'))
+        .where('resonances.user_id', '<>', slot<string>('user'))
+        .select((eb) => eb.fn.countAll<number>().as('total'))
+        .compile(),
+    );
+    this.favorites = {
+      page: new PreparedRead<'user' | 'offset' | 'limit'>(db, () =>
+        visible()
+          .select('favorites.answer_id')
+          .orderBy('favorites.created_at', 'desc')
+          .orderBy('favorites.answer_id', 'desc')
+          .offset(slot<number>('offset'))
+          .limit(slot<number>('limit'))
+          .compile(),
+      ),
+      total: new PreparedRead<'user'>(db, () =>
+        visible()
+          .select((eb) => eb.fn.countAll<number>().as('total'))
+          .compile(),
+      ),
+    };
+  }
 
   /**
    * Adds the user's reaction to a public answer; false when the answer is not public (or not there).
@@ -48,14 +86,8 @@ export class ReactionRepository {
 
   /** Resonances other users gave the user's answers; one's own resonance with an answer is not counted. */
   async resonancesReceived(userId: string): Promise<number> {
-    const row = await this.db
-      .selectFrom('resonances')
-      .innerJoin('answers', 'answers.id', 'resonances.answer_id')
-      .where('answers.user_id', '=', userId)
-      .where('resonances.user_id', '<>', userId)
-      .select((eb) => eb.fn.countAll<number>().as('total'))
-      .executeTakeFirstOrThrow();
-    return Number(row.total);
+    const [row] = await this.received.rows({ user: userId });
+    return Number(row?.[0] ?? 0);
   }
 
   /** Which of these answers the user has reacted to. */
@@ -79,22 +111,10 @@ export class ReactionRepository {
     offset: number,
     limit: number,
   ): Promise<{ answerIds: number[]; total: number }> {
-    const visible = this.db
-      .selectFrom('favorites')
-      .innerJoin('answers', 'answers.id', 'favorites.answer_id')
-      .where('favorites.user_id', '=', userId)
-      .where('answers.is_public', '=', 1)
-      .where('answers.is_supplement', '=', 0);
     const [rows, counted] = await Promise.all([
-      visible
-        .select('favorites.answer_id')
-        .orderBy('favorites.created_at', 'desc')
-        .orderBy('favorites.answer_id', 'desc')
-        .offset(offset)
-        .limit(limit)
-        .execute(),
-      visible.select((eb) => eb.fn.countAll<number>().as('total')).executeTakeFirstOrThrow(),
+      this.favorites.page.rows({ user: userId, offset, limit }),
+      this.favorites.total.rows({ user: userId }),
     ]);
-    return { answerIds: rows.map((row) => Number(row.answer_id)), total: Number(counted.total) };
+    return { answerIds: rows.map(([id]) => Number(id)), total: Number(counted[0]?.[0] ?? 0) };
   }
 }
