@@ -11,6 +11,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import autocannon, { type Request } from 'autocannon';
+import { sql } from 'kysely';
 import { calendarDay, DEFAULT_TIME_ZONE } from '../src/core/day_time.js';
 import { openDatabase, sqliteFileIn } from '../src/db/database.js';
 import { questionForDay } from '../src/modules/today/question_of_day.js';
@@ -129,6 +130,9 @@ async function startTarget(
     const [token = ''] = await seedUsers(db, 1, 'bench');
     const posters = await seedUsers(db, POSTERS, 'poster');
     await seedPublicPosts(db, 1000, 50);
+    // A PostgreSQL database in service has its planner statistics from autovacuum; freshly seeded tables
+    // have none until autovacuum gets to them, which made each figure depend on when in the run it came.
+    if (databaseUrl) await sql`analyze`.execute(db);
     const posted = await fetch(`${server.base}/api/today/answer`, {
       method: 'POST',
       headers: { authorization: token, 'content-type': 'application/json' },
