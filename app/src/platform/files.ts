@@ -25,10 +25,15 @@ export interface Files {
   stat(path: string): Promise<FileEntry>;
   /** Creates the file (with parents) when missing, then appends. */
   appendText(path: string, text: string): Promise<void>;
-  /** Creates or overwrites the file (with parents). */
-  writeBytes(path: string, bytes: Uint8Array): Promise<void>;
+  /**
+   * Creates or overwrites the file (with parents). A Blob is stored as it is where the store keeps
+   * Blobs (the browser's), so that a large picture is not copied on the page's thread.
+   */
+  writeBytes(path: string, bytes: Uint8Array | Blob): Promise<void>;
   readText(path: string): Promise<string>;
   readBytes(path: string): Promise<Uint8Array>;
+  /** The content as a Blob: where the store keeps Blobs, the stored one itself, read without a copy. */
+  readBlob(path: string): Promise<Blob>;
   delete(path: string): Promise<void>;
 }
 

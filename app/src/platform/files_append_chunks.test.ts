@@ -1,9 +1,14 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { Blob as NodeBlob } from 'node:buffer';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppendChunkFiles } from './files_append_chunks';
 import { MemoryFiles } from './files_memory';
 
 const dir = '/documents/logs';
 const log = `${dir}/log_2026-03-05.txt`;
+
+// jsdom's Blob cannot hand back its bytes; the browser's can, as Node's does.
+beforeAll(() => vi.stubGlobal('Blob', NodeBlob));
+afterAll(() => vi.unstubAllGlobals());
 
 describe('AppendChunkFiles', () => {
   let store: MemoryFiles;
@@ -18,6 +23,7 @@ describe('AppendChunkFiles', () => {
     await files.writeBytes(log, new TextEncoder().encode('first\n'));
     for (const line of ['second\n', 'third ✓\n']) await files.appendText(log, line);
     expect(await files.readText(log)).toBe('first\nsecond\nthird ✓\n');
+    expect(await (await files.readBlob(log)).text()).toBe('first\nsecond\nthird ✓\n');
     const [entry] = await files.list(dir);
     expect(entry).toMatchObject({
       path: log,

@@ -93,7 +93,7 @@ export class AppendChunkFiles implements Files {
     await this.#store.writeBytes(piece, encoder.encode(text));
   }
 
-  async writeBytes(path: string, bytes: Uint8Array): Promise<void> {
+  async writeBytes(path: string, bytes: Uint8Array | Blob): Promise<void> {
     await this.#deletePieces(path);
     await this.#store.writeBytes(path, bytes);
   }
@@ -107,6 +107,13 @@ export class AppendChunkFiles implements Files {
     const pieces = await this.#piecesOf(path);
     if (pieces.length === 0) return whole;
     return concat([whole, ...(await Promise.all(pieces.map((piece) => this.#store.readBytes(piece))))]);
+  }
+
+  async readBlob(path: string): Promise<Blob> {
+    const whole = await this.#store.readBlob(path);
+    const pieces = await this.#piecesOf(path);
+    if (pieces.length === 0) return whole;
+    return new Blob([whole, ...(await Promise.all(pieces.map((piece) => this.#store.readBlob(piece))))]);
   }
 
   async delete(path: string): Promise<void> {

@@ -65,6 +65,27 @@ describe('CapacitorFiles', () => {
     expect(stored.data).toBeInstanceOf(NodeBlob);
   });
 
+  it('stores a Blob as it is and hands the stored one back, whole or as bytes', async () => {
+    const path = `${await fs.rootOf('cache')}/case_${testNumber}/card.png`;
+    const written = new NodeBlob([new Uint8Array([137, 80, 78, 71, 0, 255])]);
+    await fs.writeBytes(path, written as Blob);
+    const read = await fs.readBlob(path);
+    expect(read).toBeInstanceOf(NodeBlob);
+    expect([...new Uint8Array(await read.arrayBuffer())]).toEqual([137, 80, 78, 71, 0, 255]);
+    expect([...(await fs.readBytes(path))]).toEqual([137, 80, 78, 71, 0, 255]);
+  });
+
+  it('reads base64 text stored by earlier versions as a Blob too', async () => {
+    await Filesystem.writeFile({
+      directory: Directory.Data,
+      path: `case_${testNumber}/old.bin`,
+      data: 'AP8=',
+      recursive: true,
+    });
+    const read = await fs.readBlob(`${base}/old.bin`);
+    expect([...new Uint8Array(await read.arrayBuffer())]).toEqual([0, 255]);
+  });
+
   it('still reads what earlier versions stored on the web as base64 text', async () => {
     await Filesystem.writeFile({
       directory: Directory.Data,

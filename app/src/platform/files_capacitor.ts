@@ -131,8 +131,12 @@ export class CapacitorFiles implements Files {
     await Filesystem.appendFile(options);
   }
 
-  async writeBytes(path: string, bytes: Uint8Array): Promise<void> {
-    const data = Capacitor.isNativePlatform() ? toBase64(bytes) : new Blob([bytes as BlobPart]);
+  async writeBytes(path: string, bytes: Uint8Array | Blob): Promise<void> {
+    const data = Capacitor.isNativePlatform()
+      ? toBase64(bytes instanceof Blob ? new Uint8Array(await bytes.arrayBuffer()) : bytes)
+      : bytes instanceof Blob
+        ? bytes
+        : new Blob([bytes as BlobPart]);
     await Filesystem.writeFile({ ...(await this.#locate(path)), data, recursive: true });
   }
 
@@ -143,6 +147,11 @@ export class CapacitorFiles implements Files {
   async readBytes(path: string): Promise<Uint8Array> {
     const { data } = await Filesystem.readFile(await this.#locate(path));
     return typeof data === 'string' ? fromBase64(data) : new Uint8Array(await data.arrayBuffer());
+  }
+
+  async readBlob(path: string): Promise<Blob> {
+    const { data } = await Filesystem.readFile(await this.#locate(path));
+    return typeof data === 'string' ? new Blob([fromBase64(data) as BlobPart]) : data;
   }
 
   async delete(path: string): Promise<void> {

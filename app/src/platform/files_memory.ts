@@ -108,9 +108,9 @@ export class MemoryFiles implements Files {
     this.#putFile(path, bytes);
   }
 
-  async writeBytes(path: string, bytes: Uint8Array): Promise<void> {
+  async writeBytes(path: string, bytes: Uint8Array | Blob): Promise<void> {
     await this.#enter('writeBytes', path);
-    this.#putFile(path, bytes.slice());
+    this.#putFile(path, bytes instanceof Blob ? new Uint8Array(await bytes.arrayBuffer()) : bytes.slice());
   }
 
   async readText(path: string): Promise<string> {
@@ -121,6 +121,11 @@ export class MemoryFiles implements Files {
   async readBytes(path: string): Promise<Uint8Array> {
     await this.#enter('readBytes', path);
     return this.#requireFile(path).bytes.slice();
+  }
+
+  async readBlob(path: string): Promise<Blob> {
+    await this.#enter('readBlob', path);
+    return new Blob([this.#requireFile(path).bytes.slice() as BlobPart]);
   }
 
   async delete(path: string): Promise<void> {

@@ -30,9 +30,10 @@ function download(file: File): void {
 export function createWebShare(): ShareSheet {
   return {
     async shareFile(path, text) {
-      const bytes = await files().readBytes(path);
+      // The stored Blob itself: a picture of megabytes is not copied on the page's thread.
+      const blob = await files().readBlob(path);
       const name = path.slice(path.lastIndexOf('/') + 1);
-      const file = new File([bytes as BlobPart], name, { type: mimeTypeOf(name) });
+      const file = new File([blob], name, { type: mimeTypeOf(name) });
       const data = { files: [file], text };
       if (typeof navigator.canShare === 'function' && navigator.canShare(data)) {
         try {

@@ -41,6 +41,7 @@ describe('ImageUtil.captureWidget', () => {
   it.each<[string, PngRenderer]>([
     ['nothing', async () => null],
     ['an empty image', async () => png()],
+    ['an empty Blob', async () => new Blob([])],
   ])('fails with 生成图片失败 and writes nothing when the renderer yields %s', async (_name, renderer) => {
     installPngRenderer(renderer);
     await expect(ImageUtil.captureWidget(element, 'card.png')).rejects.toThrow('生成图片失败');

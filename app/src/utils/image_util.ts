@@ -4,9 +4,10 @@ import { type CardPictureRequest, type CardPlan, handleCardPicture } from './car
 import { cardPlan } from './card_picture_layout';
 import { cardSvg, prepareCardSvg } from './card_picture_svg';
 import { Log } from './log';
+import { RenderAhead } from './render_ahead';
 
 /** Turns a rendered subtree into PNG bytes; nothing or no bytes means it failed. */
-export type PngRenderer = (element: HTMLElement) => Promise<Uint8Array | null | undefined>;
+export type PngRenderer = (element: HTMLElement) => Promise<Uint8Array | Blob | null | undefined>;
 
 const PIXEL_RATIO = 3;
 
@@ -43,28 +44,37 @@ const startWorker = () =>
     (request: CardPictureRequest) => handleCardPicture(request),
   );
 
-/** A worker started ahead of a capture: loading its script took about as long as the card. */
-let spareWorker: ReturnType<typeof startWorker> | null = null;
+type CardWorker = ReturnType<typeof startWorker>;
 
 let lastCard = 0;
 
+/** The card as PNG: its pictures read by the worker while the page renders the layer. */
+async function cardPng(worker: CardWorker, element: HTMLElement): Promise<Blob | null> {
+  const plan = cardPlan(element, PIXEL_RATIO);
+  lastCard += 1;
+  const card = lastCard;
+  // Its failure comes back with the card's.
+  void worker.call({ kind: 'read', card, plan }).catch(() => undefined);
+  const layer = await renderedLayer(element, plan);
+  return worker.call({ kind: 'compose', card, layer }, [layer]);
+}
+
+/** The card of the page that may soon be captured, rendered ahead while the page is idle. */
+let ahead: { element: HTMLElement; rendering: RenderAhead<Blob | null>; worker: CardWorker } | null = null;
+
 const renderCard: PngRenderer = async (element) => {
-  const worker = spareWorker ?? startWorker();
-  spareWorker = null;
+  const prepared = ahead?.element === element ? ahead : null;
+  const png = await prepared?.rendering.take()?.catch(() => null);
+  if (png?.size) return png;
+  // The prepared worker has loaded its script already.
+  const worker = prepared?.worker ?? startWorker();
   try {
     // The tap has changed the page to its sharing layout and asked for the progress dialog: they
     // are drawn first.
     await nextTask();
-    const plan = cardPlan(element, PIXEL_RATIO);
-    lastCard += 1;
-    const card = lastCard;
-    // Its failure comes back with the card's.
-    void worker.call({ kind: 'read', card, plan }).catch(() => undefined);
-    const layer = await renderedLayer(element, plan);
-    const png = await worker.call({ kind: 'compose', card, layer }, [layer]);
-    return png && new Uint8Array(await png.arrayBuffer());
+    return await cardPng(worker, element);
   } finally {
-    worker.close();
+    if (worker !== prepared?.worker) worker.close();
   }
 };
 
@@ -84,9 +94,10 @@ function checkFileName(fileName: string): void {
 
 export const ImageUtil = {
   /**
-   * Lets a capture of `element` that may come soon start sooner: the worker that paints it starts
-   * now and the app's own pictures it carries are fetched. Optional; a capture works without it.
-   * The returned function lets the worker go if no capture has taken it.
+   * Lets a capture of `element` that may come soon be ready sooner: the app's own pictures it
+   * carries are fetched now, and it is rendered ahead whenever it has stayed unchanged for a while
+   * and the page is idle (a capture takes that rendering when nothing changed since it began).
+   * Optional; a capture works without it. The returned function ends it.
    */
   prepareCapture(element: HTMLElement): () => void {
     // Where no canvas can render the card (jsdom), there is nothing to get ready.
@@ -96,13 +107,14 @@ export const ImageUtil = {
     } catch (error) {
       Log.w(`reading ahead for a capture failed: ${error instanceof Error ? error.message : String(error)}`);
     }
-    spareWorker?.close();
+    ahead?.rendering.close();
     const worker = startWorker();
-    spareWorker = worker;
+    const prepared = { element, worker, rendering: new RenderAhead(element, (el) => cardPng(worker, el)) };
+    ahead = prepared;
     return () => {
-      if (spareWorker !== worker) return;
-      spareWorker = null;
+      prepared.rendering.close();
       worker.close();
+      if (ahead === prepared) ahead = null;
     };
   },
 
@@ -113,7 +125,7 @@ export const ImageUtil = {
   async captureWidget(element: HTMLElement, fileName: string): Promise<string> {
     checkFileName(fileName);
     const bytes = await renderPng(element);
-    if (!bytes?.length) throw new Error('生成图片失败');
+    if (!bytes || (bytes instanceof Blob ? bytes.size : bytes.length) === 0) throw new Error('生成图片失败');
     const path = `${await files().rootOf('cache')}/${fileName}`;
     await files().writeBytes(path, bytes);
     return path;
