@@ -133,14 +133,22 @@ describe('HomeViewModel countdown', () => {
     expect(vm.formattedDateWithSpaces).toBe(text);
   });
 
-  it('ticks the countdown once a second without loading or redrawing the page', async () => {
+  it('tells the countdown as each minute begins, nothing in between, without loading or redrawing the page', async () => {
+    vi.setSystemTime(new Date(2025, 2, 5, 18, 52, 51, 500));
     await vm.initialize();
     const page = vi.fn();
     const countdown = vi.fn();
     vm.addListener(page);
-    vm.secondTicks.addListener(countdown);
-    await vi.advanceTimersByTimeAsync(3000);
-    expect(countdown).toHaveBeenCalledTimes(3);
+    vm.minuteTicks.addListener(countdown);
+    await vi.advanceTimersByTimeAsync(8_400);
+    expect(countdown).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(200);
+    expect(countdown).toHaveBeenCalledTimes(1);
+    await vi.advanceTimersByTimeAsync(59_000);
+    expect(countdown).toHaveBeenCalledTimes(1);
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect(countdown).toHaveBeenCalledTimes(2);
+    expect(new Date()).toEqual(new Date(2025, 2, 5, 18, 54, 0, 100));
     expect(page).not.toHaveBeenCalled();
     expect(service.getTodayQuestion).toHaveBeenCalledTimes(1);
   });
@@ -197,7 +205,7 @@ describe('HomeViewModel countdown', () => {
     await vm.initialize();
     const listener = vi.fn();
     vm.addListener(listener);
-    vm.secondTicks.addListener(listener);
+    vm.minuteTicks.addListener(listener);
     let finish: (q: DailyQuestion) => void = () => {};
     service.getTodayQuestion.mockReturnValueOnce(new Promise((resolve) => (finish = resolve)));
     const load = vm.refresh();
@@ -205,7 +213,7 @@ describe('HomeViewModel countdown', () => {
     listener.mockClear();
     finish(answered);
     await load;
-    await vi.advanceTimersByTimeAsync(3000);
+    await vi.advanceTimersByTimeAsync(120_000);
     expect(listener).not.toHaveBeenCalled();
     expect(vm.question).toBe(answered);
     expect(vm.isLoading).toBe(false);

@@ -16,6 +16,9 @@ const TAG = 'HomeViewModel';
 // costs tens of milliseconds on a slow phone at start-up.
 const MONTHS = ['JAN', 'FEB', 'MAR', 'APR', 'MAY', 'JUN', 'JUL', 'AUG', 'SEP', 'OCT', 'NOV', 'DEC'];
 
+/** How long after a minute begins its tick comes: a timer may fire a little early by the wall clock. */
+const TICK_LATE_MS = 20;
+
 function two(n: number): string {
   return n.toString().padStart(2, '0');
 }
@@ -34,9 +37,12 @@ export class HomeViewModel extends ChangeNotifier {
   /** Nobody is signed in: nothing to load, which is not a failure of the server. */
   isSignedOut = false;
   lastDateKey = dateKeyOf(new Date());
-  /** Notified once a second, for the countdown alone: the rest of the page is not redrawn for it. */
-  readonly secondTicks = new ChangeNotifier();
-  private countdownTimer: ReturnType<typeof setInterval> | undefined;
+  /**
+   * Notified as each minute of the local clock begins, for the countdown alone: its seconds turn on
+   * the compositor, and the rest of the page is not redrawn for it.
+   */
+  readonly minuteTicks = new ChangeNotifier();
+  private countdownTimer: ReturnType<typeof setTimeout> | undefined;
   private answerSubscription: Subscription | undefined;
   private userSubscription: Subscription | undefined;
   /** Counts started loads, so a reply to an older one can tell it was overtaken. */
@@ -53,8 +59,7 @@ export class HomeViewModel extends ChangeNotifier {
 
   async initialize(): Promise<void> {
     this.lastDateKey = dateKeyOf(new Date());
-    clearInterval(this.countdownTimer);
-    this.countdownTimer = setInterval(() => this.tick(), 1000);
+    this.scheduleTick();
     this.answerSubscription?.cancel();
     this.answerSubscription = AppEventBus.instance.on(AnswerSubmittedEvent, () => {
       void this.loadTodayQuestion();
@@ -131,10 +136,11 @@ export class HomeViewModel extends ChangeNotifier {
   }
 
   override dispose(): void {
-    clearInterval(this.countdownTimer);
+    clearTimeout(this.countdownTimer);
+    this.countdownTimer = undefined;
     this.answerSubscription?.cancel();
     this.userSubscription?.cancel();
-    this.secondTicks.dispose();
+    this.minuteTicks.dispose();
     super.dispose();
   }
 
@@ -164,10 +170,34 @@ export class HomeViewModel extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /**
+   * The next tick, just after the next minute of the local clock begins: nothing wakes the page in
+   * between, and the new day is seen as it begins. Timed afresh each minute, so that a late timer
+   * (a phone asleep) does not put the ones after it out of step.
+   */
+  private scheduleTick(): void {
+    clearTimeout(this.countdownTimer);
+    const now = new Date();
+    const next = new Date(
+      now.getFullYear(),
+      now.getMonth(),
+      now.getDate(),
+      now.getHours(),
+      now.getMinutes() + 1,
+    );
+    this.countdownTimer = setTimeout(
+      () => {
+        this.scheduleTick();
+        this.tick();
+      },
+      next.getTime() - now.getTime() + TICK_LATE_MS,
+    );
+  }
+
   private tick(): void {
     const key = dateKeyOf(new Date());
     if (key === this.lastDateKey) {
-      this.secondTicks.notifyListeners();
+      this.minuteTicks.notifyListeners();
       return;
     }
     this.lastDateKey = key;

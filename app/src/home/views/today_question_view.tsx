@@ -70,7 +70,7 @@ function QuestionFrame({
         <TodayMetaRow
           date={viewModel.formattedDateWithSpaces}
           countdown={
-            <CountdownWheels msLeft={() => viewModel.millisecondsToMidnight} ticks={viewModel.secondTicks} />
+            <CountdownWheels msLeft={() => viewModel.millisecondsToMidnight} ticks={viewModel.minuteTicks} />
           }
         />
         <FadingDivider />

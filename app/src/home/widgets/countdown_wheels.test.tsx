@@ -90,17 +90,23 @@ describe('CountdownWheels', () => {
     expect(new Set(seen).size).toBe(seen.length);
   });
 
-  it('is set right on the next tick when the wall clock jumps, and says the minutes to screen readers', () => {
-    const { ticks, view } = drawAt(new Date(2025, 2, 5, 18, 52, 51, 500));
-    expect(view.container).toHaveTextContent('05 : 07');
-    vi.setSystemTime(new Date(2025, 2, 5, 20, 15, 10, 500));
-    ticks.notifyListeners();
-    expect(shown()).toBe(viewModel.countdownTimeWithSpaces);
-    expect(shown()).toBe('03 : 44 : 49');
-    expect(view.container.querySelector('[aria-hidden=true]')?.nextElementSibling).toHaveTextContent(
-      /^03 : 44$/,
-    );
-  });
+  it.each([
+    ['the next tick', (ticks: ChangeNotifier) => ticks.notifyListeners()],
+    ['the page shown again', () => document.dispatchEvent(new Event('visibilitychange'))],
+  ])(
+    'is set right on %s when the wall clock jumps, and says the minutes to screen readers',
+    (_when, check) => {
+      const { ticks, view } = drawAt(new Date(2025, 2, 5, 18, 52, 51, 500));
+      expect(view.container).toHaveTextContent('05 : 07');
+      vi.setSystemTime(new Date(2025, 2, 5, 20, 15, 10, 500));
+      check(ticks);
+      expect(shown()).toBe(viewModel.countdownTimeWithSpaces);
+      expect(shown()).toBe('03 : 44 : 49');
+      expect(view.container.querySelector('[aria-hidden=true]')?.nextElementSibling).toHaveTextContent(
+        /^03 : 44$/,
+      );
+    },
+  );
 
   it('stops its animations and its listening when it is gone', () => {
     const { ticks, view } = drawAt(new Date(2025, 2, 5, 18, 52, 51, 500));
@@ -109,6 +115,7 @@ describe('CountdownWheels', () => {
     const before = started.map(({ animation }) => animation.startTime);
     vi.setSystemTime(new Date(2025, 2, 5, 20, 0, 0));
     ticks.notifyListeners();
+    document.dispatchEvent(new Event('visibilitychange'));
     expect(started.map(({ animation }) => animation.startTime)).toEqual(before);
     expect(animate).toHaveBeenCalledTimes(COUNTDOWN_WHEELS.length);
   });

@@ -44,8 +44,9 @@ function spokenOf(msLeft: number): string {
 
 /**
  * The countdown to midnight, its digits on wheels turned by compositor animations: the page's
- * main thread draws nothing for the seconds. `msLeft` reads the time left; on each of `ticks` the
- * wheels are checked against it (the animations keep their own clock, which the wall clock can
+ * main thread draws nothing for the seconds. `msLeft` reads the time left; on each of `ticks` (a
+ * minute's start) and whenever the page is shown again (the clock may have been changed meanwhile),
+ * the wheels are checked against it (the animations keep their own clock, which the wall clock can
  * leave behind) and the spoken minutes are renewed.
  */
 export function CountdownWheels({ msLeft, ticks }: { msLeft: () => number; ticks: ChangeNotifier }) {
@@ -82,9 +83,14 @@ export function CountdownWheels({ msLeft, ticks }: { msLeft: () => number; ticks
       const words = spokenOf(left);
       if (text instanceof Text && text.data !== words) text.data = words;
     };
+    const shown = () => {
+      if (document.visibilityState === 'visible') check();
+    };
     ticks.addListener(check);
+    document.addEventListener('visibilitychange', shown);
     return () => {
       ticks.removeListener(check);
+      document.removeEventListener('visibilitychange', shown);
       for (const animation of animations) animation?.cancel();
     };
   }, [ticks]);
