@@ -1,4 +1,5 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { Blob as NodeBlob } from 'node:buffer';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFiles } from './files';
 import { MemoryFiles } from './files_memory';
 import type { ImagePickOptions } from './image_picker';
@@ -31,6 +32,10 @@ function encoderOf(encode: ImageEncoder) {
 
 const jpegOf = async (file: File) => new TextEncoder().encode(`jpeg of ${file.name}`);
 
+// jsdom's Blob cannot hand back its bytes; the browser's can, as Node's does.
+beforeAll(() => vi.stubGlobal('Blob', NodeBlob));
+afterAll(() => vi.unstubAllGlobals());
+
 describe('web image picker', () => {
   let fs: MemoryFiles;
   beforeEach(() => {
@@ -38,34 +43,41 @@ describe('web image picker', () => {
     installFiles(fs);
   });
 
-  it('offers a hidden multiple image input and keeps every chosen picture in the cache, in order', async () => {
-    const encode = vi.fn((file: File, _options: ImagePickOptions) => jpegOf(file));
-    const { encoder, open } = encoderOf(encode);
-    const heard: string[] = [];
-    // Each picture is stored by the time the screen hears of it.
-    const picking = createWebImagePicker(open).pickMultiImage(LIMITS, ({ path }) =>
-      heard.push(fs.paths().includes(path) ? path : `${path} not stored yet`),
-    );
-    const input = fileInput();
-    expect(input).toMatchObject({ accept: 'image/*', multiple: true, hidden: true });
-    choose(input, [new File(['a'], 'a.png'), new File(['b'], 'b.heic')]);
+  it.each([
+    ['bytes', jpegOf],
+    // As the worker hands them over.
+    ['a Blob', async (file: File) => new Blob([`jpeg of ${file.name}`])],
+  ])(
+    'offers a hidden multiple image input and keeps every chosen picture in the cache, in order, encoded as %s',
+    async (_as, jpeg) => {
+      const encode = vi.fn((file: File, _options: ImagePickOptions) => jpeg(file));
+      const { encoder, open } = encoderOf(encode);
+      const heard: string[] = [];
+      // Each picture is stored by the time the screen hears of it.
+      const picking = createWebImagePicker(open).pickMultiImage(LIMITS, ({ path }) =>
+        heard.push(fs.paths().includes(path) ? path : `${path} not stored yet`),
+      );
+      const input = fileInput();
+      expect(input).toMatchObject({ accept: 'image/*', multiple: true, hidden: true });
+      choose(input, [new File(['a'], 'a.png'), new File(['b'], 'b.heic')]);
 
-    const { images: picked, unreadable } = await picking;
-    expect(unreadable).toEqual([]);
-    expect(encode.mock.calls.map(([file, options]) => [file.name, options])).toEqual([
-      ['a.png', LIMITS],
-      ['b.heic', LIMITS],
-    ]);
-    expect(picked).toHaveLength(2);
-    const texts = await Promise.all(
-      picked.map(async ({ path }) => new TextDecoder().decode(await fs.readBytes(path))),
-    );
-    expect(texts).toEqual(['jpeg of a.png', 'jpeg of b.heic']);
-    expect(heard).toEqual(picked.map(({ path }) => path));
-    expect(picked.every(({ path }) => path.startsWith('/cache/') && path.endsWith('.jpg'))).toBe(true);
-    expect(document.querySelector('input[type="file"]')).toBeNull();
-    expect(encoder.close).toHaveBeenCalledOnce();
-  });
+      const { images: picked, unreadable } = await picking;
+      expect(unreadable).toEqual([]);
+      expect(encode.mock.calls.map(([file, options]) => [file.name, options])).toEqual([
+        ['a.png', LIMITS],
+        ['b.heic', LIMITS],
+      ]);
+      expect(picked).toHaveLength(2);
+      const texts = await Promise.all(
+        picked.map(async ({ path }) => new TextDecoder().decode(await fs.readBytes(path))),
+      );
+      expect(texts).toEqual(['jpeg of a.png', 'jpeg of b.heic']);
+      expect(heard).toEqual(picked.map(({ path }) => path));
+      expect(picked.every(({ path }) => path.startsWith('/cache/') && path.endsWith('.jpg'))).toBe(true);
+      expect(document.querySelector('input[type="file"]')).toBeNull();
+      expect(encoder.close).toHaveBeenCalledOnce();
+    },
+  );
 
   it('yields nothing when the chooser is cancelled, without starting an encoder', async () => {
     const { encoder, open } = encoderOf(vi.fn());

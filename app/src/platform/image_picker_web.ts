@@ -4,7 +4,7 @@ import { keepReadable, storePickedImage } from './picked_image_store';
 import { workerCalls } from './worker_calls';
 
 /** Turns one chosen file into the bytes to keep, within the screen's limits. */
-export type ImageEncoder = (file: File, options: ImagePickOptions) => Promise<Uint8Array>;
+export type ImageEncoder = (file: File, options: ImagePickOptions) => Promise<Uint8Array | Blob>;
 
 /** Encodes the pictures of one pick; closed once the pick is done. */
 export interface PickEncoder {

@@ -20,8 +20,9 @@ export interface JpegRequest {
 /**
  * Decodes a picture, scales it down to fit the box and encodes it as JPEG. It needs no document, so
  * that it runs in a worker, where a camera picture's decoding and scaling never hold up the page.
+ * The JPEG stays a Blob: handed to the page and stored, its bytes are never copied there.
  */
-export async function encodeJpeg(file: Blob, options: ImagePickOptions): Promise<Uint8Array> {
+export async function encodeJpeg(file: Blob, options: ImagePickOptions): Promise<Blob> {
   // createImageBitmap applies the photo's EXIF orientation, as the native picker does.
   const bitmap = await createImageBitmap(file);
   try {
@@ -33,8 +34,7 @@ export async function encodeJpeg(file: Blob, options: ImagePickOptions): Promise
     context.fillStyle = '#ffffff';
     context.fillRect(0, 0, size.width, size.height);
     context.drawImage(bitmap, 0, 0, size.width, size.height);
-    const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality: options.quality / 100 });
-    return new Uint8Array(await blob.arrayBuffer());
+    return await canvas.convertToBlob({ type: 'image/jpeg', quality: options.quality / 100 });
   } finally {
     bitmap.close();
   }

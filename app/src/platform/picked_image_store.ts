@@ -4,7 +4,7 @@ import type { OnPicked, PickResult } from './image_picker';
 let sequence = 0;
 
 /** Writes one picked picture into the cache area under a fresh name and returns its path. */
-export async function storePickedImage(bytes: Uint8Array, extension: string): Promise<string> {
+export async function storePickedImage(bytes: Uint8Array | Blob, extension: string): Promise<string> {
   sequence += 1;
   // The extension comes from the plugin; anything odd is not let into the file name.
   const safe = /^[a-z0-9]{1,5}$/i.test(extension) ? extension.toLowerCase() : 'jpg';

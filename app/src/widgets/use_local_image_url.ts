@@ -8,11 +8,12 @@ export function useLocalImageUrl(path: string): string | undefined {
   useEffect(() => {
     let objectUrl: string | undefined;
     let live = true;
+    // The stored Blob itself where the store keeps Blobs: a photo is not copied on the page's thread.
     files()
-      .readBytes(path)
-      .then((bytes) => {
+      .readBlob(path)
+      .then((blob) => {
         if (!live) return;
-        objectUrl = URL.createObjectURL(new Blob([bytes as BlobPart]));
+        objectUrl = URL.createObjectURL(blob);
         setUrl(objectUrl);
       })
       .catch((error: unknown) => Log.w(`Reading the picture ${path} failed: ${error}`));
