@@ -3,7 +3,9 @@
 // With the CPU slowed 4x in a fresh context at 390 x 844 it measures, per run:
 // - nine 3000 x 2000 photos picked in the answer composer: when the first and the last thumbnail
 //   show, and the longest main-thread task until every picture is uploaded;
-// - the soul card with three pictures shared as a PNG: tap to download, and the longest task.
+// - the soul card with three pictures shared as a PNG: tap to download, and the longest task;
+// - the soul card page opened: its main-thread time over its first seconds and the longest task
+//   (the page renders the card ahead while idle, so that a share does less at the tap).
 // Beside them, in the same browser, a bare page does the least a browser must for the same pictures
 // (object-URL thumbnails; one canvas the card's size encoded as PNG). A second build directory (say,
 // one built from main) is measured in the same runs, interleaved, for a before and after.
@@ -19,6 +21,8 @@ import { LONG_TASK_MS, slowedAndTraced } from './main_thread_trace';
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const CPU_SLOWDOWN = 4;
 const PASSWORD = 'soul-journey-1';
+/** How long the opened soul card page is watched, after its share button shows. */
+const OPEN_MS = 4_000;
 const PICTURE_NAME = /^图片 \d$/;
 const BASELINE_PATH = '/__bench_baseline';
 
@@ -319,6 +323,29 @@ async function cardRun(browser: Browser, target: Target): Promise<Sample> {
   }
 }
 
+/**
+ * The soul card page opened with the CPU slowed from the start: its main-thread time over the first
+ * seconds and its longest task. The page renders the card's PNG ahead while idle, so work that a
+ * share no longer does at the tap shows here.
+ */
+async function cardOpenRun(browser: Browser, target: Target): Promise<Sample> {
+  const { context, page } = await freshPage(browser, target.server, target.answered);
+  try {
+    await page.goto('/');
+    const link = page.getByText('AI 已为你生成解析，点击查看');
+    await link.waitFor();
+    await page.waitForTimeout(500);
+    const { tasks, busyMs } = await slowedAndTraced(context, page, CPU_SLOWDOWN, async () => {
+      await link.click();
+      await page.getByRole('button', { name: '分享我的灵魂卡片' }).waitFor();
+      await page.waitForTimeout(OPEN_MS);
+    });
+    return { first: busyMs, last: busyMs, ...tasks };
+  } finally {
+    await context.close();
+  }
+}
+
 async function baselineCardRun(browser: Browser, target: Target): Promise<Sample> {
   const { context, page } = await freshPage(browser, target.server);
   try {
@@ -388,10 +415,10 @@ try {
   const rows = new Map(
     ['baseline', ...targets.map((t) => t.label)].map((label) => [
       label,
-      { pick: [] as Sample[], card: [] as Sample[] },
+      { pick: [] as Sample[], card: [] as Sample[], open: [] as Sample[] },
     ]),
   );
-  const row = (label: string) => rows.get(label) ?? { pick: [], card: [] };
+  const row = (label: string) => rows.get(label) ?? { pick: [], card: [], open: [] };
   const first = targets[0];
   if (!first) throw new Error('no build to measure');
   for (let run = 0; run < RUNS; run++) {
@@ -400,6 +427,7 @@ try {
     for (const target of targets) {
       row(target.label).pick.push(await composerRun(browser, target, photos));
       row(target.label).card.push(await cardRun(browser, target));
+      row(target.label).open.push(await cardOpenRun(browser, target));
     }
     console.log(`run ${run + 1} of ${RUNS} done`);
   }
@@ -419,6 +447,16 @@ try {
   console.log('\nsoul card with three pictures -> PNG (tap to download; baseline: one 1125 x 2400 canvas)');
   for (const [label, r] of rows) {
     const s = summary(r.card);
+    console.log(
+      `  ${label.padEnd(28)} ${ms(s.last).padStart(9)}  longest task ${ms(s.longest).padStart(7)}  tasks > ${LONG_TASK_MS} ms: ${s.over}`,
+    );
+  }
+  console.log(
+    `\nsoul card page opened -> share button shown and ${OPEN_MS / 1000} s after (main-thread time, longest task)`,
+  );
+  for (const [label, r] of rows) {
+    if (r.open.length === 0) continue;
+    const s = summary(r.open);
     console.log(
       `  ${label.padEnd(28)} ${ms(s.last).padStart(9)}  longest task ${ms(s.longest).padStart(7)}  tasks > ${LONG_TASK_MS} ms: ${s.over}`,
     );

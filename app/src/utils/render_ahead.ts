@@ -1,5 +1,5 @@
 /** How long an element must stay unchanged before it is rendered ahead. */
-const QUIET_MS = 300;
+const QUIET_MS = 150;
 
 /** Runs `work` when the page has nothing else to do, or after a second at the latest. */
 function whenIdle(work: () => void): () => void {

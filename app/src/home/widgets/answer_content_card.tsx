@@ -22,8 +22,17 @@ function SoulColorTag({ tag, color }: { tag: string; color: number }) {
   );
 }
 
-/** The user's answer: its text, its pictures side by side and the soul-colour tag. */
-export function AnswerContentCard({ detail }: { detail: TodayAnswerDetail }) {
+/**
+ * The user's answer: its text, its pictures side by side and the soul-colour tag. `fadeIn` (on by
+ * default) lets each picture fade in over its placeholder.
+ */
+export function AnswerContentCard({
+  detail,
+  fadeIn = true,
+}: {
+  detail: TodayAnswerDetail;
+  fadeIn?: boolean;
+}) {
   const l10n = useL10n();
   return (
     <section className={styles.card}>
@@ -39,7 +48,12 @@ export function AnswerContentCard({ detail }: { detail: TodayAnswerDetail }) {
             // Two identical addresses are still two pictures, so the position is part of the key.
             // biome-ignore lint/suspicious/noArrayIndexKey: the list never reorders.
             <li key={`${index}:${url}`} className={styles.picture}>
-              <CachedImageWidget imageUrl={url} borderRadius={10} alt={l10n.answerPicture(index + 1)} />
+              <CachedImageWidget
+                imageUrl={url}
+                borderRadius={10}
+                alt={l10n.answerPicture(index + 1)}
+                fadeIn={fadeIn}
+              />
             </li>
           ))}
         </ul>

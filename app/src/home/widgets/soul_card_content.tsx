@@ -29,7 +29,8 @@ export function SoulCardContent({ detail, nickname, sharing }: SoulCardContentPr
         </span>
       </div>
       <h2 className={styles.question}>{detail.question.content}</h2>
-      <AnswerContentCard detail={detail} />
+      {/* A still picture is made of the sharing layout: its pictures show at once, without fading in. */}
+      <AnswerContentCard detail={detail} fadeIn={!sharing} />
       {detail.aiQuote ? <QuoteContentCard quote={detail.aiQuote} author={detail.aiQuoteAuthor} /> : null}
       {sharing ? <QrRow /> : null}
     </div>
