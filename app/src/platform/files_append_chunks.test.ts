@@ -43,6 +43,18 @@ describe('AppendChunkFiles', () => {
     expect((await store.stat(written.at(-1) ?? '')).size).toBe('short line\n'.length);
   });
 
+  it.each([
+    ['seen to exist', (f: AppendChunkFiles) => f.exists(log)],
+    ['written whole', (f: AppendChunkFiles) => f.writeBytes(log, new Uint8Array())],
+  ])('does not ask again whether a file it has %s is there before appending', async (_how, first) => {
+    await store.writeBytes(log, new Uint8Array());
+    await first(files);
+    store.calls.length = 0;
+    await files.appendText(log, 'line\n');
+    expect(store.calls.map((c) => c.op)).toEqual(['writeBytes']);
+    expect(await files.readText(log)).toBe('line\n');
+  });
+
   it('keeps the order of appends that run side by side, and after a restart over the same store', async () => {
     await Promise.all(['1', '2', '3'].map((part) => files.appendText(log, part)));
     // Ten appends, so that the order is not that of one digit against two.

@@ -59,8 +59,11 @@ export class AppendChunkFiles implements Files {
     return this.#store.rootOf(area);
   }
 
-  exists(path: string): Promise<boolean> {
-    return this.#store.exists(path);
+  async exists(path: string): Promise<boolean> {
+    const exists = await this.#store.exists(path);
+    // An append after this need not ask again (the log writer checks its file before it appends).
+    if (exists && !this.#created.has(path)) this.#created.set(path, Promise.resolve());
+    return exists;
   }
 
   mkdirs(path: string): Promise<void> {
@@ -96,6 +99,7 @@ export class AppendChunkFiles implements Files {
   async writeBytes(path: string, bytes: Uint8Array | Blob): Promise<void> {
     await this.#deletePieces(path);
     await this.#store.writeBytes(path, bytes);
+    this.#created.set(path, Promise.resolve());
   }
 
   async readText(path: string): Promise<string> {
