@@ -75,18 +75,7 @@ describe('CapacitorFiles', () => {
     expect([...(await fs.readBytes(path))]).toEqual([137, 80, 78, 71, 0, 255]);
   });
 
-  it('reads base64 text stored by earlier versions as a Blob too', async () => {
-    await Filesystem.writeFile({
-      directory: Directory.Data,
-      path: `case_${testNumber}/old.bin`,
-      data: 'AP8=',
-      recursive: true,
-    });
-    const read = await fs.readBlob(`${base}/old.bin`);
-    expect([...new Uint8Array(await read.arrayBuffer())]).toEqual([0, 255]);
-  });
-
-  it('still reads what earlier versions stored on the web as base64 text', async () => {
+  it('still reads what earlier versions stored on the web as base64 text, as text and as a Blob', async () => {
     await Filesystem.writeFile({
       directory: Directory.Data,
       path: `case_${testNumber}/old.txt`,
@@ -94,6 +83,7 @@ describe('CapacitorFiles', () => {
       recursive: true,
     });
     expect(await fs.readText(`${base}/old.txt`)).toBe('old');
+    expect(await (await fs.readBlob(`${base}/old.txt`)).text()).toBe('old');
     await fs.appendText(`${base}/old.txt`, ' and new');
     expect(await fs.readText(`${base}/old.txt`)).toBe('old and new');
   });
