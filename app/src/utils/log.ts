@@ -1,4 +1,13 @@
-import { type LogLevel, LogWriter, logTimestamp } from './log_writer';
+import { logTimestamp } from './log_timestamp';
+import type { LogLevel, LogWriter as FileWriter } from './log_writer';
+
+// The file writer is loaded with the first line rather than with the first screen: it writes only
+// seconds later. Lines reach it in logging order, as every hand-over waits on the same load.
+let fileWriter: Promise<typeof FileWriter> | undefined;
+function writer(): Promise<typeof FileWriter> {
+  fileWriter ??= import('./log_writer').then(({ LogWriter }) => LogWriter);
+  return fileWriter;
+}
 
 // Callers log whatever they caught; a value whose text form throws must not make logging throw.
 function errorText(error: unknown): string {
@@ -12,8 +21,9 @@ function errorText(error: unknown): string {
 /** Prints the console line at once and hands the line to the file writer without waiting. */
 function log(level: LogLevel, tag: string, message: string, extra = ''): void {
   const text = extra === '' ? message : `${message} ${extra}`;
-  console.log(`[${level}]${logTimestamp(Date.now()).slice(11)} [${tag}] ${text}`);
-  void LogWriter.write(level, tag, text);
+  const at = Date.now();
+  console.log(`[${level}]${logTimestamp(at).slice(11)} [${tag}] ${text}`);
+  void writer().then((file) => file.write(level, tag, text, at));
 }
 
 export const Log = {
@@ -34,9 +44,9 @@ export const Log = {
     log('DEBUG', 'http', message);
   },
   flush(): Promise<void> {
-    return LogWriter.flush();
+    return writer().then((file) => file.flush());
   },
   getLogDirectory(): Promise<string> {
-    return LogWriter.getLogDirectory();
+    return writer().then((file) => file.getLogDirectory());
   },
 };

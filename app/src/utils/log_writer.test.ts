@@ -67,6 +67,14 @@ describe('Log lines', () => {
     expect(await fileText()).toBe(`[2025-03-05 09:05:03]${fileLine}\n`);
   });
 
+  it('stamps a line with the time it was logged at, however late the file writer takes it', async () => {
+    const loggedAt = Date.now();
+    await vi.advanceTimersByTimeAsync(2000);
+    void LogWriter.write('INFO', 'user', 'late', loggedAt);
+    await LogWriter.flush();
+    expect(await fileText()).toBe('[2025-03-05 09:05:03][INFO][user] late\n');
+  });
+
   it('never throws, even for an error whose text form throws or without any file system', async () => {
     installFiles(null);
     const hostile = {

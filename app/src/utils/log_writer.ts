@@ -1,32 +1,11 @@
 import { files } from '../platform/files';
+import { localDay, logTimestamp } from './log_timestamp';
 
 export type LogLevel = 'DEBUG' | 'INFO' | 'WARN' | 'ERROR';
 
 const LOG_DIRECTORY_NAME = 'quorvel_logs';
 const WRITE_DELAY_MS = 5_000;
 const RETENTION_MS = 604_800_000;
-
-// Written out rather than with a date library: this module is part of the first screen's code.
-const two = (n: number) => n.toString().padStart(2, '0');
-
-/** The local calendar day, "yyyy-MM-dd". */
-function localDay(date: Date): string {
-  return `${date.getFullYear().toString().padStart(4, '0')}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;
-}
-
-let stampSecond = Number.NaN;
-let stampText = '';
-
-/** Local time as "yyyy-MM-dd HH:mm:ss". Bursts of lines share a second, so each second is formatted once. */
-export function logTimestamp(epochMs: number): string {
-  const second = Math.floor(epochMs / 1000);
-  if (second !== stampSecond) {
-    stampSecond = second;
-    const date = new Date(epochMs);
-    stampText = `${localDay(date)} ${two(date.getHours())}:${two(date.getMinutes())}:${two(date.getSeconds())}`;
-  }
-  return stampText;
-}
 
 // The writer's own diagnostics go to the console only, never into the file.
 function report(text: string): void {
@@ -169,9 +148,12 @@ async function cleanupOldLogFiles(): Promise<void> {
  * in batches: the buffer is written 5 seconds after the last line, or at `flush()`.
  */
 export const LogWriter = {
-  /** Buffers one line; settles once the line is in the buffer (or lost to a failed initialisation). */
-  write(level: LogLevel, tag: string, message: string): Promise<void> {
-    incoming.push(`[${logTimestamp(Date.now())}][${level}][${tag}] ${message}`);
+  /**
+   * Buffers one line stamped with the time it was logged at; settles once the line is in the buffer
+   * (or lost to a failed initialisation).
+   */
+  write(level: LogLevel, tag: string, message: string, loggedAt = Date.now()): Promise<void> {
+    incoming.push(`[${logTimestamp(loggedAt)}][${level}][${tag}] ${message}`);
     admitting ??= admitIncoming();
     return admitting;
   },
