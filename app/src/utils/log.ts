@@ -1,5 +1,5 @@
 import { logTimestamp } from './log_timestamp';
-import type { LogLevel, LogWriter as FileWriter } from './log_writer';
+import type { LogWriter as FileWriter, LogLevel } from './log_writer';
 
 // The file writer is loaded with the first line rather than with the first screen: it writes only
 // seconds later. Lines reach it in logging order, as every hand-over waits on the same load.
