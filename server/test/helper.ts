@@ -106,6 +106,7 @@ export async function build(options: Partial<AppOptions> = {}, storage?: TestDat
   const sms = new RecordingSms();
   const clock = new TestClock();
   let app: FastifyInstance | undefined;
+  // Dropping a PostgreSQL database waits for a checkpoint, which takes seconds while other files write.
   afterAll(async () => {
     try {
       await app?.close();
@@ -113,7 +114,7 @@ export async function build(options: Partial<AppOptions> = {}, storage?: TestDat
       await database.drop();
       rmSync(dataDir, { recursive: true, force: true });
     }
-  });
+  }, 60_000);
   beforeEach(() => clock.reset());
   app = await buildApp({
     dataDir,
