@@ -8,6 +8,7 @@ import type { AnalysisOutcome } from '../../analysis/runner.js';
 import { type Clock, systemClock } from '../../core/clock.js';
 import type { Language } from '../../core/language.js';
 import { columnsAt, PreparedRead, slot } from '../../db/prepared_read.js';
+import { changedRows, PreparedWrite } from '../../db/prepared_write.js';
 import type { AnswersTable, Database } from '../../db/schema.js';
 import type { User } from '../auth/user_repository.js';
 import { hotScore, hotScoreAfter } from './hot_score.js';
@@ -195,7 +196,113 @@ function affinityTerm(
 /** The columns the profile's history reads, in order. */
 const TRACE_COLUMNS = ['question_date', 'content', 'status', 'analyzed_at', 'ai_tag', 'ai_color'] as const;
 
+export interface ClaimRequest {
+  id: number;
+  owner: string;
+  now: number;
+  until: number;
+}
+
+/** An analysis to be shown from `shownAt`, stored only while `owner` holds the answer's claim. */
+export interface ClaimedAnalysis {
+  id: number;
+  outcome: AnalysisOutcome;
+  shownAt: number;
+  owner: string;
+}
+
+type AnalysisSlots = 'tag' | 'color' | 'title' | 'text' | 'quote' | 'author' | 'provider' | 'shownAt' | 'id';
+
+function analysisValues({ id, outcome, shownAt }: Omit<ClaimedAnalysis, 'owner'>) {
+  const { analysis } = outcome;
+  return {
+    tag: analysis.aiTag,
+    color: analysis.aiColor,
+    title: analysis.title,
+    text: analysis.aiAnalysis,
+    quote: analysis.aiQuote,
+    author: analysis.aiQuoteAuthor,
+    provider: outcome.provider,
+    shownAt,
+    id,
+  };
+}
+
+/** The statements of the write path, which runs for every answer posted and analysed. */
+function answerWrites(db: Kysely<Database>) {
+  const id = slot<number>('id');
+  const storing = () =>
+    db
+      .updateTable('answers')
+      .set({
+        ai_tag: slot<string>('tag'),
+        ai_color: slot<string>('color'),
+        ai_title: slot<string>('title'),
+        ai_analysis: slot<string>('text'),
+        ai_quote: slot<string>('quote'),
+        ai_quote_author: slot<string>('author'),
+        ai_provider: slot<string>('provider'),
+        status: ANSWER_STATUS.analyzed,
+        analyzed_at: slot<number>('shownAt'),
+        lease_owner: null,
+        lease_until: null,
+      })
+      .where('id', '=', id);
+  type InsertSlots =
+    | 'user'
+    | 'question'
+    | 'day'
+    | 'content'
+    | 'images'
+    | 'isPublic'
+    | 'isSupplement'
+    | 'language'
+    | 'at'
+    | 'score';
+  return {
+    insert: new PreparedWrite<InsertSlots, { id: number }>(db, () =>
+      db
+        .insertInto('answers')
+        .values({
+          user_id: slot<string>('user'),
+          question_id: slot<number>('question'),
+          question_date: slot<string>('day'),
+          content: slot<string>('content'),
+          images: slot<string>('images'),
+          is_public: slot<number>('isPublic'),
+          is_supplement: slot<number>('isSupplement'),
+          language: slot<string>('language'),
+          status: ANSWER_STATUS.pending,
+          created_at: slot<number>('at'),
+          hot_score: slot<number>('score'),
+        })
+        .returning('id')
+        .compile(),
+    ),
+    /** A pending answer whose claim is free or ran out. */
+    claim: new PreparedWrite<'owner' | 'until' | 'id' | 'now'>(db, () =>
+      db
+        .updateTable('answers')
+        .set({ lease_owner: slot<string>('owner'), lease_until: slot<number>('until') })
+        .where('id', '=', id)
+        .where('status', '=', ANSWER_STATUS.pending)
+        .where((eb) => eb.or([eb('lease_until', 'is', null), eb('lease_until', '<=', slot<number>('now'))]))
+        .compile(),
+    ),
+    store: new PreparedWrite<AnalysisSlots>(db, () => storing().compile()),
+    storeClaimed: new PreparedWrite<AnalysisSlots | 'owner'>(db, () =>
+      storing()
+        .where('lease_owner', '=', slot<string>('owner'))
+        .where('status', '=', ANSWER_STATUS.pending)
+        .compile(),
+    ),
+  };
+}
+
 export class AnswerRepository {
+  /** The statements of the write path, compiled on their first run like the reads. */
+  private readonly writes: ReturnType<typeof answerWrites>;
+
   /**
    * The reads behind the signed-in pages, each compiled once (on its first run) and then run with
    * each request's values, rows as arrays; `slot` names those values.
@@ -207,6 +314,7 @@ export class AnswerRepository {
     private readonly db: Kysely<Database>,
     private readonly clock: Clock = systemClock,
   ) {
+    this.writes = answerWrites(db);
     const user = slot<string>('user');
     const ofUser = () => db.selectFrom('answers').select(ANSWER_COLUMNS).where('user_id', '=', user);
     const feedPage = (order: FeedOrder) =>
@@ -286,24 +394,39 @@ export class AnswerRepository {
 
   /** Stored pending analysis; a second answer of the same user and day fails on the unique index. */
   async insert(answer: NewAnswer): Promise<Answer> {
-    const row = await this.db
-      .insertInto('answers')
-      .values({
-        user_id: answer.userId,
-        question_id: answer.questionId,
-        question_date: answer.questionDate,
-        content: answer.content,
-        images: JSON.stringify(answer.images),
-        is_public: answer.isPublic ? 1 : 0,
-        is_supplement: answer.isSupplement ? 1 : 0,
-        language: answer.language,
-        status: ANSWER_STATUS.pending,
-        created_at: answer.createdAt,
-        hot_score: hotScore(0, 0, answer.createdAt),
-      })
-      .returning(ANSWER_COLUMNS)
-      .executeTakeFirstOrThrow();
-    return this.shown(row);
+    const images = JSON.stringify(answer.images);
+    const isPublic = answer.isPublic ? 1 : 0;
+    const isSupplement = answer.isSupplement ? 1 : 0;
+    const inserted = await this.writes.insert.run({
+      user: answer.userId,
+      question: answer.questionId,
+      day: answer.questionDate,
+      content: answer.content,
+      images,
+      isPublic,
+      isSupplement,
+      language: answer.language,
+      at: answer.createdAt,
+      score: hotScore(0, 0, answer.createdAt),
+    });
+    const id = inserted.rows[0]?.id;
+    if (id === undefined) throw new Error('an inserted answer came back without its id');
+    // Only the id comes from the database: the rest is the row as written, read as any reader reads it.
+    return this.shown({
+      ...PENDING_ANALYSIS,
+      id: Number(id),
+      user_id: answer.userId,
+      question_id: answer.questionId,
+      question_date: answer.questionDate,
+      content: answer.content,
+      images,
+      is_public: isPublic,
+      is_supplement: isSupplement,
+      language: answer.language,
+      created_at: answer.createdAt,
+      resonance_count: 0,
+      comment_count: 0,
+    });
   }
 
   async findForDay(userId: string, questionDate: string): Promise<Answer | undefined> {
@@ -483,21 +606,6 @@ export class AnswerRepository {
   }
 
   /**
-   * Claims a pending answer for `owner` until `until`, in one conditional update, so that of
-   * instances sharing the database only one gets it. False when it is analysed or claimed already.
-   */
-  async claimForAnalysis(id: number, owner: string, now: number, until: number): Promise<boolean> {
-    const result = await this.db
-      .updateTable('answers')
-      .set({ lease_owner: owner, lease_until: until })
-      .where('id', '=', id)
-      .where('status', '=', ANSWER_STATUS.pending)
-      .where((eb) => eb.or([eb('lease_until', 'is', null), eb('lease_until', '<=', now)]))
-      .executeTakeFirst();
-    return result.numUpdatedRows > 0n;
-  }
-
-  /**
    * Moves the end of `owner`'s claim on a pending answer to `until`; false when the claim was lost
    * (ran out and was taken, or released).
    */
@@ -522,33 +630,39 @@ export class AnswerRepository {
       .execute();
   }
 
+  /** Stores an answer's analysis, to be shown from `shownAt`, whoever holds its claim (seeded answers). */
+  async storeAnalysis(id: number, outcome: AnalysisOutcome, shownAt: number): Promise<boolean> {
+    return changedRows(await this.writes.store.run(analysisValues({ id, outcome, shownAt })));
+  }
+
   /**
-   * Stores an answer's analysis, to be shown from `shownAt`. Given the `owner` of a claim, only while
-   * it holds that claim: false when it was lost (released at shutdown, or run out and taken by
-   * another instance).
+   * Claims pending answers, each for its `owner` until its `until`, by a conditional update each, so
+   * that of instances sharing the database only one gets an answer; all in one transaction, one commit
+   * for the batch. Whether each was claimed, in order: false when analysed or claimed already.
    */
-  async storeAnalysis(id: number, outcome: AnalysisOutcome, shownAt: number, owner?: string) {
-    const { analysis } = outcome;
-    let update = this.db
-      .updateTable('answers')
-      .set({
-        ai_tag: analysis.aiTag,
-        ai_color: analysis.aiColor,
-        ai_title: analysis.title,
-        ai_analysis: analysis.aiAnalysis,
-        ai_quote: analysis.aiQuote,
-        ai_quote_author: analysis.aiQuoteAuthor,
-        ai_provider: outcome.provider,
-        status: ANSWER_STATUS.analyzed,
-        analyzed_at: shownAt,
-        lease_owner: null,
-        lease_until: null,
-      })
-      .where('id', '=', id);
-    if (owner !== undefined) {
-      update = update.where('lease_owner', '=', owner).where('status', '=', ANSWER_STATUS.pending);
-    }
-    const result = await update.executeTakeFirst();
-    return result.numUpdatedRows > 0n;
+  async claimAllForAnalysis(claims: readonly ClaimRequest[]): Promise<boolean[]> {
+    if (claims.length === 0) return [];
+    return this.db.transaction().execute(async (trx) => {
+      const claimed: boolean[] = [];
+      for (const claim of claims) claimed.push(changedRows(await this.writes.claim.run(claim, trx)));
+      return claimed;
+    });
+  }
+
+  /**
+   * Stores analyses of claimed answers, each only while its `owner` still holds the claim, in one
+   * transaction. Whether each was stored, in order: false when the claim was lost (released at
+   * shutdown, or run out and taken by another instance).
+   */
+  async storeAllAnalyses(stores: readonly ClaimedAnalysis[]): Promise<boolean[]> {
+    if (stores.length === 0) return [];
+    return this.db.transaction().execute(async (trx) => {
+      const stored: boolean[] = [];
+      for (const entry of stores) {
+        const values = { ...analysisValues(entry), owner: entry.owner };
+        stored.push(changedRows(await this.writes.storeClaimed.run(values, trx)));
+      }
+      return stored;
+    });
   }
 }
