@@ -10,6 +10,7 @@ export interface AnalysisConfig {
   /** An answer is shown analysed no earlier than this long after it was posted. */
   delayMs: number;
   retries: number;
+  /** Analyses under way at once; the local analysis thread is handed at least 32 at a time. */
   concurrency: number;
   /** How long a stopping server waits for the analyses under way; default 10 s. */
   shutdownMs?: number;

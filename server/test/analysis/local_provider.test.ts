@@ -1,17 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { EMOTIONS } from '../../src/analysis/emotions.js';
 import { analyzeLocally, createLocalProvider } from '../../src/analysis/local_provider.js';
-import type { AnswerAnalysisInput } from '../../src/analysis/provider.js';
 import { QUOTES } from '../../src/analysis/quotes.js';
+import { answerInput as answer } from './answer_input.js';
 
 const CJK = /[\u3400-\u9fff]/;
-const answer = (content: string, extra: Partial<AnswerAnalysisInput> = {}): AnswerAnalysisInput => ({
-  content,
-  imageCount: 0,
-  language: 'zh',
-  question: { content: '最近一次让你真正感到平静的时刻是什么样的？', category: 'life' },
-  ...extra,
-});
 
 const CALM_ZH = '昨天一个人去江边散步，晚风很舒服，突然觉得什么都可以放下。';
 const TIRED_EN = 'Work has been exhausting. My boss keeps piling on tasks and I am fed up with it.';

@@ -9,9 +9,11 @@ import { createConfiguredProvider, DEFAULT_LEASE_MS, DEFAULT_SHUTDOWN_MS } from 
 import type { AnswerAnalysisInput } from '../../analysis/provider.js';
 import { type AnalysisJob, type Claim, createAnalysisQueue } from '../../analysis/queue.js';
 import { type AnalysisLogger, createAnalysisRunner, errorText } from '../../analysis/runner.js';
+import { createWorkerProvider } from '../../analysis/worker_provider.js';
+import { batched } from '../../core/batched.js';
 import type { Clock } from '../../core/clock.js';
 import { questionById } from '../today/question_of_day.js';
-import type { Answer, AnswerRepository } from './answer_repository.js';
+import type { Answer, AnswerRepository, ClaimedAnalysis, ClaimRequest } from './answer_repository.js';
 
 export interface AnswerAnalysis {
   /** Queues the analysis of a stored answer; its result is written back with status 2. */
@@ -37,6 +39,11 @@ export interface AnswerAnalysisOptions {
 
 /** How often pending answers without a live claim are looked for, at most: within half a claim. */
 const SWEEP_MS = 30_000;
+/**
+ * The local analysis thread reads one answer after another whatever the setting; handing it this many
+ * at a time lets their claims and results be written a batch per commit.
+ */
+const LOCAL_IN_FLIGHT = 32;
 
 interface AnswerJob extends AnalysisJob {
   postedAt: number;
@@ -58,8 +65,10 @@ export function createAnswerAnalysis(options: AnswerAnalysisOptions): AnswerAnal
   const { answers, config, clock, logger } = options;
   const leaseMs = config.leaseMs ?? DEFAULT_LEASE_MS;
   const owner = randomUUID();
+  // The local analysis is computation only: on a thread of its own, the request thread just stores.
+  const local = config.chat ? undefined : createWorkerProvider();
   const runner = createAnalysisRunner({
-    provider: createConfiguredProvider(config),
+    provider: local ?? createConfiguredProvider(config),
     retries: config.retries,
     logger,
   });
@@ -84,19 +93,22 @@ export function createAnswerAnalysis(options: AnswerAnalysisOptions): AnswerAnal
       },
     };
   }
+  // Claims and results of the analyses under way are written together, one transaction a batch.
+  const claim = batched((claims: ClaimRequest[]) => answers.claimAllForAnalysis(claims));
+  const store = batched((stores: ClaimedAnalysis[]) => answers.storeAllAnalyses(stores));
   const queue = createAnalysisQueue<AnswerJob>({
     runner,
-    concurrency: config.concurrency,
+    concurrency: local ? Math.max(config.concurrency, LOCAL_IN_FLIGHT) : config.concurrency,
     logger,
     claim: async (job) => {
       const now = clock();
-      if (!(await answers.claimForAnalysis(job.answerId, owner, now, now + leaseMs))) return undefined;
+      if (!(await claim({ id: job.answerId, owner, now, until: now + leaseMs }))) return undefined;
       return keepClaimed(job.answerId);
     },
     // The least delay is when the analysis is shown, not a wait that holds a place in the queue.
     onDone: async (job, outcome) => {
       const shownAt = Math.max(clock(), job.postedAt + config.delayMs);
-      if (!(await answers.storeAnalysis(job.answerId, outcome, shownAt, owner))) {
+      if (!(await store({ id: job.answerId, outcome, shownAt, owner }))) {
         logger.warn({ answerId: job.answerId }, 'analysis dropped: its claim was lost');
       }
     },
@@ -132,6 +144,7 @@ export function createAnswerAnalysis(options: AnswerAnalysisOptions): AnswerAnal
         for (const renewal of renewals) clearInterval(renewal);
         await answers.releaseClaims(owner);
       }
+      await local?.close();
     },
   };
 }
