@@ -37,8 +37,15 @@ interface Build {
 const builds: Build[] = beforeRoot
   ? [{ name: 'before', root: resolve(beforeRoot) }, { name: 'after' }]
   : [{ name: '' }];
-// Posting uses up an account per request; more than any run here answers.
-const POSTERS = seconds * 6000;
+// Posting uses up an account per request; more than any run here answers, for each posting endpoint.
+const POSTERS_PER_ENDPOINT = seconds * 6000;
+/** An answer of the length people write when they take the question to heart. */
+const FULL_ANSWER =
+  '最近我在学着放慢脚步，和家人多待一会儿，心里踏实了很多。'.repeat(2) +
+  '以前总觉得时间不够用，每天被工作追着跑，下班回家也只是刷手机，连和父母好好说句话都很少。' +
+  '上周末陪妈妈去菜市场，她一路跟我讲小时候的事，我才发现自己已经很久没有认真听她说话了。' +
+  '那一刻有点愧疚，也有点感动。现在我每天晚饭后会关掉手机散步半小时，慢慢觉得生活没有那么拥挤，' +
+  '心也安静下来了。我想把这份平静留住，哪怕只是每天一点点。也想对过去那个总在赶路的自己说一声辛苦了。';
 
 interface Endpoint {
   label: string;
@@ -98,6 +105,13 @@ function endpoints(month: string, questionId: number): Endpoint[] {
       },
       freshAccount: true,
     },
+    {
+      label: `POST answer, ${[...FULL_ANSWER].length} chars`,
+      method: 'POST',
+      path: '/api/today/answer',
+      body: { questionId, content: FULL_ANSWER, images: [], isPublic: true },
+      freshAccount: true,
+    },
   ];
   return endpointFilter
     ? all.filter((endpoint) => endpointFilter.some((text) => endpoint.label.includes(text)))
@@ -107,7 +121,9 @@ function endpoints(month: string, questionId: number): Endpoint[] {
 interface Target {
   base: string;
   token: string;
+  /** Fresh accounts, each used for one post whichever endpoint takes it. */
   posters: string[];
+  postersUsed: number;
   answerId: number;
   stop(): Promise<void>;
 }
@@ -117,6 +133,7 @@ async function startTarget(
   build: Build,
   databaseUrl: string | undefined,
   questionId: number,
+  posterCount: number,
 ): Promise<Target> {
   const dataDir = mkdtempSync(join(tmpdir(), 'quorvel-bench-'));
   const server = await startServerProcess({
@@ -128,7 +145,7 @@ async function startTarget(
   const db = openDatabase(databaseUrl ?? sqliteFileIn(dataDir));
   try {
     const [token = ''] = await seedUsers(db, 1, 'bench');
-    const posters = await seedUsers(db, POSTERS, 'poster');
+    const posters = await seedUsers(db, posterCount, 'poster');
     await seedPublicPosts(db, 1000, 50);
     // A PostgreSQL database in service has its planner statistics from autovacuum; freshly seeded tables
     // have none until autovacuum gets to them, which made each figure depend on when in the run it came.
@@ -148,6 +165,7 @@ async function startTarget(
       base: server.base,
       token,
       posters,
+      postersUsed: 0,
       answerId,
       stop: async () => {
         await server.stop();
@@ -163,7 +181,6 @@ async function startTarget(
 }
 
 function requestOf(endpoint: Endpoint, target: Target): Request {
-  let next = 0;
   return {
     method: endpoint.method,
     path: endpoint.path.replace(':answerId', String(target.answerId)),
@@ -173,7 +190,7 @@ function requestOf(endpoint: Endpoint, target: Target): Request {
       ? {
           setupRequest: (sent: Request) => ({
             ...sent,
-            headers: { ...sent.headers, authorization: target.posters[next++] ?? '' },
+            headers: { ...sent.headers, authorization: target.posters[target.postersUsed++] ?? '' },
           }),
         }
       : {}),
@@ -193,15 +210,17 @@ async function benchDatabase(databaseUrls: (string | undefined)[]): Promise<Map<
   });
   const today = calendarDay(Date.now(), DEFAULT_TIME_ZONE);
   const questionId = questionForDay(today).id;
+  const [year, month] = today.split('-').map(Number);
+  const measured = endpoints(`${year}/${month}`, questionId);
+  const posterCount = POSTERS_PER_ENDPOINT * measured.filter((endpoint) => endpoint.freshAccount).length;
   const targets: Target[] = [];
   try {
     for (const [index, build] of builds.entries()) {
-      targets.push(await startTarget(build, databaseUrls[index], questionId));
+      targets.push(await startTarget(build, databaseUrls[index], questionId, posterCount));
     }
-    const [year, month] = today.split('-').map(Number);
     const results = builds.map(() => new Map<string, Measured>());
     const helloFirst = await measure(hello.base, { method: 'GET', path: '/' }, false);
-    for (const endpoint of endpoints(`${year}/${month}`, questionId)) {
+    for (const endpoint of measured) {
       for (const [index, target] of targets.entries()) {
         results[index]?.set(endpoint.label, await measure(target.base, requestOf(endpoint, target), true));
       }
