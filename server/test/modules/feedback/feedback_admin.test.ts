@@ -62,7 +62,8 @@ beforeAll(async () => {
   id = dataOf<string>(await sendFeedback(app, token, feedbackBody('保存时卡住了\n第二行', [picture], log)));
 });
 
-describe('the staff tool', () => {
+// Each call starts a Node process that compiles the tool first: seconds each on a busy machine.
+describe('the staff tool', { timeout: 60_000 }, () => {
   it('lists feedback newest first with sender and status, and only the unreplied on request', async () => {
     const { code, stdout } = await staff('list');
     expect(code).toBe(0);
