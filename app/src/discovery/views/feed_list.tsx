@@ -1,5 +1,5 @@
-import { useVirtualizer } from '@tanstack/react-virtual';
-import { memo, useEffect, useLayoutEffect, useRef } from 'react';
+import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 import { useL10n } from '../../l10n/localizations';
 import { SoulPost } from '../models/soul_post';
 import type { FeedTabState } from '../viewmodels/discovery_viewmodel';
@@ -20,6 +20,25 @@ const LOAD_MORE_DISTANCE = 200;
 const GAP = 16;
 // A card without pictures; the rows are measured once drawn.
 const ESTIMATED_ROW = 260;
+const LOADING_MORE_KEY = 'loading-more';
+
+const estimateSize = () => ESTIMATED_ROW;
+
+/**
+ * A row's size from the resize observer, after the browser's own layout; reading a new row's size
+ * as it mounts would force a layout in the middle of the frame.
+ */
+function measuredSize(
+  element: Element,
+  entry: ResizeObserverEntry | undefined,
+  list: Virtualizer<HTMLDivElement, Element>,
+) {
+  return (
+    entry?.borderBoxSize[0]?.blockSize ??
+    list.measurementsCache[list.indexFromElement(element)]?.size ??
+    ESTIMATED_ROW
+  );
+}
 
 const FeedCard = memo(function FeedCard({ post, actions }: { post: SoulPost; actions: FeedCardActions }) {
   const id = SoulPost.id(post);
@@ -52,20 +71,18 @@ export function FeedList({ state, selected, actions, onRefresh, onLoadMore }: Fe
   const scroller = useRef<HTMLDivElement>(null);
   const { posts, isLoadingMore } = state;
   const rows = posts.length + (isLoadingMore ? 1 : 0);
+  const getScrollElement = useCallback(() => scroller.current, []);
+  // A new key function makes the list work out every row's place again: a new one only with new posts.
+  const getItemKey = useCallback((index: number) => posts[index]?.answerId ?? LOADING_MORE_KEY, [posts]);
   const virtualizer = useVirtualizer({
     count: rows,
-    getScrollElement: () => scroller.current,
-    estimateSize: () => ESTIMATED_ROW,
-    getItemKey: (index) => posts[index]?.answerId ?? 'loading-more',
+    getScrollElement,
+    estimateSize,
+    getItemKey,
     overscan: 2,
     // Rows follow the scroll in React's next batch, not inside each scroll event.
     useFlushSync: false,
-    // Sizes come from the resize observer, after the browser's own layout; reading a new row's
-    // size as it mounts would force a layout in the middle of the frame.
-    measureElement: (element, entry, instance) =>
-      entry?.borderBoxSize[0]?.blockSize ??
-      instance.measurementsCache[instance.indexFromElement(element)]?.size ??
-      ESTIMATED_ROW,
+    measureElement: measuredSize,
     gap: GAP,
     paddingStart: GAP,
     paddingEnd: GAP,
