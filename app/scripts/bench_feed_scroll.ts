@@ -106,6 +106,8 @@ interface Sample {
   longest: number;
   over: number;
   longestCpu: number;
+  /** The main thread's running time over the whole scroll, all tasks together. */
+  busyCpu: number;
   overCpu: number;
   dropped: number;
   frames: number;
@@ -195,6 +197,7 @@ async function scrollRun(browser: Browser, server: E2eServer, traceFile?: string
       over: tasks.over,
       longestCpu: tasks.longestCpu,
       overCpu: tasks.overCpu,
+      busyCpu: tasks.busyCpu,
       dropped,
       frames: Math.round((seconds * 1000) / FRAME_MS),
       worstFrame,
@@ -228,7 +231,7 @@ try {
       samples[i]?.push(sample);
       console.log(
         `run ${run + 1}, ${build.label}: longest task ${sample.longest.toFixed(1)} ms, ${sample.over} over ${LONG_TASK_MS} ms ` +
-          `(running time ${sample.longestCpu.toFixed(1)} ms, ${sample.overCpu} over), ` +
+          `(running time ${sample.longestCpu.toFixed(1)} ms, ${sample.overCpu} over; ${sample.busyCpu.toFixed(0)} ms in all), ` +
           `dropped ${sample.dropped} of ${sample.frames} frames, longest frame ${sample.worstFrame.toFixed(1)} ms; ` +
           `five longest ${sample.worst.map((t) => t.toFixed(1)).join(', ')} ms; load ${loadavg()[0]?.toFixed(1)}`,
       );
@@ -243,7 +246,8 @@ try {
     console.log(
       `${build.label.padEnd(12)} longest task ${median(runs.map((r) => r.longest)).toFixed(1)} ms, ` +
         `tasks over ${LONG_TASK_MS} ms ${median(runs.map((r) => r.over))} ` +
-        `(running time: ${median(runs.map((r) => r.longestCpu)).toFixed(1)} ms, ${median(runs.map((r) => r.overCpu))} over), ` +
+        `(running time: ${median(runs.map((r) => r.longestCpu)).toFixed(1)} ms, ${median(runs.map((r) => r.overCpu))} over; ` +
+        `${median(runs.map((r) => r.busyCpu)).toFixed(0)} ms in all), ` +
         `frames dropped ${median(runs.map((r) => r.dropped))} of ${median(runs.map((r) => r.frames))}, ` +
         `longest frame ${median(runs.map((r) => r.worstFrame)).toFixed(1)} ms  (${build.dir})`,
     );

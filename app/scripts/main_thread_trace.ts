@@ -52,7 +52,8 @@ function mainThreadTasks(events: TraceEvent[]): Task[] {
 /**
  * Longest task of the renderer's main thread in a trace, in ms, how many took over 50 ms, and the
  * five longest (one bad task is noise on a busy machine, several near it are not); the same two
- * first figures in the thread's own running time.
+ * first figures in the thread's own running time, and that running time summed over all tasks
+ * (the steadiest figure for judging a change on a busy machine).
  */
 export function longestMainThreadTask(events: TraceEvent[]) {
   const tasks = mainThreadTasks(events);
@@ -65,6 +66,7 @@ export function longestMainThreadTask(events: TraceEvent[]) {
     worst,
     longestCpu: Math.max(0, ...cpus),
     overCpu: cpus.filter((t) => t > LONG_TASK_MS).length,
+    busyCpu: cpus.reduce((sum, t) => sum + t, 0),
   };
 }
 
