@@ -34,7 +34,7 @@ async function answerSomeDays(request: APIRequestContext, user: SignedInUser) {
     },
   });
   expect(seeded.ok()).toBe(true);
-  await postTodayAnswer(request, user, '今天和朋友散步，心里很平静，也有一点期待明天。');
+  await postTodayAnswer(request, user, '今天和朋友散步，心里很平静，也有一点期待明天。', ZONE);
   await expect
     .poll(
       async () => {
@@ -119,7 +119,7 @@ test.describe('the profile', () => {
     const headers = { Authorization: user.token };
     for (const name of ['writer-a', 'writer-b']) {
       const writer = await signUp(request, name);
-      const answerId = await postTodayAnswer(request, writer, `${name} 的回答：雨后的街道很安静。`);
+      const answerId = await postTodayAnswer(request, writer, `${name} 的回答：雨后的街道很安静。`, ZONE);
       const favourited = await request.post(`/api/discover/favorite/${answerId}`, { headers });
       expect((await favourited.json()).success).toBe(true);
     }
