@@ -10,8 +10,19 @@ import { deviceLocale } from './platform/device_locale';
 import { preloadSplashPlugins, preloadStartUpPlugins } from './platform/start_up_plugins';
 import { initialLocationOf } from './router/app_router';
 import { preloadPagesAt } from './router/route_pages';
+import { Log } from './utils/log';
+import { firstQuietMoment } from './utils/log_start';
 
 const SPLASH = '/splash';
+
+let firstScreenRendered: () => void = () => {};
+// The log file writer, and the file system under it, load at the first quiet moment after the
+// first screen rather than on the way to it; the lines logged meanwhile keep their order and times.
+Log.holdFileWriterUntil(
+  new Promise<void>((resolve) => {
+    firstScreenRendered = resolve;
+  }).then(() => firstQuietMoment()),
+);
 
 // No StrictMode, on purpose: see useViewModel (core/use_view_model.ts) for why.
 /**
@@ -61,4 +72,4 @@ async function main(): Promise<void> {
   );
 }
 
-void main();
+void main().finally(() => firstScreenRendered());

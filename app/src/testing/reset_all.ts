@@ -30,6 +30,7 @@ import { DeviceInfoUtil } from '../utils/device_info_util';
 import { FileUploadUtil } from '../utils/file_upload_util';
 import { ImageUploader } from '../utils/image_uploader';
 import { installPngRenderer } from '../utils/image_util';
+import { Log } from '../utils/log';
 import { LogUploadUtil } from '../utils/log_upload_util';
 import { LogWriter } from '../utils/log_writer';
 import { NavigationService } from '../utils/navigation_service';
@@ -62,6 +63,7 @@ export function resetAll(): void {
   }
   // The log writer needs a file system from the first line a test logs.
   installFiles(new MemoryFiles());
+  Log.resetForTest();
   LogWriter.resetForTest();
 
   for (const singleton of [

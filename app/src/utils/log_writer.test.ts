@@ -91,6 +91,71 @@ describe('Log lines', () => {
   });
 });
 
+describe('Log held back at start', () => {
+  function hold() {
+    let open = () => {};
+    Log.holdFileWriterUntil(
+      new Promise<void>((resolve) => {
+        open = resolve;
+      }),
+    );
+    return () => open();
+  }
+
+  it('keeps lines off the file system until released, then writes them in order with their own times', async () => {
+    const open = hold();
+    Log.d('t', 'first');
+    await vi.advanceTimersByTimeAsync(2000);
+    Log.n('t', 'second');
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(consoleLines).toEqual(['[DEBUG]09:05:03 [t] first', '[INFO]09:05:05 [t] second']);
+    expect(fs.calls).toEqual([]);
+
+    open();
+    Log.w('after');
+    // The quiet period runs from the last line logged, not from the release.
+    await vi.advanceTimersByTimeAsync(4999);
+    expect(await fileText()).toBe('');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(await fileText()).toBe(
+      '[2025-03-05 09:05:03][DEBUG][t] first\n[2025-03-05 09:05:05][INFO][t] second\n[2025-03-05 09:05:07][WARN][pendra] after\n',
+    );
+  });
+
+  it('writes held lines whose quiet period is over as soon as they are released', async () => {
+    const open = hold();
+    Log.d('t', 'early');
+    await vi.advanceTimersByTimeAsync(8000);
+    open();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(await fileText()).toBe('[2025-03-05 09:05:03][DEBUG][t] early\n');
+  });
+
+  it.each([
+    ['flush', () => Log.flush()],
+    ['the log directory', () => Log.getLogDirectory().then(() => LogWriter.flush())],
+  ])('%s does not wait for the release', async (_name, ask) => {
+    hold();
+    Log.d('t', 'a');
+    Log.d('t', 'b');
+    await ask();
+    expect(await fileText()).toBe('[2025-03-05 09:05:03][DEBUG][t] a\n[2025-03-05 09:05:03][DEBUG][t] b\n');
+  });
+
+  it('a hold that fails releases the lines all the same', async () => {
+    let fail = (_error: Error) => {};
+    Log.holdFileWriterUntil(
+      new Promise<void>((_resolve, reject) => {
+        fail = reject;
+      }),
+    );
+    Log.d('t', 'kept');
+    fail(new Error('start failed'));
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(await fileText()).toBe('[2025-03-05 09:05:03][DEBUG][t] kept\n');
+  });
+});
+
 describe('LogWriter batching', () => {
   it('creates the directory and today’s file on the first line and writes it after the quiet period', async () => {
     Log.d('HomeViewModel', 'x');

@@ -18,6 +18,8 @@ let currentFile: string | null = null;
 let initialized = false;
 /** Lines logged but not yet past the file check, in logging order. */
 let incoming: string[] = [];
+/** When the latest line handed over was logged. */
+let lastLoggedAt = Number.NEGATIVE_INFINITY;
 /** The running intake of `incoming`, if any. */
 let admitting: Promise<void> | null = null;
 let logBuffer: string[] = [];
@@ -35,7 +37,7 @@ async function admitIncoming(): Promise<void> {
       // When the initialisation fails, the lines that waited for it are lost; later lines retry.
       if (!(await ensureFile())) continue;
       for (const line of lines) logBuffer.push(line);
-      scheduleWrite();
+      scheduleWrite(lastLoggedAt);
     }
   } finally {
     admitting = null;
@@ -76,13 +78,18 @@ async function init(): Promise<void> {
   }
 }
 
-function scheduleWrite(): void {
+/**
+ * The write comes the quiet period after the line logged last, counted from when it was logged: a
+ * line handed over late (held back at start) is not written later for it.
+ */
+function scheduleWrite(loggedAt: number): void {
   cancelWriteTimer();
+  const delay = Math.min(WRITE_DELAY_MS, Math.max(0, loggedAt + WRITE_DELAY_MS - Date.now()));
   writeTimer = setTimeout(() => {
     writeTimer = null;
     // A failure was reported by the batch and its lines wait for the next write.
     writeBufferedLogs().catch(() => {});
-  }, WRITE_DELAY_MS);
+  }, delay);
 }
 
 function cancelWriteTimer(): void {
@@ -154,6 +161,7 @@ export const LogWriter = {
    */
   write(level: LogLevel, tag: string, message: string, loggedAt = Date.now()): Promise<void> {
     incoming.push(`[${logTimestamp(loggedAt)}][${level}][${tag}] ${message}`);
+    lastLoggedAt = Math.max(lastLoggedAt, loggedAt);
     admitting ??= admitIncoming();
     return admitting;
   },
@@ -179,6 +187,7 @@ export const LogWriter = {
     currentFile = null;
     initialized = false;
     incoming = [];
+    lastLoggedAt = Number.NEGATIVE_INFINITY;
     admitting = null;
     logBuffer = [];
     writing = Promise.resolve();
