@@ -4,21 +4,27 @@ import { relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin, type Rollup } from 'vite';
-// @ts-expect-error plain ES module shared with the root scripts
-import { screens } from '../scripts/bundle_size.mjs';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
 };
 
 /**
- * Links the chunks and styles that the first screen (the consent dialog, which every start passes)
- * loads, so that they arrive while the entry runs; otherwise they are asked for only after it has
- * run. The list is the size budget's, so what is preloaded is what is measured.
+ * The modules that the first screen (the consent dialog, which every start passes) loads: the
+ * splash page and the preferences' web part, from which it reads the consent.
+ */
+const FIRST_SCREEN = [
+  'src/splash/views/splash_page.tsx',
+  '../node_modules/@capacitor/preferences/dist/esm/web.js',
+];
+
+/**
+ * Links the chunks and styles that the first screen loads, so that they arrive while the entry
+ * runs; otherwise they are asked for only after it has run. `npm run size` counts them with what
+ * the page loads.
  */
 function preloadFirstScreen(): Plugin {
   const appRoot = fileURLToPath(new URL('.', import.meta.url));
-  const firstScreen = (screens as Array<{ modules: string[] }>)[0];
   let base = '/';
   return {
     name: 'quorvel-preload-first-screen',
@@ -29,7 +35,7 @@ function preloadFirstScreen(): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler(_html, { bundle }) {
-        if (!bundle || !firstScreen) return;
+        if (!bundle) return;
         const chunks = Object.values(bundle).filter(
           (item): item is Rollup.OutputChunk => item.type === 'chunk',
         );
@@ -45,10 +51,9 @@ function preloadFirstScreen(): Plugin {
           for (const file of chunk.viteMetadata?.importedCss ?? []) styles.add(file);
           for (const file of chunk.imports) visit(byFile.get(file));
         };
-        for (const module of firstScreen.modules) {
+        for (const module of FIRST_SCREEN) {
           const chunk = byModule.get(module);
-          if (!chunk)
-            throw new Error(`${module} is no chunk of the build (renamed? update scripts/bundle_size.mjs)`);
+          if (!chunk) throw new Error(`${module} is no chunk of the build (renamed? update FIRST_SCREEN)`);
           visit(chunk);
         }
         // A chunk's import resolves only once its styles have loaded: linked here, they load with

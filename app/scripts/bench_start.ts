@@ -6,20 +6,30 @@
 // measured before and after in the same run. Every run uses a fresh browser context at 390 × 844
 // with the CPU slowed 4x; the figures are the medians of BENCH_RUNS runs (9 by default). It prints:
 // the JavaScript (gzip) loaded before the consent dialog and before a signed-in user's question,
-// the time from navigation to each of them painted, the main-thread time of the idle today page
-// over 10 s, and that of the waiting screen per second with its frame rate.
+// the time from navigation to each of them painted (also as a ratio to the baseline of the same
+// run), the main-thread time of the idle today page over 10 s, and that of the waiting screen per
+// second with its frame rate.
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import { availableParallelism, loadavg } from 'node:os';
 import { extname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { gzipSync } from 'node:zlib';
 import { type Browser, type BrowserContext, chromium, type Page } from '@playwright/test';
 import react from '@vitejs/plugin-react';
 import { build } from 'vite';
 // @ts-expect-error plain ES module shared with the root scripts
 import { findChromium } from '../../scripts/check_chromium.mjs';
 import { type E2eServer, startE2eServer } from '../e2e/e2e_server';
+import {
+  type Account,
+  contextOptions,
+  openSlowed as openWith,
+  registerAccount,
+  type Start,
+  selectors as screens,
+  signedIn as signedInWith,
+  startOf,
+} from './first_screens';
 import { slowedAndTraced } from './main_thread_trace';
 import { median } from './median';
 
@@ -32,14 +42,6 @@ const WAITING_MS = 3_000;
 /** Time for late work (the profile, the log writer) to finish before an idle page is measured. */
 const SETTLE_MS = 2_000;
 const app = fileURLToPath(new URL('..', import.meta.url));
-
-const screens = {
-  consent: '[role=alertdialog]',
-  // The prompt under the question, drawn with it.
-  question: 'main button:has(> span[aria-hidden=true])',
-  waiting: '[aria-busy=true] h1',
-  heading: 'h1',
-};
 
 /** Builds the one-heading page with the app's own Vite and React; returns its directory. */
 async function buildBaseline(): Promise<string> {
@@ -81,68 +83,6 @@ async function serve(dir: string): Promise<{ url: string; server: Server }> {
   return { url: `http://127.0.0.1:${address.port}`, server };
 }
 
-/**
- * Page code, run before the page's own: resolves `window.__painted` with the time (since the
- * navigation started) of the first frame drawn after an element matching `selector` appeared, and
- * collects long tasks.
- */
-function paintProbe(selector: string): string {
-  return `(() => {
-    window.__longTasks = [];
-    new PerformanceObserver((list) => window.__longTasks.push(...list.getEntries().map((e) => e.startTime)))
-      .observe({ type: 'longtask', buffered: true });
-    window.__painted = new Promise((resolve) => {
-      const found = () => {
-        if (!document.querySelector(${JSON.stringify(selector)})) return false;
-        requestAnimationFrame(() => setTimeout(() => resolve(performance.now())));
-        return true;
-      };
-      const observer = new MutationObserver(() => found() && observer.disconnect());
-      observer.observe(document, { childList: true, subtree: true, attributes: true });
-    });
-  })()`;
-}
-
-interface Start {
-  ms: number;
-  requests: number;
-  longTasks: number;
-  jsKb: number;
-}
-
-const gzCache = new Map<string, number>();
-
-/** Gzip size of the JavaScript the page requested before `until`, in KB. */
-async function javascriptBefore(page: Page, until: number): Promise<number> {
-  const urls = (await page.evaluate(
-    `performance.getEntriesByType('resource').filter((e) => e.startTime < ${until} && e.name.endsWith('.js')).map((e) => e.name)`,
-  )) as string[];
-  let total = 0;
-  for (const url of urls) {
-    if (!gzCache.has(url)) gzCache.set(url, gzipSync(await (await page.request.get(url)).body()).length);
-    total += gzCache.get(url) ?? 0;
-  }
-  return total / 1024;
-}
-
-async function openSlowed(context: BrowserContext, selector: string) {
-  await context.addInitScript(paintProbe(selector));
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  return page;
-}
-
-async function startOf(page: Page, url: string): Promise<Start> {
-  await page.goto(url);
-  const ms = (await page.evaluate('window.__painted')) as number;
-  const { requests, longTasks } = (await page.evaluate(`({
-    requests: 1 + performance.getEntriesByType('resource').filter((e) => e.startTime < ${ms}).length,
-    longTasks: window.__longTasks.filter((t) => t < ${ms}).length,
-  })`)) as { requests: number; longTasks: number };
-  return { ms, requests, longTasks, jsKb: await javascriptBefore(page, ms) };
-}
-
 /** Busy time of the renderer's main thread while `during` runs, in ms. */
 async function mainThreadMs(page: Page, during: () => Promise<unknown>): Promise<number> {
   return (await slowedAndTraced(page.context(), page, CPU_SLOWDOWN, during)).busyMs;
@@ -171,25 +111,12 @@ interface Run {
 interface Target {
   name: string;
   server: E2eServer;
-  account: { loginId: string; token: string };
+  account: Account;
 }
 
-async function signedIn(browser: Browser, target: Target): Promise<BrowserContext> {
-  const context = await browser.newContext(contextOptions(target.server.url));
-  await context.addInitScript(
-    ([record]) => {
-      localStorage.setItem('CapacitorStorage.Environment.prod_is_first_launch', 'false');
-      localStorage.setItem('CapacitorStorage.Environment.prod_privacy_policy_agreed', 'true');
-      localStorage.setItem('capacitor-storage_user_data_Environment.prod', record as string);
-    },
-    [JSON.stringify({ id: target.account.loginId, token: target.account.token })],
-  );
-  return context;
-}
-
-function contextOptions(baseURL: string) {
-  return { baseURL, viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, locale: 'zh-CN' };
-}
+const openSlowed = (context: BrowserContext, selector: string) => openWith(context, selector, CPU_SLOWDOWN);
+const signedIn = (browser: Browser, target: Target) =>
+  signedInWith(browser, target.server.url, target.account);
 
 async function runApp(browser: Browser, target: Target): Promise<Run> {
   const first = await browser.newContext(contextOptions(target.server.url));
@@ -241,11 +168,20 @@ async function runBaseline(browser: Browser, url: string): Promise<Run> {
   return { consent: start, question: start, idleMs, waitingMs, waitingFps };
 }
 
-const rows: Array<[string, (run: Run) => number, string, number]> = [
+/** The baseline page of the same run, which the start times are also given against. */
+type Figure = (run: Run, baseline: Run) => number;
+
+/**
+ * The targets were set beside a baseline of 288 ms measured on a faster machine; as ratios to the
+ * baseline of the same run they hold on any machine: 450 / 288 and 800 / 288.
+ */
+const rows: Array<[string, Figure, string, number]> = [
   ['JavaScript before the consent dialog (KB gz)', (r) => r.consent.jsKb, '≤ 100', 1],
   ['JavaScript before the signed-in question (KB gz)', (r) => r.question.jsKb, '≤ 120', 1],
   ['first start → consent dialog painted (ms)', (r) => r.consent.ms, '≤ 450', 0],
+  ['  × the baseline of the same run', (r, b) => r.consent.ms / b.consent.ms, '≤ 1.56', 2],
   ['signed-in start → question painted (ms)', (r) => r.question.ms, '≤ 800', 0],
+  ['  × the baseline of the same run', (r, b) => r.question.ms / b.question.ms, '≤ 2.78', 2],
   ['  requests before the question', (r) => r.question.requests, '', 0],
   ['  long tasks before the question', (r) => r.question.longTasks, '', 0],
   ['idle today page, main thread over 10 s (ms)', (r) => r.idleMs, '≤ 50', 0],
@@ -255,13 +191,7 @@ const rows: Array<[string, (run: Run) => number, string, number]> = [
 
 async function startTarget(name: string, webDir: string): Promise<Target> {
   const server = await startE2eServer(`app/test-results/bench-start-${name}-server.log`, webDir);
-  const reply = await fetch(`${server.url}/api/auth/email/register`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ email: `bench.${name}.${Date.now()}@example.com`, password: 'soul-journey-1' }),
-  });
-  const account = ((await reply.json()) as { data: { loginId: string; token: string } }).data;
-  return { name, server, account };
+  return { name, server, account: await registerAccount(server, name) };
 }
 
 const baselineDir = await buildBaseline();
@@ -289,9 +219,11 @@ try {
     `Chromium, 390 × 844, ${CPU_SLOWDOWN}x CPU slowdown, fresh context, medians of ${RUNS} runs; machine load ${loadavg()[0]?.toFixed(1)} on ${availableParallelism()} cores`,
   );
   console.log(['figure'.padEnd(50), 'target'.padStart(8), ...columns.map((c) => c.padStart(10))].join(''));
+  const baselines = results.get('baseline') ?? [];
   for (const [name, figure, target, digits] of rows) {
+    // Each run against the baseline run just before it, then the median.
     const cells = columns.map((c) =>
-      median((results.get(c) ?? []).map(figure))
+      median((results.get(c) ?? []).map((run, i) => figure(run, baselines[i] ?? run)))
         .toFixed(digits)
         .padStart(10),
     );

@@ -14,11 +14,13 @@ export function preloadSplashPlugins(): Promise<void> {
   return preload(() => [import('@capacitor/preferences/dist/esm/web.js')]);
 }
 
-/** The browser parts of the plugins that the start-up work after consent uses. */
+/**
+ * The browser parts of the plugins that the start-up work after consent uses. Not the App plugin's:
+ * in a browser the version is built in and the lifecycle comes from the page's own events.
+ */
 export function preloadStartUpPlugins(): Promise<void> {
   return preload(() => [
     import('@capacitor/device/dist/esm/web.js'),
-    import('@capacitor/app/dist/esm/web.js'),
     import('@aparajita/capacitor-secure-storage/dist/esm/web.js'),
   ]);
 }
