@@ -1,12 +1,11 @@
 import './theme/app_theme.css';
-// Registers the device file system as the default, so the log writer has it from the first line.
-import './platform/files_capacitor';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './app/my_app';
 import { SettingsController } from './app/settings_controller';
 import { SettingsService } from './app/settings_service';
 import { loadLocalizations } from './l10n/localizations';
 import { deviceLocale } from './platform/device_locale';
+import { registerDefaultFiles } from './platform/files';
 import { preloadSplashPlugins, preloadStartUpPlugins } from './platform/start_up_plugins';
 import { initialLocationOf } from './router/app_router';
 import { preloadPagesAt } from './router/route_pages';
@@ -14,6 +13,11 @@ import { Log } from './utils/log';
 import { firstQuietMoment } from './utils/log_start';
 
 const SPLASH = '/splash';
+
+// The device file system is the default; it loads with the first file operation.
+registerDefaultFiles(() =>
+  import('./platform/files_capacitor').then(({ createDeviceFiles }) => createDeviceFiles()),
+);
 
 let firstScreenRendered: () => void = () => {};
 // The log file writer, and the file system under it, load at the first quiet moment after the

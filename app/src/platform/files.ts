@@ -38,13 +38,13 @@ export interface Files {
 }
 
 let current: Files | null = null;
-let createDefault: (() => Files) | null = null;
+let loadDefault: (() => Promise<Files>) | null = null;
 
 /** The installed implementation; the Capacitor-backed one unless a test installed another. */
 export function files(): Files {
   if (!current) {
-    if (!createDefault) throw new Error('No file system implementation registered');
-    current = createDefault();
+    if (!loadDefault) throw new Error('No file system implementation registered');
+    current = loadedOnFirstCall(loadDefault);
   }
   return current;
 }
@@ -54,7 +54,35 @@ export function installFiles(impl: Files | null): void {
   current = impl;
 }
 
-/** Called once by the Capacitor-backed module to become the default. */
-export function registerDefaultFiles(factory: () => Files): void {
-  createDefault = factory;
+/**
+ * Called once at start with the loader of the Capacitor-backed implementation, which loads on the
+ * first file operation: nothing on the way to the first screen needs the file system.
+ */
+export function registerDefaultFiles(load: () => Promise<Files>): void {
+  loadDefault = load;
+}
+
+/** Files that load their implementation on the first call, and again after a failed load. */
+function loadedOnFirstCall(load: () => Promise<Files>): Files {
+  let loaded: Promise<Files> | undefined;
+  const impl = () => {
+    loaded ??= load().catch((error: unknown) => {
+      loaded = undefined;
+      throw error;
+    });
+    return loaded;
+  };
+  return {
+    rootOf: (area) => impl().then((f) => f.rootOf(area)),
+    exists: (path) => impl().then((f) => f.exists(path)),
+    mkdirs: (path) => impl().then((f) => f.mkdirs(path)),
+    list: (path) => impl().then((f) => f.list(path)),
+    stat: (path) => impl().then((f) => f.stat(path)),
+    appendText: (path, text) => impl().then((f) => f.appendText(path, text)),
+    writeBytes: (path, bytes) => impl().then((f) => f.writeBytes(path, bytes)),
+    readText: (path) => impl().then((f) => f.readText(path)),
+    readBytes: (path) => impl().then((f) => f.readBytes(path)),
+    readBlob: (path) => impl().then((f) => f.readBlob(path)),
+    delete: (path) => impl().then((f) => f.delete(path)),
+  };
 }

@@ -1,9 +1,8 @@
 import { Blob as NodeBlob } from 'node:buffer';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { files, installFiles } from './files';
 import { AppendChunkFiles } from './files_append_chunks';
-import { CapacitorFiles } from './files_capacitor';
+import { CapacitorFiles, createDeviceFiles } from './files_capacitor';
 
 // Runs the web implementation of @capacitor/filesystem over fake-indexeddb; the store outlives
 // each test, so every test works in a directory of its own.
@@ -23,9 +22,8 @@ beforeEach(async () => {
 });
 
 describe('CapacitorFiles', () => {
-  it('is the default once its module is imported; in the browser, appends are stored as pieces', async () => {
-    installFiles(null);
-    const fallback = files();
+  it('in the browser, the device files store appends as pieces', async () => {
+    const fallback = createDeviceFiles();
     expect(fallback).toBeInstanceOf(AppendChunkFiles);
     const path = `${base}/log.txt`;
     await fallback.appendText(path, 'one\n');

@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { type AppendFileOptions, Directory, Filesystem } from '@capacitor/filesystem';
-import { type FileArea, type FileEntry, type Files, registerDefaultFiles } from './files';
+import type { FileArea, FileEntry, Files } from './files';
 import { AppendChunkFiles } from './files_append_chunks';
 
 // The app's documents are private to it: Android's `Documents` is the shared public folder
@@ -172,8 +172,10 @@ export class CapacitorFiles implements Files {
   }
 }
 
-// The web store rewrites a whole file (as base64) on every append; there appends are kept as
-// pieces of their own. Android appends natively.
-registerDefaultFiles(() =>
-  Capacitor.isNativePlatform() ? new CapacitorFiles() : new AppendChunkFiles(new CapacitorFiles()),
-);
+/**
+ * The app's file system. The web store rewrites a whole file (as base64) on every append; there
+ * appends are kept as pieces of their own. Android appends natively.
+ */
+export function createDeviceFiles(): Files {
+  return Capacitor.isNativePlatform() ? new CapacitorFiles() : new AppendChunkFiles(new CapacitorFiles());
+}
