@@ -1,8 +1,9 @@
 import { logTimestamp } from './log_timestamp';
 import type { LogWriter as FileWriter, LogLevel } from './log_writer';
 
-// The file writer is loaded with the first line rather than with the first screen: it writes only
-// seconds later. Lines reach it in logging order, as every hand-over waits on the same load.
+// The file writer is loaded with the first line handed to it, not with the entry: it writes only
+// seconds later (and the start holds the lines back until its first screen is up, see
+// `holdFileWriterUntil`). Lines reach it in logging order, as every hand-over waits on the same load.
 let fileWriter: Promise<typeof FileWriter> | undefined;
 function writer(): Promise<typeof FileWriter> {
   fileWriter ??= import('./log_writer').then(({ LogWriter }) => LogWriter);
