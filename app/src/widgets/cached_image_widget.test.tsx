@@ -48,7 +48,100 @@ describe('CachedImageWidget', () => {
   });
 });
 
+describe('CachedImageWidget without fading', () => {
+  it('is the image alone, its placeholder drawn as its background until it loads', () => {
+    const { container } = render(
+      <CachedImageWidget imageUrl="https://img.test/d.png" alt="cover" fadeIn={false} />,
+    );
+    const image = screen.getByRole('img', { name: 'cover' });
+    expect(container.firstElementChild).toBe(image);
+    expect(image).toHaveClass('single', 'pending');
+    fireEvent.load(image);
+    // A picture with transparent parts must not show the placeholder through them.
+    expect(image).toHaveClass('single');
+    expect(image).not.toHaveClass('pending');
+  });
+
+  it('fills the whole box with the placeholder when it is given a size, and rounds the image itself', () => {
+    render(
+      <CachedImageWidget
+        imageUrl="https://img.test/e.png"
+        alt="cover"
+        width={80}
+        height={60}
+        borderRadius={8}
+        fadeIn={false}
+      />,
+    );
+    const image = screen.getByRole('img', { name: 'cover' });
+    expect(image).toHaveClass('pendingSized');
+    expect(image).toHaveStyle({ width: '80px', height: '60px', borderRadius: '8px' });
+  });
+
+  it('keeps the old form when a placeholder node is given', () => {
+    const { container } = render(
+      <CachedImageWidget
+        imageUrl="https://img.test/f.png"
+        alt="cover"
+        fadeIn={false}
+        placeholder={<span>wait</span>}
+      />,
+    );
+    expect(container.firstElementChild?.tagName).toBe('DIV');
+    expect(screen.getByText('wait')).toBeInTheDocument();
+  });
+});
+
 describe('CircleImageWidget', () => {
+  it('without fading, rings the image with its own border and shows the loading disc behind it', () => {
+    const { container } = render(
+      <CircleImageWidget
+        imageUrl="https://img.test/g.png"
+        size={40}
+        borderColor="#FF0000"
+        alt="avatar"
+        fadeIn={false}
+      />,
+    );
+    const image = screen.getByRole('img', { name: 'avatar' });
+    expect(container.firstElementChild).toBe(image);
+    expect(image).toHaveStyle({
+      width: '40px',
+      height: '40px',
+      borderWidth: '1px',
+      borderStyle: 'solid',
+      borderColor: '#FF0000',
+      borderRadius: '50%',
+    });
+    expect(image).toHaveClass('loadingDisc');
+    fireEvent.load(image);
+    expect(image).not.toHaveClass('loadingDisc');
+  });
+
+  it('without fading, keeps the ring round the person icon when the image fails', () => {
+    vi.spyOn(Log, 'w').mockImplementation(() => {});
+    const { container } = render(
+      <CircleImageWidget
+        imageUrl="https://img.test/h.png"
+        size={40}
+        borderColor="#FF0000"
+        alt="avatar"
+        fadeIn={false}
+      />,
+    );
+    fireEvent.error(screen.getByRole('img', { name: 'avatar' }));
+    const frame = container.firstElementChild;
+    expect(frame).toHaveStyle({
+      borderWidth: '1px',
+      borderStyle: 'solid',
+      borderColor: '#FF0000',
+      borderRadius: '50%',
+      overflow: 'hidden',
+    });
+    expect(screen.getByRole('img', { name: 'avatar' })).toHaveStyle({ backgroundColor: '#E0E0E0' });
+    expect(screen.getByRole('img', { name: 'avatar' }).parentElement).toBe(frame);
+  });
+
   it('shows the error control without the ring for an empty address', () => {
     const { container } = render(
       <CircleImageWidget imageUrl="" size={40} borderColor="#FF0000" alt="avatar" />,

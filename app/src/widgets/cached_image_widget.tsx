@@ -21,9 +21,18 @@ export interface CachedImageWidgetProps {
   loading?: 'lazy' | 'eager';
   /**
    * The image fades in over the placeholder. Off in long lists: each fade's end repaints the image
-   * in the middle of the scroll.
+   * in the middle of the scroll. Off and without a `placeholder` node, the image is a single
+   * element that draws its placeholder as its own background until it has loaded: a list that
+   * mounts cards as it scrolls then makes and frees one element per picture, not four.
    */
   fadeIn?: boolean;
+  /**
+   * For that single element: the class that draws the placeholder while the image loads (by
+   * default the light grey box with the picture icon), and style of its own (a ring, say), which
+   * the error control's frame keeps.
+   */
+  placeholderClassName?: string;
+  imageStyle?: CSSProperties;
 }
 
 type Status = 'loading' | 'loaded' | 'error';
@@ -45,6 +54,8 @@ export function CachedImageWidget({
   alt = '',
   loading = 'eager',
   fadeIn = true,
+  placeholderClassName = width === undefined && height === undefined ? styles.pending : styles.pendingSized,
+  imageStyle,
 }: CachedImageWidgetProps) {
   const empty = imageUrl === '';
   // Keyed by address so that a new address starts loading afresh.
@@ -57,31 +68,49 @@ export function CachedImageWidget({
 
   const box: CSSProperties = { width, height };
   const clip: CSSProperties = borderRadius > 0 ? { borderRadius, overflow: 'hidden' } : {};
+  const single = !fadeIn && placeholder === undefined;
 
   if (status === 'error') {
     return (
-      <div className={styles.root} style={{ ...box, ...clip }}>
+      <div className={styles.root} style={{ ...box, ...clip, ...(single ? imageStyle : undefined) }}>
         {errorWidget ?? <div style={{ ...box, background: MID_GREY }} role="img" aria-label={alt} />}
       </div>
     );
   }
 
+  const image = (className: string | undefined, style: CSSProperties) => (
+    <img
+      className={className}
+      style={style}
+      src={imageUrl}
+      alt={alt}
+      loading={loading}
+      decoding={loading === 'lazy' ? 'async' : undefined}
+      onLoad={() => setLoad({ url: imageUrl, status: 'loaded' })}
+      onError={() => {
+        Log.w(`Error loading image: ${imageUrl} - the image could not be fetched or decoded`);
+        setLoad({ url: imageUrl, status: 'error' });
+      }}
+    />
+  );
+  if (single) {
+    // Loaded, the background goes: a picture with transparent parts shows no placeholder through them.
+    return image(status === 'loaded' ? styles.single : `${styles.single} ${placeholderClassName}`, {
+      ...box,
+      borderRadius: borderRadius > 0 ? borderRadius : undefined,
+      objectFit: fit,
+      ...imageStyle,
+    });
+  }
+
   const root = fadeIn ? styles.root : `${styles.root} ${styles.instant}`;
   return (
     <div className={root} style={{ ...box, ...clip }}>
-      <img
-        className={status === 'loaded' ? `${styles.image} ${styles.shown}` : styles.image}
-        style={{ ...box, objectFit: fit }}
-        src={imageUrl}
-        alt={alt}
-        loading={loading}
-        decoding={loading === 'lazy' ? 'async' : undefined}
-        onLoad={() => setLoad({ url: imageUrl, status: 'loaded' })}
-        onError={() => {
-          Log.w(`Error loading image: ${imageUrl} - the image could not be fetched or decoded`);
-          setLoad({ url: imageUrl, status: 'error' });
-        }}
-      />
+      {image(status === 'loaded' ? `${styles.image} ${styles.shown}` : styles.image, {
+        ...box,
+        objectFit: fit,
+        ...imageStyle,
+      })}
       <div
         className={status === 'loaded' ? `${styles.placeholder} ${styles.faded}` : styles.placeholder}
         aria-hidden

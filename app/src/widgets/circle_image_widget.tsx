@@ -40,6 +40,25 @@ export function CircleImageWidget({
   const error = errorWidget ?? <PersonCircle size={size} loading={false} alt={alt} />;
   if (imageUrl === '') return error;
 
+  // Without fading and with the default placeholder, the image alone: the ring is its border and
+  // the loading disc its background.
+  if (!fadeIn && placeholder === undefined) {
+    return (
+      <CachedImageWidget
+        imageUrl={imageUrl}
+        width={size}
+        height={size}
+        fit="cover"
+        borderRadius={size / 2}
+        placeholderClassName={styles.loadingDisc}
+        imageStyle={borderColor ? { border: `1px solid ${borderColor}`, borderRadius: '50%' } : undefined}
+        errorWidget={error}
+        alt={alt}
+        fadeIn={false}
+      />
+    );
+  }
+
   const image = (
     <CachedImageWidget
       imageUrl={imageUrl}
