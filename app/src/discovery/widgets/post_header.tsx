@@ -20,7 +20,7 @@ export function PostHeader({
   const l10n = useL10n();
   const nickname = post.user?.nickname || l10n.discoveryPassingSoul;
   return (
-    <header className={styles.header}>
+    <header className={trailing ? `${styles.header} ${styles.withTrailing}` : styles.header}>
       <CircleImageWidget
         imageUrl={post.user?.avatar ?? ''}
         size={40}
@@ -28,10 +28,8 @@ export function PostHeader({
         alt={l10n.discoveryAvatar(nickname)}
         fadeIn={fadeIn}
       />
-      <div className={styles.who}>
-        <span className={styles.name}>{nickname}</span>
-        <span className={styles.time}>{SoulPost.timeAgo(post)}</span>
-      </div>
+      <span className={styles.name}>{nickname}</span>
+      <span className={styles.time}>{SoulPost.timeAgo(post)}</span>
       {trailing}
     </header>
   );

@@ -49,9 +49,7 @@ export const SoulPostCard = memo(function SoulPostCard({
             aria-label={l10n.discoveryFavorite}
             aria-pressed={post.isFavorited}
             onClick={inner(onFavorite)}
-          >
-            <span className={styles.bookmark} aria-hidden="true" />
-          </button>
+          />
         }
       />
       <button type="button" className={styles.body} onClick={inner(onTap)}>
@@ -63,19 +61,18 @@ export const SoulPostCard = memo(function SoulPostCard({
       </button>
       <PostImages images={post.images} fadeIn={false} />
       {post.aiTag ? <span className={parts.tag}>#{post.aiTag}</span> : null}
-      <hr className={parts.divider} />
-      <footer className={parts.footer}>
+      {/* The divider is the footer's top border, and each icon its button's background: a card
+          that scrolls in makes as few elements as it can. */}
+      <footer className={`${parts.footer} ${styles.footer}`}>
         <button
           type="button"
-          className={parts.action}
+          className={`${parts.action} ${post.hasResonated ? styles.resonated : styles.resonate}`}
           aria-pressed={post.hasResonated}
           onClick={inner(onResonate)}
         >
-          <span className={post.hasResonated ? styles.resonated : styles.resonate} aria-hidden="true" />
           {countLabel(post.resonanceCount, l10n.discoveryResonate)}
         </button>
-        <button type="button" className={parts.action} onClick={inner(onComment)}>
-          <span className={styles.echo} aria-hidden="true" />
+        <button type="button" className={`${parts.action} ${styles.echo}`} onClick={inner(onComment)}>
           {countLabel(post.commentCount, l10n.discoveryEcho)}
         </button>
       </footer>
