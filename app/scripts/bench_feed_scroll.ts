@@ -1,11 +1,11 @@
 // Scroll benchmark of the discovery feed, run by hand from the repository root:
-//   npm run build:e2e -w app && npx tsx app/scripts/bench_feed_scroll.ts [another e2e build directory]
+//   npm run build:e2e -w app && npx tsx app/scripts/bench_feed_scroll.ts [other e2e build directories]
 // Starts the real server with the e2e build, serves the feed endpoint itself with 1,000 posts
 // (every fourth with pictures), pages the whole feed into the latest tab, then, with the CPU slowed
 // 4x, scrolls the list from top to bottom at a fling's speed and reports the longest main-thread
-// task (from a trace) and the frames dropped (from the frame times the page saw). A second build
-// directory (say, one built from main) is measured in the same runs, interleaved, for a before and
-// after; `BENCH_RUNS` (3) runs each, a fresh context per run, medians. `BENCH_TRACE=<directory>`
+// task (from a trace) and the frames dropped (from the frame times the page saw). Other build
+// directories (say, one built from main) are measured in the same runs, interleaved, for a before
+// and after; `BENCH_RUNS` (3) runs each, a fresh context per run, medians. `BENCH_TRACE=<directory>`
 // also records each run's timeline and lists what the five longest tasks were made of (the extra
 // trace categories cost time of their own: take the figures from a run without it). Each task is
 // also given in the thread's own running time, which leaves out the time the operating system gave
@@ -208,8 +208,12 @@ async function scrollRun(browser: Browser, server: E2eServer, traceFile?: string
   }
 }
 
+const others = process.argv.slice(2);
 const builds = [
-  ...(process.argv[2] ? [{ label: 'other build', dir: resolve(process.argv[2]) }] : []),
+  ...others.map((dir, i) => ({
+    label: others.length > 1 ? `other ${i + 1}` : 'other build',
+    dir: resolve(dir),
+  })),
   { label: 'this build', dir: resolve('app/dist-e2e') },
 ];
 const browser = await chromium.launch({
