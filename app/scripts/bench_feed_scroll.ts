@@ -6,10 +6,11 @@
 // task (from a trace) and the frames dropped (from the frame times the page saw). Other build
 // directories (say, one built from main) are measured in the same runs, interleaved, for a before
 // and after; `BENCH_RUNS` (3) runs each, a fresh context per run, medians. `BENCH_TRACE=<directory>`
-// also records each run's timeline and lists what the five longest tasks were made of (the extra
-// trace categories cost time of their own: take the figures from a run without it). Each task is
-// also given in the thread's own running time, which leaves out the time the operating system gave
-// other processes: on a busy machine the wall times swing with the load, the running times much less.
+// also records each run's timeline and lists what the five longest tasks were made of, and the
+// pauses of the full garbage collections (the extra trace categories cost time of their own: take
+// the figures from a run without it). Each task is also given in the thread's own running time,
+// which leaves out the time the operating system gave other processes: on a busy machine the wall
+// times swing with the load, the running times much less.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { availableParallelism, loadavg } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -19,6 +20,7 @@ import { findChromium } from '../../scripts/check_chromium.mjs';
 import { type E2eServer, startE2eServer } from '../e2e/e2e_server';
 import {
   describeLongestTasks,
+  fullGcPauses,
   LONG_TASK_MS,
   slowedAndTraced,
   TIMELINE_CATEGORIES,
@@ -182,7 +184,9 @@ async function scrollRun(browser: Browser, server: E2eServer, traceFile?: string
     );
     if (traceFile) {
       writeFileSync(traceFile, JSON.stringify({ traceEvents: events }));
+      const pauses = fullGcPauses(events).map((ms) => ms.toFixed(0));
       console.log(`${traceFile}:\n${describeLongestTasks(events, 5)}`);
+      console.log(`full garbage collections: ${pauses.length}, pauses ${pauses.join(', ')} ms running`);
     }
     let dropped = 0;
     let worstFrame = 0;

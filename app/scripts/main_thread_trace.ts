@@ -70,6 +70,19 @@ export function longestMainThreadTask(events: TraceEvent[]) {
   };
 }
 
+/**
+ * The main thread's pauses for full garbage collections in a trace (it needs the "v8" category), in
+ * ms of its own running time, in order: on a page that makes and frees many elements these are
+ * what its longest tasks are made of.
+ */
+export function fullGcPauses(events: TraceEvent[]): number[] {
+  const main = mainThreads(events);
+  return events
+    .filter((e) => e.name === 'MajorGC' && e.ph === 'X' && main.has(`${e.pid}:${e.tid}`))
+    .sort((a, b) => Number(a.ts) - Number(b.ts))
+    .map((e) => Number(e.tdur ?? e.dur) / 1000);
+}
+
 /** How long the renderer's main thread was busy in a trace, in ms. */
 export function mainThreadBusyMs(events: TraceEvent[]): number {
   return mainThreadTasks(events).reduce((busy, { start, end }) => busy + end - start, 0);
