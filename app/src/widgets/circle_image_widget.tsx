@@ -42,23 +42,7 @@ export function CircleImageWidget({
 
   // Without fading and with the default placeholder, the image alone: the ring is its border and
   // the loading disc its background.
-  if (!fadeIn && placeholder === undefined) {
-    return (
-      <CachedImageWidget
-        imageUrl={imageUrl}
-        width={size}
-        height={size}
-        fit="cover"
-        borderRadius={size / 2}
-        placeholderClassName={styles.loadingDisc}
-        imageStyle={borderColor ? { border: `1px solid ${borderColor}`, borderRadius: '50%' } : undefined}
-        errorWidget={error}
-        alt={alt}
-        fadeIn={false}
-      />
-    );
-  }
-
+  const single = !fadeIn && placeholder === undefined;
   const image = (
     <CachedImageWidget
       imageUrl={imageUrl}
@@ -66,13 +50,18 @@ export function CircleImageWidget({
       height={size}
       fit="cover"
       borderRadius={size / 2}
-      placeholder={placeholder ?? <PersonCircle size={size} loading alt="" />}
+      {...(single
+        ? {
+            placeholderClassName: styles.loadingDisc,
+            imageStyle: borderColor ? { border: `1px solid ${borderColor}`, borderRadius: '50%' } : undefined,
+          }
+        : { placeholder: placeholder ?? <PersonCircle size={size} loading alt="" /> })}
       errorWidget={error}
       alt={alt}
       fadeIn={fadeIn}
     />
   );
-  if (!borderColor) return image;
+  if (single || !borderColor) return image;
   return (
     <div className={styles.ring} style={{ width: size + 2, height: size + 2, borderColor }}>
       {image}
