@@ -46,6 +46,7 @@ import { OneLineRequestLog } from './plugins/logger.js';
 import { registerMultipart } from './plugins/multipart.js';
 import { DEFAULT_RATE_LIMITS, type RateLimitOptions, registerRateLimit } from './plugins/rate_limit.js';
 import { registerRepositories } from './plugins/repositories.js';
+import { registerRequestHook } from './plugins/request_hook.js';
 import { registerSecurityHeaders } from './plugins/security_headers.js';
 import { registerStaticFiles } from './plugins/static_files.js';
 import { registerTextInputCheck } from './plugins/text_input.js';
@@ -120,16 +121,19 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   app.server.headersTimeout = limits.headersMs;
   app.server.maxConnections = limits.maxConnections;
   try {
-    registerHttpRefusals(app);
+    const refuseHostless = registerHttpRefusals(app);
     useZodSchemas(app);
 
     // External facilities first, then what the app builds on them, then the routes.
     await registerDatabase(app, options.database ?? sqliteFileIn(dataDir));
     const appOrigins = options.corsOrigins ?? defaultAppOrigins(options.nodeEnv);
-    registerCors(app, appOrigins);
-    registerSecurityHeaders(app, { publicUrl: options.publicUrl, appOrigins });
     await registerMultipart(app);
-    await registerRateLimit(app, rateLimits);
+    registerRequestHook(app, [
+      refuseHostless,
+      registerCors(app, appOrigins),
+      registerSecurityHeaders(app, { publicUrl: options.publicUrl, appOrigins }),
+      registerRateLimit(app, rateLimits),
+    ]);
 
     registerRepositories(app, clock);
     registerAuth(app, clock);

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { failure } from '../core/envelope.js';
 import { errorCodes } from '../core/error_codes.js';
 import { languageOf } from '../core/language.js';
+import type { RequestStep } from './request_hook.js';
 
 /** Where the app runs besides this server's own origin: Capacitor's Android shell. */
 const SHELL_ORIGINS = ['https://localhost', 'http://localhost', 'capacitor://localhost'];
@@ -39,9 +40,11 @@ const PREFLIGHT_MAX_AGE = '600';
  * any sign-in check (the browser sends no Authorization with it), and one without Origin or a
  * requested method is refused in the envelope.
  */
-export function registerCors(app: FastifyInstance, origins: readonly string[]): void {
+export function registerCors(app: FastifyInstance, origins: readonly string[]): RequestStep {
   const allowed = new Set(origins);
-  app.addHook('onRequest', (request, reply, done) => {
+  // A route for every preflight, so that it is routed (and counted) like any request; the step answers it.
+  app.options('*', (_request, reply) => reply.status(204).send());
+  return (request, reply) => {
     const { headers } = request;
     const origin = headers.origin;
     const preflight = request.method === 'OPTIONS';
@@ -49,14 +52,11 @@ export function registerCors(app: FastifyInstance, origins: readonly string[]): 
       reply
         .status(errorCodes.INVALID_PARAMS.status)
         .send(failure(errorCodes.INVALID_PARAMS, languageOf(headers['accept-language'])));
-      return;
+      return true;
     }
     reply.header('vary', 'Origin');
     if (origin !== undefined && allowed.has(origin)) reply.header('access-control-allow-origin', origin);
-    if (!preflight) {
-      done();
-      return;
-    }
+    if (!preflight) return false;
     reply
       .header('access-control-allow-methods', ALLOWED_METHODS)
       .header('access-control-allow-headers', ALLOWED_HEADERS)
@@ -64,7 +64,6 @@ export function registerCors(app: FastifyInstance, origins: readonly string[]): 
       .header('content-length', '0')
       .status(204)
       .send();
-  });
-  // A route for every preflight, so that it is routed (and counted) like any request; the hook answers it.
-  app.options('*', (_request, reply) => reply.status(204).send());
+    return true;
+  };
 }

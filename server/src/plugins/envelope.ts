@@ -3,6 +3,7 @@ import { BusinessError } from '../core/business_error.js';
 import { failure } from '../core/envelope.js';
 import { type ErrorKey, errorCodes } from '../core/error_codes.js';
 import { type Language, languageOf } from '../core/language.js';
+import { isApiRequest } from './api_paths.js';
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -23,7 +24,10 @@ function clientErrorKey(error: FastifyError): ErrorKey | undefined {
 
 function sendFailure(request: FastifyRequest, reply: FastifyReply, key: ErrorKey, status?: number) {
   const error = errorCodes[key];
-  return reply.status(status ?? error.status).send(failure(error, request.language));
+  const answered = status ?? error.status;
+  // A client over a limit does not keep its connection either.
+  if (answered === 429 && isApiRequest(request)) reply.header('connection', 'close');
+  return reply.status(answered).send(failure(error, request.language));
 }
 
 /**

@@ -5,6 +5,7 @@ import type { FastifyInstance } from 'fastify';
 import { failure } from '../core/envelope.js';
 import { type ErrorKey, errorCodes } from '../core/error_codes.js';
 import { languageOf } from '../core/language.js';
+import type { RequestStep } from './request_hook.js';
 
 // Requests that Node's HTTP layer refuses by itself, before Fastify has a request to answer through: the
 // same status and the same closed connection as Node gives them, but the envelope as the body.
@@ -59,17 +60,18 @@ export function clientErrorHandler(error: Error & { code?: string }, socket: Soc
 
 /**
  * Node's own refusal of an HTTP/1.1 request without a Host header (an empty 400) is switched off where
- * Fastify is created; it is made here instead, first of all hooks, with the same status and closed
+ * Fastify is created; it is made here instead, the first step of the request hook, with the same status and closed
  * connection.
  */
-export function registerHttpRefusals(app: FastifyInstance): void {
+export function registerHttpRefusals(app: FastifyInstance): RequestStep {
   app.server.on('checkExpectation', answerUnknownExpectation);
-  app.addHook('onRequest', (request, reply, done) => {
+  return (request, reply) => {
     const { headers, httpVersionMajor, httpVersionMinor } = request.raw;
-    if (headers.host !== undefined || httpVersionMajor !== 1 || httpVersionMinor !== 1) return done();
+    if (headers.host !== undefined || httpVersionMajor !== 1 || httpVersionMinor !== 1) return false;
     reply
       .status(errorCodes.INVALID_PARAMS.status)
       .header('connection', 'close')
       .send(failure(errorCodes.INVALID_PARAMS, languageOf(headers['accept-language'])));
-  });
+    return true;
+  };
 }

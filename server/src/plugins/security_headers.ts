@@ -4,6 +4,7 @@ import helmet, { type HelmetOptions } from 'helmet';
 import { ownBaseUrl } from '../modules/files/upload_base_url.js';
 import { PAGE_NAMES } from '../modules/pages/page_routes.js';
 import { isApiRequest } from './api_paths.js';
+import type { RequestStep } from './request_hook.js';
 
 export interface SecurityHeaderOptions {
   /** Where uploaded pictures and the legal pages are fetched from, when not this origin. */
@@ -99,7 +100,7 @@ function headersOf(directives: Directives): Record<string, string> {
 export function registerSecurityHeaders(
   app: FastifyInstance,
   { publicUrl, appOrigins }: SecurityHeaderOptions,
-): void {
+): RequestStep {
   // Without a public URL, pictures are addressed by the address this server listens on, which is not
   // 'self' when the app was opened under another name for it (localhost for 127.0.0.1); it is known
   // once the server listens.
@@ -113,9 +114,9 @@ export function registerSecurityHeaders(
       done();
     });
   }
-  app.addHook('onRequest', (request, reply, done) => {
+  return (request, reply) => {
     if (isApiRequest(request)) reply.headers(API_HEADERS);
     else reply.headers(LEGAL_PAGE_PATHS.has(request.routeOptions.url ?? '') ? forLegalPages : forApp);
-    done();
-  });
+    return false;
+  };
 }
