@@ -71,7 +71,10 @@ async function measure(base: string, request: Request, verify: boolean): Promise
   });
   const failed = result.non2xx + result.errors + result.timeouts + result.mismatches;
   if (failed > 0) {
-    throw new Error(`${request.method} ${request.path}: ${failed} failed of ${result.requests.total}`);
+    const statuses = JSON.stringify(result.statusCodeStats);
+    throw new Error(
+      `${request.method} ${request.path}: ${failed} failed of ${result.requests.total} (statuses ${statuses})`,
+    );
   }
   return { rps: result.requests.average, p99: result.latency.p99 };
 }

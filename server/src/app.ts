@@ -42,7 +42,7 @@ import { defaultAppOrigins, registerCors } from './plugins/cors.js';
 import { registerDatabase } from './plugins/db.js';
 import { frameworkErrors, registerEnvelope } from './plugins/envelope.js';
 import { clientErrorHandler, registerHttpRefusals } from './plugins/http_refusals.js';
-import { OneLineRequestLog } from './plugins/logger.js';
+import { lazyRequestLog, OneLineRequestLog } from './plugins/logger.js';
 import { registerMultipart } from './plugins/multipart.js';
 import { DEFAULT_RATE_LIMITS, type RateLimitOptions, registerRateLimit } from './plugins/rate_limit.js';
 import { registerRepositories } from './plugins/repositories.js';
@@ -106,6 +106,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const app = Fastify({
     logger: options.logger ?? false,
     logController: new OneLineRequestLog(),
+    childLoggerFactory: lazyRequestLog,
     bodyLimit: 1024 * 1024,
     trustProxy: options.trustProxy ?? false,
     requestTimeout: limits.requestMs,

@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { BusinessError } from '../core/business_error.js';
 import type { Clock } from '../core/clock.js';
 import type { Session } from '../modules/auth/token_repository.js';
+import { zoneToStore } from './time_zone.js';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -19,14 +20,23 @@ export function sessionOf(request: FastifyRequest): Session {
   return request.session;
 }
 
-/** The app sends the bare token in "Authorization", without a scheme word. */
+/**
+ * The app sends the bare token in "Authorization", without a scheme word. A signed-in request that names
+ * another valid zone than the account's stores it here (see plugins/time_zone.ts).
+ */
 export function registerAuth(app: FastifyInstance, clock: Clock): void {
-  const { tokens } = app.repositories;
+  const { tokens, users } = app.repositories;
   app.decorateRequest('session', null);
   app.decorate('requireUser', async (request: FastifyRequest) => {
     const token = request.headers.authorization?.trim();
     const session = token ? await tokens.findSession(token, clock()) : undefined;
     if (!session) throw new BusinessError('SIGNED_OUT');
-    request.session = session;
+    const zone = zoneToStore(request, session);
+    if (zone === undefined) {
+      request.session = session;
+      return;
+    }
+    await users.setTimeZone(session.userId, zone);
+    request.session = { ...session, user: { ...session.user, time_zone: zone } };
   });
 }

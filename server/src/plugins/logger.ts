@@ -1,5 +1,11 @@
 import { type FastifyBaseLogger, type FastifyReply, type FastifyRequest, LogController } from 'fastify';
-import pino, { type DestinationStream, type Logger, type LoggerOptions } from 'pino';
+import pino, {
+  type Bindings,
+  type ChildLoggerOptions,
+  type DestinationStream,
+  type Logger,
+  type LoggerOptions,
+} from 'pino';
 
 /** Secrets that may sit in anything we log: request headers, bodies and our own log objects. */
 export const REDACTED_PATHS = [
@@ -91,4 +97,65 @@ export class OneLineRequestLog extends LogController {
     }
     return log;
   }
+}
+
+type LogMethod = 'fatal' | 'error' | 'warn' | 'info' | 'debug' | 'trace' | 'silent';
+
+/**
+ * A request's logger that becomes the pino child Fastify asks for on its first use. Fastify makes one
+ * per request, and a child (its bindings written out as text) cost more than everything most requests
+ * log: the request line goes through a logger of its own, so the child is made only when the request
+ * itself logs something.
+ */
+class LazyRequestLog {
+  private made: Logger | undefined;
+
+  constructor(
+    private readonly parent: Logger,
+    private readonly bindings: Bindings,
+    private readonly options: ChildLoggerOptions,
+  ) {}
+
+  private get log(): Logger {
+    this.made ??= this.parent.child(this.bindings, this.options);
+    return this.made;
+  }
+
+  get level(): string {
+    return this.made?.level ?? this.options.level ?? this.parent.level;
+  }
+
+  set level(level: string) {
+    this.log.level = level;
+  }
+
+  isLevelEnabled(level: string): boolean {
+    if (this.made) return this.made.isLevelEnabled(level);
+    const values = this.parent.levels.values;
+    const wanted = values[level];
+    return wanted !== undefined && wanted >= (values[this.level] ?? Number.POSITIVE_INFINITY);
+  }
+
+  child(bindings: Bindings, options?: ChildLoggerOptions): Logger {
+    return this.log.child(bindings, options);
+  }
+}
+
+for (const method of ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as LogMethod[]) {
+  Object.defineProperty(LazyRequestLog.prototype, method, {
+    value(this: { log: Logger }, ...args: unknown[]) {
+      return (this.log[method] as (...values: unknown[]) => void)(...args);
+    },
+  });
+}
+
+/** Fastify's `childLoggerFactory`: the request's logger, made when first used. */
+export function lazyRequestLog(
+  logger: FastifyBaseLogger,
+  bindings: Bindings,
+  options: ChildLoggerOptions,
+): FastifyBaseLogger {
+  // Without logging Fastify's stand-in has no levels, and is its own child.
+  if (!('levels' in logger)) return logger.child(bindings, options);
+  return new LazyRequestLog(logger as Logger, bindings, options) as unknown as FastifyBaseLogger;
 }

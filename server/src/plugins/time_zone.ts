@@ -10,6 +10,7 @@
  */
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { calendarDay, canonicalTimeZone } from '../core/day_time.js';
+import type { Session } from '../modules/auth/token_repository.js';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -34,21 +35,16 @@ export function userDay(request: FastifyRequest, instant: number): string {
   return calendarDay(instant, zoneOf(request));
 }
 
-/** Needs the repositories; runs after every route's sign-in check, so it sees the session. */
+/**
+ * The zone to store on the signed-in account: the one the request names, when valid and not the stored
+ * one; undefined when there is nothing to store. The sign-in check stores it, so that the session
+ * every route reads has it.
+ */
+export function zoneToStore(request: FastifyRequest, session: Session): string | undefined {
+  const sent = sentTimeZone(request);
+  return sent !== undefined && sent !== session.user.time_zone ? sent : undefined;
+}
+
 export function registerTimeZone(app: FastifyInstance, defaultZone: string): void {
-  const { users } = app.repositories;
   app.decorate('defaultTimeZone', defaultZone);
-  // A promise only when there is something to store: the hook runs on every request.
-  app.addHook('preHandler', (request, _reply, done) => {
-    const session = request.session;
-    const sent = sentTimeZone(request);
-    if (!session || !sent || sent === session.user.time_zone) {
-      done();
-      return;
-    }
-    users.setTimeZone(session.userId, sent).then(() => {
-      request.session = { ...session, user: { ...session.user, time_zone: sent } };
-      done();
-    }, done);
-  });
 }
