@@ -75,6 +75,8 @@ export interface Affinity {
 
 /** Weights of a match: the tag names the soul colour, the question is shared, the colour code alone. */
 const AFFINITY_WEIGHTS = { tag: 3, question: 2, color: 1 } as const;
+/** How many of the hottest public answers the similar-souls list chooses from. */
+export const SIMILAR_CANDIDATES = 200;
 
 export type NewAnswer = Pick<
   Answer,
@@ -495,7 +497,9 @@ export class AnswerRepository {
 
   /**
    * Others' public answers that share the affinity best first (by the summed weights of what
-   * matches), then the hot ones: the list is filled from hot when too few match.
+   * matches), then the hot ones: the list is filled from hot when too few match. The candidates are
+   * the SIMILAR_CANDIDATES hottest of them, read from the hot index, so that a request scores a
+   * bounded number of answers however many are public.
    */
   async similarFeed(viewerId: string, affinity: Affinity, limit: number): Promise<FeedEntry[]> {
     const score = sql<number>`${affinityTerm('ai_tag', affinity.tags, AFFINITY_WEIGHTS.tag)} + ${affinityTerm(
@@ -503,9 +507,16 @@ export class AnswerRepository {
       affinity.questionIds,
       AFFINITY_WEIGHTS.question,
     )} + ${affinityTerm('ai_color', affinity.colors, AFFINITY_WEIGHTS.color)}`;
-    // Every public answer is scored: the ids first, so that only the chosen few are read whole.
-    const chosen = await this.publicAnswers()
+    const candidates = this.publicAnswers()
       .where('user_id', '<>', viewerId)
+      .select(['id', 'ai_tag', 'question_id', 'ai_color', 'hot_score'])
+      .orderBy('hot_score', 'desc')
+      .orderBy('id', 'desc')
+      .limit(Math.max(SIMILAR_CANDIDATES, limit))
+      .as('candidates');
+    // The ids first, so that only the chosen few are read whole.
+    const chosen = await this.db
+      .selectFrom(candidates)
       .select('id')
       .orderBy(score, 'desc')
       .orderBy('hot_score', 'desc')

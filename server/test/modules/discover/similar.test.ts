@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { SIMILAR_CANDIDATES } from '../../../src/modules/answers/answer_repository.js';
 import { build, START_TIME, signUp } from '../../helper.js';
 import { call, type PostFixture, publish, similarPosts } from './discover_client.js';
 
@@ -43,6 +44,20 @@ describe('similar souls', () => {
     const newer = await publish(app, author.userKey, { createdAt: START_TIME });
     await publish(app, author.userKey, { isSupplement: true, analysis: CALM });
     expect((await similarPosts(app, viewer.token)).map((p) => p.answerId)).toEqual([newer, older]);
+  });
+
+  it('chooses among the hottest public answers only', async () => {
+    const { app } = await build();
+    const viewer = await signUp(app);
+    const author = await signUp(app);
+    await publish(app, viewer.userKey, { questionId: 7, analysis: CALM });
+    const match = await publish(app, author.userKey, { analysis: CALM, createdAt: START_TIME - 900 * HOUR });
+    for (let n = 1; n < SIMILAR_CANDIDATES; n++) {
+      await publish(app, author.userKey, { analysis: OTHER, createdAt: START_TIME - n * HOUR });
+    }
+    expect((await similarPosts(app, viewer.token, 1)).map((p) => p.answerId)).toEqual([match]);
+    const hotter = await publish(app, author.userKey, { analysis: OTHER, createdAt: START_TIME });
+    expect((await similarPosts(app, viewer.token, 1)).map((p) => p.answerId)).toEqual([hotter]);
   });
 
   it.each(['0', '51', 'many'])('refuses the limit %s', async (limit) => {
