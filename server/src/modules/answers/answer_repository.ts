@@ -367,10 +367,24 @@ export class AnswerRepository {
         this.publicAnswers().select(ANSWER_COLUMNS).where('id', '=', slot<number>('id')).compile(),
       ),
       feedPages: { hot: feedPage('hot'), latest: feedPage('latest') },
+      // All that are shown to anyone, less the viewer's own: counting the others directly made SQLite
+      // test the author of every public answer, twice the time of the two counts.
       feedTotal: new PreparedRead<'user'>(db, () =>
-        this.publicAnswers()
-          .where('user_id', '<>', user)
-          .select((eb) => eb.fn.countAll<number>().as('total'))
+        db
+          .selectNoFrom((eb) =>
+            eb(
+              this.publicAnswers().select(eb.fn.countAll<number>().as('shown')),
+              '-',
+              db
+                .selectFrom('answers')
+                .where('user_id', '=', user)
+                .select(
+                  sql<number>`coalesce(sum(case when is_public = 1 and is_supplement = 0 then 1 else 0 end), 0)`.as(
+                    'own',
+                  ),
+                ),
+            ).as('total'),
+          )
           .compile(),
       ),
     };

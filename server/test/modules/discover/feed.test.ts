@@ -17,6 +17,9 @@ describe('who is shown', () => {
     // A late answer stored with the public flag still stays out: late answers are private.
     await publish(app, author.userKey, { isSupplement: true });
     await publish(app, viewer.userKey);
+    // The viewer's own answers that nobody is shown take nothing off the total either.
+    await publish(app, viewer.userKey, { isPublic: false });
+    await publish(app, viewer.userKey, { isSupplement: true });
 
     const page = await feedPage(app, viewer.token, type);
     expect(ids(page.records)).toEqual([shown]);
