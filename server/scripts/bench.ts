@@ -25,7 +25,10 @@ const seconds = Number(process.env.BENCH_SECONDS ?? 5);
 const connections = Number(process.env.BENCH_CONNECTIONS ?? 10);
 const databases = (process.env.BENCH_DATABASES ?? 'sqlite,postgres').split(',').map((name) => name.trim());
 const cpuProfileDir = process.env.BENCH_CPU_PROF;
-const endpointFilter = process.env.BENCH_ENDPOINTS?.split(',').map((text) => text.trim());
+// An empty text (a trailing comma) would match every endpoint.
+const endpointFilter = process.env.BENCH_ENDPOINTS?.split(',')
+  .map((text) => text.trim())
+  .filter((text) => text !== '');
 const beforeRoot = process.env.BENCH_BEFORE;
 
 interface Build {
