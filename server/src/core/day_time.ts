@@ -120,8 +120,9 @@ export function addDays(day: string, days: number): string {
 /** The days of a month (1-12), as yyyy-MM-dd, first to last. */
 export function daysOfMonth(year: number, month: number): string[] {
   const count = new Date(Date.UTC(year, month, 0)).getUTCDate();
-  const first = `${String(year).padStart(4, '0')}-${String(month).padStart(2, '0')}-01`;
-  return Array.from({ length: count }, (_, index) => addDays(first, index));
+  // Written out rather than counted on from the first: a calendar request makes a month of them.
+  const prefix = `${String(year).padStart(4, '0')}-${String(month).padStart(2, '0')}-`;
+  return Array.from({ length: count }, (_, index) => `${prefix}${String(index + 1).padStart(2, '0')}`);
 }
 
 /** An instant at noon of a calendar day in a zone: well inside that day whatever the zone's offset. */

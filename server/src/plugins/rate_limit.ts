@@ -24,11 +24,15 @@ interface Window {
 /** Requests per client key in fixed windows of a minute that start with each key's first request. */
 export class RequestCounter {
   private readonly windows = new Map<string, Window>();
+  /** The limit as its header writes it. */
+  readonly maxText: string;
 
   constructor(
     readonly max: number,
     private readonly capacity = REMEMBERED_ADDRESSES,
-  ) {}
+  ) {
+    this.maxText = String(max);
+  }
 
   /** Counts one request of `key`: its count in the window and the milliseconds until the window ends. */
   hit(key: string, now: number): { count: number; leftMs: number } {
@@ -111,7 +115,7 @@ export function registerRateLimit(app: FastifyInstance, limits: RateLimitOptions
     const counter = request.routeOptions.config[COUNTER] ?? general;
     const { count, leftMs } = counter.hit(clientKey(request.ip), Date.now());
     const resetSeconds = String(Math.ceil(leftMs / 1000));
-    reply.header('x-ratelimit-limit', String(counter.max));
+    reply.header('x-ratelimit-limit', counter.maxText);
     reply.header('x-ratelimit-remaining', String(Math.max(0, counter.max - count)));
     reply.header('x-ratelimit-reset', resetSeconds);
     if (count > counter.max) {
