@@ -58,10 +58,10 @@ export function CountdownWheels({ msLeft, ticks }: { msLeft: () => number; ticks
   useLayoutEffect(() => {
     const msLeft = () => read.current();
     const animations = COUNTDOWN_WHEELS.map(({ faces, periodMs }, i) => {
-      const strip = strips.current[i];
-      const line = strip?.firstElementChild?.getBoundingClientRect().height ?? 0;
-      return strip?.animate(
-        [{ transform: 'translateY(0)' }, { transform: `translateY(${-faces.length * line}px)` }],
+      // A strip is its faces stacked, so its own height (100 %) is a full turn: nothing is measured,
+      // and the first frame lays the page out once.
+      return strips.current[i]?.animate(
+        [{ transform: 'translateY(0)' }, { transform: 'translateY(-100%)' }],
         { duration: periodMs, iterations: Number.POSITIVE_INFINITY, easing: `steps(${faces.length})` },
       );
     });
