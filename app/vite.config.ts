@@ -69,8 +69,35 @@ function preloadFirstScreen(): Plugin {
   };
 }
 
+/**
+ * Marks every chunk for eager compilation: Chromium then compiles all of a chunk's functions while
+ * it streams the file in, off the page's thread, instead of each function on the page's thread at
+ * its first call. A chunk loads when its code is about to run (the routes are lazy), so on the way
+ * to the first screens this took React's first render and the start-up modules off the one thread.
+ * The mark must be the file's first line, so it goes in after Vite has prefixed its own lines. It
+ * costs some 30 bytes of download per file: chunks too small to hold much to compile go without.
+ */
+const EAGER_MIN_BYTES = 4096;
+
+function compileChunksEagerly(): Plugin {
+  return {
+    name: 'quorvel-compile-chunks-eagerly',
+    apply: 'build',
+    enforce: 'post',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const item of Object.values(bundle)) {
+          if (item.type === 'chunk' && item.code.length >= EAGER_MIN_BYTES)
+            item.code = `//# allFunctionsCalledOnLoad\n${item.code}`;
+        }
+      },
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), preloadFirstScreen()],
+  plugins: [react(), preloadFirstScreen(), compileChunksEagerly()],
   // App.getInfo() has no web implementation, so the version is baked in at build time.
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   build: { target: 'es2022', outDir: 'dist', emptyOutDir: true },
