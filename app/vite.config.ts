@@ -70,14 +70,15 @@ function preloadFirstScreen(): Plugin {
 }
 
 /**
- * Marks every chunk for eager compilation: Chromium then compiles all of a chunk's functions while
+ * Marks the chunks for eager compilation: Chromium then compiles all of a chunk's functions while
  * it streams the file in, off the page's thread, instead of each function on the page's thread at
  * its first call. A chunk loads when its code is about to run (the routes are lazy), so on the way
  * to the first screens this took React's first render and the start-up modules off the one thread.
  * The mark must be the file's first line, so it goes in after Vite has prefixed its own lines. It
- * costs some 30 bytes of download per file: chunks too small to hold much to compile go without.
+ * costs some 30 bytes of download per file, so the smallest chunks (a few constants, an icon) go
+ * without; the budget of `npm run size` before a signed-in user's question has little room.
  */
-const EAGER_MIN_BYTES = 4096;
+const EAGER_MIN_BYTES = 1024;
 
 function compileChunksEagerly(): Plugin {
   return {
