@@ -7,7 +7,8 @@
 // BENCH_CPU_PROF a directory where each server writes a CPU profile when it stops;
 // BENCH_BEFORE the server/ folder of another build (say, main's), measured beside this one, endpoint by
 // endpoint in turn, so that both see the same load of the machine.
-import { mkdtempSync, rmSync } from 'node:fs';
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import autocannon, { type Request } from 'autocannon';
@@ -62,11 +63,40 @@ interface Endpoint {
 interface Measured {
   rps: number;
   p99: number;
+  /** Microseconds of the server's CPU time per answered request; undefined where /proc is missing. */
+  cpuUs: number | undefined;
 }
 
-async function measure(base: string, request: Request, verify: boolean): Promise<Measured> {
+const clockTicksPerSecond = (() => {
+  try {
+    return Number(execFileSync('getconf', ['CLK_TCK'], { encoding: 'utf8' }).trim()) || undefined;
+  } catch {
+    return undefined;
+  }
+})();
+
+/** User and system CPU time of a process and all its threads, in microseconds. */
+function cpuTimeUs(pid: number | undefined): number | undefined {
+  if (pid === undefined || clockTicksPerSecond === undefined) return undefined;
+  try {
+    // The fields after the command name, which is in parentheses and may hold spaces.
+    const fields = readFileSync(`/proc/${pid}/stat`, 'utf8').split(')').pop()?.trim().split(' ') ?? [];
+    const ticks = Number(fields[11]) + Number(fields[12]);
+    return Number.isFinite(ticks) ? (ticks * 1e6) / clockTicksPerSecond : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+interface Server {
+  base: string;
+  pid: number | undefined;
+}
+
+async function measure(server: Server, request: Request, verify: boolean): Promise<Measured> {
+  const cpuBefore = cpuTimeUs(server.pid);
   const result = await autocannon({
-    url: base,
+    url: server.base,
     connections,
     duration: seconds,
     requests: [request],
@@ -79,7 +109,12 @@ async function measure(base: string, request: Request, verify: boolean): Promise
       `${request.method} ${request.path}: ${failed} failed of ${result.requests.total} (statuses ${statuses})`,
     );
   }
-  return { rps: result.requests.average, p99: result.latency.p99 };
+  const cpuAfter = cpuTimeUs(server.pid);
+  const cpuUs =
+    cpuBefore === undefined || cpuAfter === undefined || result.requests.total === 0
+      ? undefined
+      : (cpuAfter - cpuBefore) / result.requests.total;
+  return { rps: result.requests.average, p99: result.latency.p99, cpuUs };
 }
 
 function endpoints(month: string, questionId: number): Endpoint[] {
@@ -124,8 +159,7 @@ function endpoints(month: string, questionId: number): Endpoint[] {
     : all;
 }
 
-interface Target {
-  base: string;
+interface Target extends Server {
   token: string;
   /** Fresh accounts, each used for one post whichever endpoint takes it. */
   posters: string[];
@@ -169,6 +203,7 @@ async function startTarget(
     const answerId = ((await posted.json()) as { data: number }).data;
     return {
       base: server.base,
+      pid: server.child.pid,
       token,
       posters,
       postersUsed: 0,
@@ -225,17 +260,23 @@ async function benchDatabase(databaseUrls: (string | undefined)[]): Promise<Map<
       targets.push(await startTarget(build, databaseUrls[index], questionId, posterCount));
     }
     const results = builds.map(() => new Map<string, Measured>());
-    const helloFirst = await measure(hello.base, { method: 'GET', path: '/' }, false);
+    const helloServer = { base: hello.base, pid: hello.child.pid };
+    const helloFirst = await measure(helloServer, { method: 'GET', path: '/' }, false);
     for (const endpoint of measured) {
       for (const [index, target] of targets.entries()) {
-        results[index]?.set(endpoint.label, await measure(target.base, requestOf(endpoint, target), true));
+        results[index]?.set(endpoint.label, await measure(target, requestOf(endpoint, target), true));
       }
     }
-    const helloLast = await measure(hello.base, { method: 'GET', path: '/' }, false);
+    const helloLast = await measure(helloServer, { method: 'GET', path: '/' }, false);
+    const helloCpu =
+      helloFirst.cpuUs === undefined || helloLast.cpuUs === undefined
+        ? undefined
+        : (helloFirst.cpuUs + helloLast.cpuUs) / 2;
     for (const result of results) {
       result.set(YARDSTICK, {
         rps: (helloFirst.rps + helloLast.rps) / 2,
         p99: Math.max(helloFirst.p99, helloLast.p99),
+        cpuUs: helloCpu,
       });
     }
     return results;
@@ -278,7 +319,10 @@ console.log(`${seconds} s per endpoint, ${connections} connections, production l
 console.log(
   'endpoint'.padEnd(26) +
     kinds
-      .map((kind) => cell(`${kind} req/s`, widthOf(kind)) + cell('p99 ms', 8) + cell('ratio', 7))
+      .map(
+        (kind) =>
+          cell(`${kind} req/s`, widthOf(kind)) + cell('p99 ms', 8) + cell('ratio', 7) + cell('CPU µs', 8),
+      )
       .join('') +
     (sqliteRun && postgresRun ? cell('PG/SQLite', 11) : ''),
 );
@@ -290,7 +334,8 @@ for (const label of [YARDSTICK, ...labels.filter((label) => label !== YARDSTICK)
     return (
       cell(measured.rps.toFixed(0), widthOf(kind)) +
       cell(measured.p99.toFixed(0), 8) +
-      cell((measured.rps / hello.rps).toFixed(2), 7)
+      cell((measured.rps / hello.rps).toFixed(2), 7) +
+      cell(measured.cpuUs === undefined ? '-' : measured.cpuUs.toFixed(0), 8)
     );
   });
   const first = sqliteRun?.get(label)?.rps;

@@ -39,12 +39,21 @@ export interface ServerLog {
   flush(): void;
 }
 
+/** Lines gathered before they are written: a busy server writes many lines with one call. */
+const LOG_BATCH_BYTES = 4096;
+/** The longest a line waits for others before it is written anyway. */
+export const LOG_FLUSH_MS = 250;
+
 /**
- * Standard output written asynchronously: a synchronous write per line halves the server's throughput.
- * Lines are buffered, so whoever ends the process flushes them first.
+ * Standard output written asynchronously: a synchronous write per line halves the server's throughput,
+ * and a write per line (one for every request) still cost a tenth of a small answer's time, so lines
+ * are gathered into batches and written at least every LOG_FLUSH_MS. Whoever ends the process flushes
+ * them first.
  */
 export function serverLog(level: string, fd = 1): ServerLog {
-  const destination = pino.destination({ fd, sync: false });
+  const destination = pino.destination({ fd, sync: false, minLength: LOG_BATCH_BYTES });
+  // Not kept alive by it: a server that has closed everything else may end.
+  setInterval(() => destination.flush(), LOG_FLUSH_MS).unref();
   return {
     options: { ...loggerOptions(level), stream: destination },
     flush: () => destination.flushSync(),

@@ -5,7 +5,7 @@ import { join, resolve } from 'node:path';
 import { Writable } from 'node:stream';
 import pino from 'pino';
 import { afterAll, describe, expect, it } from 'vitest';
-import { loggerOptions } from '../../src/plugins/logger.js';
+import { LOG_FLUSH_MS, loggerOptions } from '../../src/plugins/logger.js';
 import { build, get, post, signUp } from '../helper.js';
 
 function captured(): { lines: string[]; stream: Writable } {
@@ -126,33 +126,59 @@ describe('the server process', () => {
   const dataDir = mkdtempSync(join(tmpdir(), 'quorvel-log-'));
   afterAll(() => rmSync(dataDir, { recursive: true, force: true }));
 
-  it('writes its buffered request lines out when it is stopped', async () => {
+  /** src/main.ts as production runs it, its standard output gathered. */
+  async function startServer() {
     const serverRoot = resolve(import.meta.dirname, '../..');
     const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
       cwd: serverRoot,
       env: { ...process.env, PORT: '0', DATA_DIR: dataDir, NODE_ENV: 'development', LOG_LEVEL: 'info' },
       stdio: ['ignore', 'pipe', 'inherit'],
     });
-    let output = '';
+    const server = {
+      child,
+      output: '',
+      requestLines: () => server.output.split('\n').filter((line) => line.includes('"msg":"request"')),
+      exited: new Promise<number | null>((done) => child.once('exit', (code) => done(code))),
+    };
     child.stdout.on('data', (chunk) => {
-      output += String(chunk);
+      server.output += String(chunk);
     });
-    const exited = new Promise<number | null>((done) => child.once('exit', (code) => done(code)));
     const base = await new Promise<string>((done, fail) => {
-      const timer = setTimeout(() => fail(new Error(`no start within 15 s:\n${output}`)), 15_000);
+      const timer = setTimeout(() => fail(new Error(`no start within 15 s:\n${server.output}`)), 15_000);
       child.stdout.on('data', () => {
-        const started = /running at (http:\/\/\S+)/.exec(output);
+        const started = /running at (http:\/\/\S+)/.exec(server.output);
         if (started?.[1]) {
           clearTimeout(timer);
           done(started[1].replace('localhost', '127.0.0.1'));
         }
       });
     });
-    for (let n = 0; n < 20; n += 1) await fetch(`${base}/api/health`);
-    child.kill('SIGTERM');
-    expect(await exited).toBe(0);
-    const requestLines = output.split('\n').filter((line) => line.includes('"msg":"request"'));
+    return { ...server, base };
+  }
+
+  it('writes its buffered request lines out when it is stopped', async () => {
+    const server = await startServer();
+    for (let n = 0; n < 20; n += 1) await fetch(`${server.base}/api/health`);
+    server.child.kill('SIGTERM');
+    expect(await server.exited).toBe(0);
+    const requestLines = server.requestLines();
     expect(requestLines).toHaveLength(20);
     expect(JSON.parse(requestLines[19] ?? '')).toMatchObject({ route: '/api/health', status: 200 });
+  }, 30_000);
+
+  it('writes the lines of a quiet moment while it keeps running, too few to fill a batch', async () => {
+    const server = await startServer();
+    try {
+      for (let n = 0; n < 3; n += 1) await fetch(`${server.base}/api/health`);
+      const deadline = Date.now() + LOG_FLUSH_MS * 8;
+      while (server.requestLines().length < 3 && Date.now() < deadline) {
+        await new Promise((done) => setTimeout(done, 20));
+      }
+      expect(server.requestLines()).toHaveLength(3);
+      expect(server.child.exitCode).toBeNull();
+    } finally {
+      server.child.kill('SIGTERM');
+      await server.exited;
+    }
   }, 30_000);
 });
