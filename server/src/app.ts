@@ -40,6 +40,7 @@ import { vipRoutes } from './modules/vip/vip_routes.js';
 import { registerAuth } from './plugins/auth.js';
 import { defaultAppOrigins, registerCors } from './plugins/cors.js';
 import { registerDatabase } from './plugins/db.js';
+import { skipEmptyJsonBody } from './plugins/empty_json_body.js';
 import { frameworkErrors, registerEnvelope } from './plugins/envelope.js';
 import { clientErrorHandler, registerHttpRefusals } from './plugins/http_refusals.js';
 import { lazyRequestLog, OneLineRequestLog } from './plugins/logger.js';
@@ -134,6 +135,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       registerCors(app, appOrigins),
       registerSecurityHeaders(app, { publicUrl: options.publicUrl, appOrigins }),
       registerRateLimit(app, rateLimits),
+      skipEmptyJsonBody,
     ]);
 
     registerRepositories(app, clock);

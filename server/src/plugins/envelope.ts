@@ -52,7 +52,8 @@ export function registerEnvelope(app: FastifyInstance): void {
     },
   });
 
-  // Clients post some endpoints without a body but with the JSON content type.
+  // Clients post some endpoints without a body but with the JSON content type; those that say so are
+  // not parsed at all (plugins/empty_json_body.ts), a chunked one that turns out empty arrives here.
   const parseJson = app.getDefaultJsonParser('error', 'error');
   app.removeContentTypeParser('application/json');
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {

@@ -95,3 +95,40 @@ describe('generated bodies on every route that takes one', () => {
     );
   }, 120_000);
 });
+
+describe('a JSON request without a body', () => {
+  const served = build();
+
+  it.each([
+    ['no length', {}, undefined],
+    ['a length of 0', { 'content-length': '0' }, ''],
+    ['parameters in its type', { 'content-type': 'Application/JSON; charset=utf-8' }, undefined],
+    ['a chunked body that is empty', { 'transfer-encoding': 'chunked' }, ''],
+  ])('with %s reaches its route with no body', async (_case, headers, payload) => {
+    const { app } = await served;
+    const { token } = await signUp(app);
+    const response = await app.inject({
+      method: 'POST',
+      url: '/customer/my/getMyInfo',
+      headers: { authorization: token, 'content-type': 'application/json', ...headers },
+      ...(payload === undefined ? {} : { payload }),
+    });
+    expect(response.json()).toMatchObject({ success: true, code: 200 });
+  });
+
+  it.each([
+    ['a body that is no JSON', 'application/json', '{"nickname":', 400],
+    ['an empty body of a type no route reads', 'application/xml', undefined, 415],
+  ])('is told apart from %s', async (_case, contentType, payload, status) => {
+    const { app } = await served;
+    const { token } = await signUp(app);
+    const response = await app.inject({
+      method: 'POST',
+      url: '/customer/my/getMyInfo',
+      headers: { authorization: token, 'content-type': contentType },
+      ...(payload === undefined ? {} : { payload }),
+    });
+    expect(response.statusCode).toBe(status);
+    expect(response.json()).toMatchObject({ success: false });
+  });
+});
