@@ -85,6 +85,23 @@ export function calendarDay(instant: Date | number, timeZone: string): string {
   return wallClock(instant, timeZone).day;
 }
 
+/** The day last told per zone by `clockDay`, with the second it was told for. */
+const clockDays = new Map<string, { second: number; day: string }>();
+
+/**
+ * `calendarDay` of the clock's time, which nearly every request asks for in one of a few zones: the
+ * day is worked out once per second and zone. Zone offsets are whole seconds, so every instant of a
+ * second falls on the same day. The zones are canonical names, so there are at most a few hundred.
+ */
+export function clockDay(now: number, timeZone: string): string {
+  const second = Math.floor(now / 1000);
+  const last = clockDays.get(timeZone);
+  if (last?.second === second) return last.day;
+  const day = calendarDay(now, timeZone);
+  clockDays.set(timeZone, { second, day });
+  return day;
+}
+
 /** The wall-clock time of an instant in a time zone, as yyyy-MM-dd HH:mm:ss. */
 export function localDateTime(instant: Date | number, timeZone: string): string {
   const { day, time } = wallClock(instant, timeZone);

@@ -9,7 +9,7 @@
  * emotions. The question of a calendar date is the same for everyone; only whose date it is differs.
  */
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { calendarDay, canonicalTimeZone } from '../core/day_time.js';
+import { canonicalTimeZone, clockDay } from '../core/day_time.js';
 import type { Session } from '../modules/auth/token_repository.js';
 
 declare module 'fastify' {
@@ -30,9 +30,9 @@ export function zoneOf(request: FastifyRequest): string {
   return request.session?.user.time_zone ?? sentTimeZone(request) ?? request.server.defaultTimeZone;
 }
 
-/** The calendar day, yyyy-MM-dd, of an instant for the user (or signed-out client) of the request. */
-export function userDay(request: FastifyRequest, instant: number): string {
-  return calendarDay(instant, zoneOf(request));
+/** The calendar day, yyyy-MM-dd, of the clock's time `now` for the user (or signed-out client) of the request. */
+export function userDay(request: FastifyRequest, now: number): string {
+  return clockDay(now, zoneOf(request));
 }
 
 /**

@@ -3,6 +3,7 @@ import {
   addDays,
   calendarDay,
   canonicalTimeZone,
+  clockDay,
   daysOfMonth,
   epochDay,
   instantText,
@@ -71,6 +72,28 @@ describe('days and times in a named zone, whatever the zone of the process', () 
   ])('refuses %s', (_case, name) => {
     expect(canonicalTimeZone(name)).toBeUndefined();
     expect(canonicalTimeZone(name)).toBeUndefined();
+  });
+
+  it("tells the clock's day anew in each second and zone, across midnight", () => {
+    const told = [
+      [BEFORE_SHANGHAI_MIDNIGHT, 'Asia/Shanghai'],
+      [BEFORE_SHANGHAI_MIDNIGHT + 999, 'Asia/Shanghai'],
+      [BEFORE_SHANGHAI_MIDNIGHT + 999, 'UTC'],
+      [SHANGHAI_MIDNIGHT, 'Asia/Shanghai'],
+      [SHANGHAI_MIDNIGHT, 'America/Los_Angeles'],
+      [SHANGHAI_MIDNIGHT + 500, 'Asia/Shanghai'],
+      // Back in time, as a test clock may go.
+      [BEFORE_SHANGHAI_MIDNIGHT, 'Asia/Shanghai'],
+    ] as const;
+    expect(told.map(([now, zone]) => clockDay(now, zone))).toEqual([
+      '2026-03-01',
+      '2026-03-01',
+      '2026-03-01',
+      '2026-03-02',
+      '2026-03-01',
+      '2026-03-02',
+      '2026-03-01',
+    ]);
   });
 
   it('throws for an unknown zone, so a bad setting shows at once', () => {

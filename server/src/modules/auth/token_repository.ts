@@ -1,4 +1,4 @@
-import { createHash, randomBytes, randomUUID } from 'node:crypto';
+import { hash, randomBytes, randomUUID } from 'node:crypto';
 import type { Kysely } from 'kysely';
 import { columnsAt, PreparedRead, slot } from '../../db/prepared_read.js';
 import type { Database, UsersTable } from '../../db/schema.js';
@@ -84,6 +84,7 @@ export class TokenRepository {
   }
 }
 
+/** In one call: a hash object made, fed and read per signed-in request cost more than twice as much. */
 export function hashToken(token: string): string {
-  return createHash('sha256').update(token).digest('hex');
+  return hash('sha256', token, 'hex');
 }
