@@ -134,12 +134,23 @@ export function addDays(day: string, days: number): string {
   return new Date((epochDay(day) + days) * MS_PER_DAY).toISOString().slice(0, 10);
 }
 
-/** The days of a month (1-12), as yyyy-MM-dd, first to last. */
-export function daysOfMonth(year: number, month: number): string[] {
-  const count = new Date(Date.UTC(year, month, 0)).getUTCDate();
-  // Written out rather than counted on from the first: a calendar request makes a month of them.
-  const prefix = `${String(year).padStart(4, '0')}-${String(month).padStart(2, '0')}-`;
-  return Array.from({ length: count }, (_, index) => `${prefix}${String(index + 1).padStart(2, '0')}`);
+/** Months already written out, by year * 12 + month: at most the few thousand a calendar can show. */
+const monthDays = new Map<number, readonly string[]>();
+
+/** The days of a month (1-12), as yyyy-MM-dd, first to last; the same list each time it is asked for. */
+export function daysOfMonth(year: number, month: number): readonly string[] {
+  const key = year * 12 + month;
+  let days = monthDays.get(key);
+  if (!days) {
+    const count = new Date(Date.UTC(year, month, 0)).getUTCDate();
+    // Written out rather than counted on from the first, and once: a calendar request makes a month of them.
+    const prefix = `${String(year).padStart(4, '0')}-${String(month).padStart(2, '0')}-`;
+    days = Object.freeze(
+      Array.from({ length: count }, (_, index) => `${prefix}${String(index + 1).padStart(2, '0')}`),
+    );
+    monthDays.set(key, days);
+  }
+  return days;
 }
 
 /** An instant at noon of a calendar day in a zone: well inside that day whatever the zone's offset. */

@@ -6,6 +6,13 @@ import type { FastifyRequest } from 'fastify';
  * URL names no API prefix.
  */
 export function isApiRequest(request: FastifyRequest): boolean {
-  const path = request.routeOptions.url ?? request.url;
+  return isApiPath(request.routeOptions.url ?? request.url);
+}
+
+/**
+ * The same for a route pattern already at hand: Fastify builds `routeOptions` anew, a dozen fields,
+ * each time it is read, so the steps every request passes read it once.
+ */
+export function isApiPath(path: string): boolean {
   return path.startsWith('/api/') || path.startsWith('/customer/');
 }

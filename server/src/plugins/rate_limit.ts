@@ -1,6 +1,6 @@
 import type { FastifyInstance, RouteOptions } from 'fastify';
 import { BusinessError } from '../core/business_error.js';
-import { isApiRequest } from './api_paths.js';
+import { isApiPath } from './api_paths.js';
 import type { RequestStep } from './request_hook.js';
 
 export interface RateLimitOptions {
@@ -111,8 +111,9 @@ export function registerRateLimit(app: FastifyInstance, limits: RateLimitOptions
   });
   return (request, reply) => {
     // Requests no route takes were never counted.
-    if (request.routeOptions.url === undefined || !isApiRequest(request)) return false;
-    const counter = request.routeOptions.config[COUNTER] ?? general;
+    const { url, config } = request.routeOptions;
+    if (url === undefined || !isApiPath(url)) return false;
+    const counter = config[COUNTER] ?? general;
     const { count, leftMs } = counter.hit(clientKey(request.ip), Date.now());
     const resetSeconds = String(Math.ceil(leftMs / 1000));
     reply.header('x-ratelimit-limit', counter.maxText);

@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import helmet, { type HelmetOptions } from 'helmet';
 import { ownBaseUrl } from '../modules/files/upload_base_url.js';
 import { PAGE_NAMES } from '../modules/pages/page_routes.js';
-import { isApiRequest } from './api_paths.js';
+import { isApiPath } from './api_paths.js';
 import type { RequestStep } from './request_hook.js';
 
 export interface SecurityHeaderOptions {
@@ -115,8 +115,9 @@ export function registerSecurityHeaders(
     });
   }
   return (request, reply) => {
-    if (isApiRequest(request)) reply.headers(API_HEADERS);
-    else reply.headers(LEGAL_PAGE_PATHS.has(request.routeOptions.url ?? '') ? forLegalPages : forApp);
+    const route = request.routeOptions.url;
+    if (isApiPath(route ?? request.url)) reply.headers(API_HEADERS);
+    else reply.headers(route !== undefined && LEGAL_PAGE_PATHS.has(route) ? forLegalPages : forApp);
     return false;
   };
 }
