@@ -43,16 +43,40 @@ export class PreparedRead<Names extends string> {
   }
 
   async rows(values: Readonly<Record<Names, unknown>>): Promise<unknown[][]> {
+    const statement = this.sqliteStatement();
+    const parameters = this.parameters(values);
+    if (statement) return statement.all(parameters) as unknown[][];
+    return this.rowsLater(parameters);
+  }
+
+  /** The first row only: on SQLite the driver then stops at it, rather than look for more. */
+  async first(values: Readonly<Record<Names, unknown>>): Promise<unknown[] | undefined> {
+    const statement = this.sqliteStatement();
+    const parameters = this.parameters(values);
+    if (statement) return statement.get(parameters) as unknown[] | undefined;
+    return (await this.rowsLater(parameters))[0];
+  }
+
+  private query(): CompiledQuery {
     this.compiled ??= this.compile();
-    const { sql } = this.compiled;
-    const parameters = this.compiled.parameters.map((parameter) =>
+    return this.compiled;
+  }
+
+  private parameters(values: Readonly<Record<Names, unknown>>): unknown[] {
+    return this.query().parameters.map((parameter) =>
       parameter instanceof Slot ? values[parameter.name as Names] : parameter,
     );
-    if (this.sqlite && !this.sqlite.inTransaction) {
-      this.statement ??= this.sqlite.prepare(sql).raw(true);
-      return this.statement.all(parameters) as unknown[][];
-    }
-    const { rows } = await this.db.executeQuery(CompiledQuery.raw(sql, parameters));
+  }
+
+  /** The prepared statement, when SQLite's connection is free to run it at once. */
+  private sqliteStatement(): SQLite.Statement | undefined {
+    if (!this.sqlite || this.sqlite.inTransaction) return undefined;
+    this.statement ??= this.sqlite.prepare(this.query().sql).raw(true);
+    return this.statement;
+  }
+
+  private async rowsLater(parameters: unknown[]): Promise<unknown[][]> {
+    const { rows } = await this.db.executeQuery(CompiledQuery.raw(this.query().sql, parameters));
     return rows.map((row) => Object.values(row as object));
   }
 }

@@ -33,6 +33,13 @@ describe('a prepared read', () => {
     expect(await byNickname.rows({ first: 'pr-a', limit: 1 })).toEqual([['pr-a', emails[0]]]);
   });
 
+  it('gives its first row alone, or undefined when there is none', async () => {
+    const emails = [await account('pr-f1'), await account('pr-f2')];
+    expect(await byNickname.first({ first: 'pr-f', limit: 5 })).toEqual(['pr-f1', emails[0]]);
+    expect(await byNickname.first({ first: 'pr-f2', limit: 5 })).toEqual(['pr-f2', emails[1]]);
+    expect(await byNickname.first({ first: 'pr-zzz', limit: 5 })).toBeUndefined();
+  });
+
   it('never sees what a transaction under way has written and then takes back', async () => {
     const email = await account('pr-t');
     let release = () => {};
@@ -51,8 +58,10 @@ describe('a prepared read', () => {
     });
     await wrote;
     const read = byNickname.rows({ first: 'pr-t', limit: 5 });
+    const first = byNickname.first({ first: 'pr-t', limit: 5 });
     release();
     await expect(transaction).rejects.toThrow('taken back');
     expect(await read).toEqual([['pr-t', email]]);
+    expect(await first).toEqual(['pr-t', email]);
   });
 });

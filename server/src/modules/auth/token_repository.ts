@@ -68,7 +68,7 @@ export class TokenRepository {
 
   /** Looked up on every signed-in request, never cached, so a revoked token stops working at once. */
   async findSession(token: string, now: number): Promise<Session | undefined> {
-    const [values] = await this.sessionQuery.rows({ tokenHash: hashToken(token), now });
+    const values = await this.sessionQuery.first({ tokenHash: hashToken(token), now });
     if (!values) return undefined;
     const user = columnsAt(USER_COLUMNS, values) as User;
     return { tokenId: String(values[USER_COLUMNS.length]), userId: user.id, user };

@@ -39,7 +39,7 @@ export class VipRightsRepository {
   }
 
   async find(userId: string): Promise<VipRights> {
-    const [row] = await this.findQuery.rows({ userId });
+    const row = await this.findQuery.first({ userId });
     return { vipExpiresAt: (row?.[0] as number | null) ?? null, points: (row?.[1] as number) ?? 0 };
   }
 }
