@@ -113,9 +113,47 @@ export function instantText(instant: Date | number): string {
   return new Date(instant).toISOString();
 }
 
-/** Whole days from 1970-01-01 to a yyyy-MM-dd day: the same count in every zone. */
+/** Days from 1970-01-01 to a date of the proleptic Gregorian calendar; a day past its month runs on. */
+function daysFromCivil(year: number, month: number, day: number): number {
+  const y = month <= 2 ? year - 1 : year;
+  const era = Math.floor(y / 400);
+  const yearOfEra = y - era * 400;
+  const dayOfYear = Math.floor((153 * (month > 2 ? month - 3 : month + 9) + 2) / 5) + day - 1;
+  const dayOfEra = yearOfEra * 365 + Math.floor(yearOfEra / 4) - Math.floor(yearOfEra / 100) + dayOfYear;
+  return era * 146_097 + dayOfEra - 719_468;
+}
+
+/** The yyyy-MM-dd date of a count of days from 1970-01-01, for years 0 to 9999. */
+function civilFromDays(days: number): string {
+  const shifted = days + 719_468;
+  const era = Math.floor(shifted / 146_097);
+  const dayOfEra = shifted - era * 146_097;
+  const yearOfEra = Math.floor(
+    (dayOfEra -
+      Math.floor(dayOfEra / 1460) +
+      Math.floor(dayOfEra / 36_524) -
+      Math.floor(dayOfEra / 146_096)) /
+      365,
+  );
+  const dayOfYear = dayOfEra - (365 * yearOfEra + Math.floor(yearOfEra / 4) - Math.floor(yearOfEra / 100));
+  const shiftedMonth = Math.floor((5 * dayOfYear + 2) / 153);
+  const day = dayOfYear - Math.floor((153 * shiftedMonth + 2) / 5) + 1;
+  const month = shiftedMonth < 10 ? shiftedMonth + 3 : shiftedMonth - 9;
+  const year = yearOfEra + era * 400 + (month <= 2 ? 1 : 0);
+  return `${String(year).padStart(4, '0')}-${month < 10 ? '0' : ''}${month}-${day < 10 ? '0' : ''}${day}`;
+}
+
+// What Date.parse takes as a date: months 1-12, days 1-31 (the 30th of February being the 2nd of March).
+const PARSED_DAY = /^(\d{4})-(0[1-9]|1[0-2])-(0[1-9]|[12]\d|3[01])$/;
+
+/**
+ * Whole days from 1970-01-01 to a yyyy-MM-dd day: the same count in every zone. Counted, not parsed
+ * through Date: streaks and the question of each day of a month ask for many of them per request.
+ */
 export function epochDay(day: string): number {
-  return Math.round(Date.parse(`${day}T00:00:00Z`) / MS_PER_DAY);
+  const match = PARSED_DAY.exec(day);
+  if (!match) return Math.round(Date.parse(`${day}T00:00:00Z`) / MS_PER_DAY);
+  return daysFromCivil(Number(match[1]), Number(match[2]), Number(match[3]));
 }
 
 const DAY_TEXT = /^(\d{4})-(\d{2})-(\d{2})$/;
@@ -129,9 +167,15 @@ export function isCalendarDate(text: string): boolean {
   return date.getUTCFullYear() === year && date.getUTCMonth() === month - 1 && date.getUTCDate() === day;
 }
 
+// The days of 0000-01-01 and 9999-12-31: the years that are written with four digits.
+const FIRST_FOUR_DIGIT_DAY = -719_528;
+const LAST_FOUR_DIGIT_DAY = 2_932_896;
+
 /** The yyyy-MM-dd day a whole number of days away: zone-free calendar arithmetic. */
 export function addDays(day: string, days: number): string {
-  return new Date((epochDay(day) + days) * MS_PER_DAY).toISOString().slice(0, 10);
+  const target = epochDay(day) + days;
+  if (target >= FIRST_FOUR_DIGIT_DAY && target <= LAST_FOUR_DIGIT_DAY) return civilFromDays(target);
+  return new Date(target * MS_PER_DAY).toISOString().slice(0, 10);
 }
 
 /** Months already written out, by year * 12 + month: at most the few thousand a calendar can show. */

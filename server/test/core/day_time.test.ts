@@ -127,6 +127,26 @@ describe('calendar days', () => {
     expect(addDays(day, days)).toBe(moved);
   });
 
+  it('counts and moves days as the calendar does, across leap and century years and the four-digit edges', () => {
+    const iso = (epochDays: number) => new Date(epochDays * 86_400_000).toISOString().slice(0, 10);
+    const checked = [];
+    for (let days = epochDay('1895-01-01'); days <= epochDay('2105-12-31'); days += 1) checked.push(days);
+    checked.push(epochDay('0000-01-01'), epochDay('1600-02-29'), epochDay('9999-12-31'));
+    const wrong = checked.filter((days) => {
+      const day = iso(days);
+      return (
+        epochDay(day) !== days || addDays(day, 1) !== iso(days + 1) || addDays(day, -1) !== iso(days - 1)
+      );
+    });
+    expect(wrong.map(iso)).toEqual([]);
+    expect(checked.length).toBeGreaterThan(76_000);
+    // Past the last four-digit year the date is written in the extended form, as Date writes it.
+    expect(addDays('9999-12-31', 1)).toBe(iso(epochDay('9999-12-31') + 1).slice(0, 10));
+    // A 30th of February counts on into March, as Date.parse reads it.
+    expect(epochDay('2026-02-30')).toBe(epochDay('2026-03-02'));
+    expect(epochDay('2026-13-01')).toBeNaN();
+  });
+
   it.each([
     [2026, 2, 28],
     [2024, 2, 29],

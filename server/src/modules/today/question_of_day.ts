@@ -26,10 +26,19 @@ export function questionForDay(date: string, bank: readonly BankQuestion[] = QUE
   return bank[index] as BankQuestion;
 }
 
+/** Each bank's entries by id, made on its first look-up: a month of the calendar looks up a question a day. */
+const banksById = new WeakMap<readonly BankQuestion[], ReadonlyMap<number, BankQuestion>>();
+
 /** The bank entry an answer was written for, or undefined for an unknown id. */
 export function questionById(
   id: number,
   bank: readonly BankQuestion[] = QUESTION_BANK,
 ): BankQuestion | undefined {
-  return bank.find((question) => question.id === id);
+  let byId = banksById.get(bank);
+  if (!byId) {
+    // The first entry of an id wins, as a search from the start would find it.
+    byId = new Map([...bank].reverse().map((question) => [question.id, question]));
+    banksById.set(bank, byId);
+  }
+  return byId.get(id);
 }
