@@ -21,15 +21,21 @@ export function sessionOf(request: FastifyRequest): Session {
 }
 
 /**
- * The app sends the bare token in "Authorization", without a scheme word. A signed-in request that names
- * another valid zone than the account's stores it here (see plugins/time_zone.ts).
+ * A sign-in check for routes' `onRequest`: answers "B0301" unless the token is live. `find` looks the
+ * token's session up, uncached, so that a revoked token stops at once; a route may read more of the
+ * account along with it (`S`). The app sends the bare token in "Authorization", without a scheme word.
+ * A signed-in request that names another valid zone than the account's stores it here (see
+ * plugins/time_zone.ts).
  */
-export function registerAuth(app: FastifyInstance, clock: Clock): void {
-  const { tokens, users } = app.repositories;
-  app.decorateRequest('session', null);
-  app.decorate('requireUser', async (request: FastifyRequest) => {
+export function signInCheck<S extends Session>(
+  app: FastifyInstance,
+  clock: Clock,
+  find: (token: string, now: number) => Promise<S | undefined>,
+): (request: FastifyRequest) => Promise<void> {
+  const { users } = app.repositories;
+  return async (request) => {
     const token = request.headers.authorization?.trim();
-    const session = token ? await tokens.findSession(token, clock()) : undefined;
+    const session = token ? await find(token, clock()) : undefined;
     if (!session) throw new BusinessError('SIGNED_OUT');
     const zone = zoneToStore(request, session);
     if (zone === undefined) {
@@ -38,5 +44,14 @@ export function registerAuth(app: FastifyInstance, clock: Clock): void {
     }
     await users.setTimeZone(session.userId, zone);
     request.session = { ...session, user: { ...session.user, time_zone: zone } };
-  });
+  };
+}
+
+export function registerAuth(app: FastifyInstance, clock: Clock): void {
+  const { tokens } = app.repositories;
+  app.decorateRequest('session', null);
+  app.decorate(
+    'requireUser',
+    signInCheck(app, clock, (token, now) => tokens.findSession(token, now)),
+  );
 }

@@ -27,27 +27,41 @@ const USER_FIELDS: Record<keyof UsersTable, true> = {
 };
 const USER_COLUMNS = Object.keys(USER_FIELDS) as (keyof UsersTable)[];
 
+/**
+ * The live session of a token's hash, with its account, on the unique index of the token hash; its
+ * columns: the account's, then the token's id (read them with `sessionFrom`). Routes that read more of
+ * the account with it (its membership) extend this query, so that they still make one read.
+ */
+export function liveSessionQuery(db: Kysely<Database>) {
+  return db
+    .selectFrom('auth_tokens')
+    .innerJoin('users', 'users.id', 'auth_tokens.user_id')
+    .select(USER_COLUMNS.map((column) => `users.${column}` as const))
+    .select('auth_tokens.id as token_id')
+    .where('auth_tokens.token_hash', '=', slot<string>('tokenHash'))
+    .where('auth_tokens.revoked_at', 'is', null)
+    .where('auth_tokens.expires_at', '>', slot<number>('now'));
+}
+
+/** How many of a row's values, from its start, `liveSessionQuery` selects. */
+export const SESSION_COLUMN_COUNT = USER_COLUMNS.length + 1;
+
+/** The session in a row whose values start with `liveSessionQuery`'s columns. */
+export function sessionFrom(values: readonly unknown[]): Session {
+  const user = columnsAt(USER_COLUMNS, values) as User;
+  return { tokenId: String(values[USER_COLUMNS.length]), userId: user.id, user };
+}
+
 /** Sign-in tokens, kept only as SHA-256 hashes: the raw token exists only in the client's hands. */
 export class TokenRepository {
   /**
-   * The lookup behind every signed-in request, with its account, on the unique index of the token
-   * hash: compiled once, then run with each request's hash and time, which spares the query builder
-   * on the hot path. Its columns: the account's, then the token's id.
+   * The lookup behind every signed-in request: compiled once, then run with each request's hash and
+   * time, which spares the query builder on the hot path.
    */
   private readonly sessionQuery: PreparedRead<'tokenHash' | 'now'>;
 
   constructor(private readonly db: Kysely<Database>) {
-    this.sessionQuery = new PreparedRead(db, () =>
-      db
-        .selectFrom('auth_tokens')
-        .innerJoin('users', 'users.id', 'auth_tokens.user_id')
-        .select(USER_COLUMNS.map((column) => `users.${column}` as const))
-        .select('auth_tokens.id as token_id')
-        .where('auth_tokens.token_hash', '=', slot<string>('tokenHash'))
-        .where('auth_tokens.revoked_at', 'is', null)
-        .where('auth_tokens.expires_at', '>', slot<number>('now'))
-        .compile(),
-    );
+    this.sessionQuery = new PreparedRead(db, () => liveSessionQuery(db).compile());
   }
 
   async issue(userId: string, now: number): Promise<string> {
@@ -69,9 +83,7 @@ export class TokenRepository {
   /** Looked up on every signed-in request, never cached, so a revoked token stops working at once. */
   async findSession(token: string, now: number): Promise<Session | undefined> {
     const values = await this.sessionQuery.first({ tokenHash: hashToken(token), now });
-    if (!values) return undefined;
-    const user = columnsAt(USER_COLUMNS, values) as User;
-    return { tokenId: String(values[USER_COLUMNS.length]), userId: user.id, user };
+    return values && sessionFrom(values);
   }
 
   async revoke(tokenId: string, now: number): Promise<void> {

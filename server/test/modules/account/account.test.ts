@@ -62,6 +62,29 @@ describe('the account profile', () => {
     expect((await getMyInfo(bob.token)).body.success).toBe(true);
   });
 
+  it('tells each user their own membership and points, and none to a user who never had any', async () => {
+    const member = await signUp(app);
+    const other = await signUp(app);
+    const never = await signUp(app);
+    const until = clock.now + 86_400_000;
+    await app.db
+      .insertInto('vip_rights')
+      .values([
+        { user_id: member.userKey, vip_expires_at: until, points: 30 },
+        { user_id: other.userKey, vip_expires_at: clock.now - 1, points: 5 },
+      ])
+      .execute();
+    const vipOf = async (token: string) =>
+      dataOf<{ userVipInfo: unknown }>(await getMyInfo(token)).userVipInfo;
+    expect(await vipOf(member.token)).toEqual({ currentVipStatus: 1, vipExpireTime: until, balance: 30 });
+    expect(await vipOf(other.token)).toEqual({
+      currentVipStatus: 0,
+      vipExpireTime: clock.now - 1,
+      balance: 5,
+    });
+    expect(await vipOf(never.token)).toEqual({ currentVipStatus: 0, balance: 0 });
+  });
+
   it('is reached with an empty JSON body as well', async () => {
     const { token } = await signUp(app);
     const response = await app.inject({
