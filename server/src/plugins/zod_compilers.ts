@@ -24,11 +24,32 @@ function jsonSchemaOf(schema: ZodType): Record<string, unknown> | undefined {
 function writtenAsGiven(node: unknown): unknown {
   if (Array.isArray(node)) return node.map(writtenAsGiven);
   if (typeof node !== 'object' || node === null) return node;
-  return Object.fromEntries(
-    Object.entries(node)
-      .filter(([key, value]) => !(key === 'additionalProperties' && value === false) && key !== 'const')
-      .map(([key, value]) => [key, writtenAsGiven(value)]),
+  return nullableOf(
+    Object.fromEntries(
+      Object.entries(node)
+        .filter(([key, value]) => !(key === 'additionalProperties' && value === false) && key !== 'const')
+        .map(([key, value]) => [key, writtenAsGiven(value)]),
+    ),
   );
+}
+
+const COMBINING_KEYS = ['anyOf', 'oneOf', 'allOf', '$ref', 'nullable'];
+
+/**
+ * zod writes a nullable value as "any of it or null", which the writer decides per answer by running a
+ * schema validator on the value; the same schema marked nullable is decided by a test for null.
+ */
+function nullableOf(node: Record<string, unknown>): Record<string, unknown> {
+  const { anyOf, ...rest } = node;
+  if (!Array.isArray(anyOf) || anyOf.length !== 2) return node;
+  const isNull = (branch: unknown) =>
+    typeof branch === 'object' &&
+    branch !== null &&
+    Object.keys(branch).join() === 'type' &&
+    (branch as { type: unknown }).type === 'null';
+  const other = anyOf.find((branch) => !isNull(branch)) as Record<string, unknown> | undefined;
+  if (!other || !anyOf.some(isNull) || COMBINING_KEYS.some((key) => key in other)) return node;
+  return { ...rest, ...other, nullable: true };
 }
 
 /**

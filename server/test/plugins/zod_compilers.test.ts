@@ -14,6 +14,14 @@ const sample = envelopeOf(
   }),
 );
 
+const nullables = envelopeOf(
+  z.object({
+    list: z.array(z.string().nullable()).nullable(),
+    count: z.number().int().nullable(),
+    author: author.nullable(),
+  }),
+);
+
 const post = {
   answerId: 7,
   user: { userId: 3, nickname: null, avatar: null, isAnonymous: true, phone: '13800000000' },
@@ -59,6 +67,16 @@ describe('answers written in the shape of their schema', () => {
       },
     ],
     ['a feed page', postPageAnswer, ok({ records: [post], total: 1, size: 20, current: 1, pages: 1 }, 'zh')],
+    ...[null, [], ['a', null]].flatMap((list) =>
+      [null, 0, 7].map(
+        (count) =>
+          [
+            `a nullable list ${JSON.stringify(list)} and a nullable number ${count}`,
+            nullables,
+            ok({ list, count, author: count === null ? null : { userId: 2, nickname: null } }, 'en'),
+          ] as const,
+      ),
+    ),
   ])('%s: the same answer as parsing it with zod', (_name, schema, data) => {
     const written = JSON.parse(answerWriter(schema)(data));
     expect(written).toEqual(schema.parse(data));
