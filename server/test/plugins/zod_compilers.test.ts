@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { z } from 'zod';
+import { type ZodType, z } from 'zod';
 import { envelopeOf, ok } from '../../src/core/envelope.js';
 import { postPageAnswer } from '../../src/modules/discover/discover_schemas.js';
 import { answerWriter } from '../../src/plugins/zod_compilers.js';
@@ -43,7 +43,7 @@ const post = {
 };
 
 describe('answers written in the shape of their schema', () => {
-  it.each([
+  it.each<[string, ZodType, unknown]>([
     [
       'a nullable object given as null',
       sample,
@@ -74,7 +74,7 @@ describe('answers written in the shape of their schema', () => {
             `a nullable list ${JSON.stringify(list)} and a nullable number ${count}`,
             nullables,
             ok({ list, count, author: count === null ? null : { userId: 2, nickname: null } }, 'en'),
-          ] as const,
+          ] as [string, ZodType, unknown],
       ),
     ),
   ])('%s: the same answer as parsing it with zod', (_name, schema, data) => {
