@@ -20,7 +20,7 @@ export function PostHeader({
   const l10n = useL10n();
   const nickname = post.user?.nickname || l10n.discoveryPassingSoul;
   return (
-    <header className={trailing ? `${styles.header} ${styles.withTrailing}` : styles.header}>
+    <header className={styles.header}>
       <CircleImageWidget
         imageUrl={post.user?.avatar ?? ''}
         size={40}
@@ -28,8 +28,10 @@ export function PostHeader({
         alt={l10n.discoveryAvatar(nickname)}
         fadeIn={fadeIn}
       />
-      <span className={styles.name}>{nickname}</span>
-      <span className={styles.time}>{SoulPost.timeAgo(post)}</span>
+      <div className={styles.who}>
+        <span className={styles.name}>{nickname}</span>
+        <span className={styles.time}>{SoulPost.timeAgo(post)}</span>
+      </div>
       {trailing}
     </header>
   );
