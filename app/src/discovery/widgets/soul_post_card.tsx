@@ -60,7 +60,8 @@ export const SoulPostCard = memo(function SoulPostCard({
         <span className={styles.answer}>{SoulPost.previewAnswer(post)}</span>
       </button>
       <PostImages images={post.images} fadeIn={false} />
-      {post.aiTag ? <span className={parts.tag}>#{post.aiTag}</span> : null}
+      {/* One text node, not "#" and the tag apart. */}
+      {post.aiTag ? <span className={parts.tag}>{`#${post.aiTag}`}</span> : null}
       {/* The divider is the footer's top border, and each icon its button's background: a card
           that scrolls in makes as few elements as it can. */}
       <footer className={`${parts.footer} ${styles.footer}`}>
