@@ -8,9 +8,11 @@
 // and after; `BENCH_RUNS` (3) runs each, a fresh context per run, medians. `BENCH_TRACE=<directory>`
 // also records each run's timeline and lists what the five longest tasks were made of, and the
 // pauses of the full garbage collections (the extra trace categories cost time of their own: take
-// the figures from a run without it). Each task is also given in the thread's own running time,
-// which leaves out the time the operating system gave other processes: on a busy machine the wall
-// times swing with the load, the running times much less.
+// the figures from a run without it). `BENCH_HEAP_DUMP=<seconds>` instead lists the page objects
+// (by type) that the first seconds of the scroll make, from two memory dumps. Each task is also
+// given in the thread's own running time, which leaves out the time the operating system gave
+// other processes: on a busy machine the wall times swing with the load, the running times much
+// less.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { availableParallelism, loadavg } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -19,16 +21,21 @@ import { type Browser, chromium, type Page } from '@playwright/test';
 import { findChromium } from '../../scripts/check_chromium.mjs';
 import { type E2eServer, startE2eServer } from '../e2e/e2e_server';
 import {
+  blinkHeapDumps,
+  describeHeapGrowth,
   describeLongestTasks,
   fullGcPauses,
   LONG_TASK_MS,
+  MEMORY_DUMP_TRACE_CONFIG,
   slowedAndTraced,
   TIMELINE_CATEGORIES,
+  type TraceEvent,
 } from './main_thread_trace';
 import { median } from './median';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 const TRACE_DIR = process.env.BENCH_TRACE;
+const HEAP_DUMP_SECONDS = Number(process.env.BENCH_HEAP_DUMP ?? 0);
 const POSTS = 1000;
 // The phone's pixel ratio by default; BENCH_SCALE=1 shows how much of the frame time is raster.
 const SCALE = Number(process.env.BENCH_SCALE ?? 3);
@@ -67,6 +74,9 @@ function postJson(id: number) {
   };
 }
 
+/** The selected tab's list. */
+const SCROLLER = '[role=tabpanel]:not([aria-hidden=true]) [data-testid=feed-scroller]';
+
 /**
  * Page code that scrolls the selected feed at `speed` px/s, one step per frame, and resolves with
  * the frame times. A text rather than a function: tsx would wrap a function's inner names in a
@@ -74,7 +84,7 @@ function postJson(id: number) {
  */
 function flingToTheEnd(speed: number): string {
   return `new Promise((resolve) => {
-    const el = document.querySelector('[role=tabpanel]:not([aria-hidden=true]) [data-testid=feed-scroller]');
+    const el = document.querySelector('${SCROLLER}');
     const times = [];
     let last;
     // Reads before the write, so that the step itself forces no layout.
@@ -141,36 +151,43 @@ async function signedUpContext(browser: Browser, server: E2eServer) {
   return context;
 }
 
-async function scrollRun(browser: Browser, server: E2eServer, traceFile?: string): Promise<Sample> {
+/**
+ * A fresh signed-in context on the latest tab with all the posts loaded, at the top of the list.
+ * The caller closes the context.
+ */
+async function loadedFeed(browser: Browser, server: E2eServer) {
   const context = await signedUpContext(browser, server);
-  try {
-    let pagesServed = 0;
-    const page = await context.newPage();
-    await page.route('**/api/discover/feed?**', async (route) => {
-      const url = new URL(route.request().url());
-      const number = Number(url.searchParams.get('page') ?? '1');
-      const first = (number - 1) * PAGE_SIZE + 1;
-      const records = Array.from({ length: Math.max(0, Math.min(PAGE_SIZE, POSTS - first + 1)) }, (_, i) =>
-        postJson(first + i),
-      );
-      if (url.searchParams.get('type') === 'latest' && records.length > 0)
-        pagesServed = Math.max(pagesServed, number);
-      await route.fulfill({
-        json: {
-          success: true,
-          code: 200,
-          data: { pages: POSTS / PAGE_SIZE, current: number, size: PAGE_SIZE, total: POSTS, records },
-        },
-      });
+  let pagesServed = 0;
+  const page = await context.newPage();
+  await page.route('**/api/discover/feed?**', async (route) => {
+    const url = new URL(route.request().url());
+    const number = Number(url.searchParams.get('page') ?? '1');
+    const first = (number - 1) * PAGE_SIZE + 1;
+    const records = Array.from({ length: Math.max(0, Math.min(PAGE_SIZE, POSTS - first + 1)) }, (_, i) =>
+      postJson(first + i),
+    );
+    if (url.searchParams.get('type') === 'latest' && records.length > 0)
+      pagesServed = Math.max(pagesServed, number);
+    await route.fulfill({
+      json: {
+        success: true,
+        code: 200,
+        data: { pages: POSTS / PAGE_SIZE, current: number, size: PAGE_SIZE, total: POSTS, records },
+      },
     });
-    await page.goto('/');
-    // Taps, as on the phone: a mouse left over the list would make every frame hit-test for hover.
-    await page.getByRole('tab', { name: '发现' }).tap();
-    await page.getByRole('tab', { name: '最新' }).tap();
-    await pageThroughWholeFeed(page, () => pagesServed);
-    if (pagesServed * PAGE_SIZE !== POSTS)
-      throw new Error(`only ${pagesServed * PAGE_SIZE} posts were loaded`);
+  });
+  await page.goto('/');
+  // Taps, as on the phone: a mouse left over the list would make every frame hit-test for hover.
+  await page.getByRole('tab', { name: '发现' }).tap();
+  await page.getByRole('tab', { name: '最新' }).tap();
+  await pageThroughWholeFeed(page, () => pagesServed);
+  if (pagesServed * PAGE_SIZE !== POSTS) throw new Error(`only ${pagesServed * PAGE_SIZE} posts were loaded`);
+  return { context, page };
+}
 
+async function scrollRun(browser: Browser, server: E2eServer, traceFile?: string): Promise<Sample> {
+  const { context, page } = await loadedFeed(browser, server);
+  try {
     const {
       result: frames,
       tasks,
@@ -212,6 +229,43 @@ async function scrollRun(browser: Browser, server: E2eServer, traceFile?: string
   }
 }
 
+/**
+ * The same scroll, with a detailed memory dump as it starts and another `HEAP_DUMP_SECONDS` in,
+ * then a jump to the end: which page objects (DOM, style, layout, paint) the scroll made between
+ * the two, per 1000 px scrolled. Dumps stall the page, so no timings are taken from this run; the
+ * second dump should come before the first full collection (the heap only grows until then).
+ */
+async function heapRun(browser: Browser, server: E2eServer): Promise<string> {
+  const { context, page } = await loadedFeed(browser, server);
+  try {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    const events: TraceEvent[] = [];
+    cdp.on('Tracing.dataCollected', ({ value }) => events.push(...(value as TraceEvent[])));
+    const traced = new Promise<void>((done) => cdp.once('Tracing.tracingComplete', () => done()));
+    await cdp.send('Tracing.start', { transferMode: 'ReportEvents', traceConfig: MEMORY_DUMP_TRACE_CONFIG });
+    const dump = () =>
+      cdp.send('Tracing.requestMemoryDump', { deterministic: false, levelOfDetail: 'detailed' });
+    await dump();
+    const scroll = page.evaluate(flingToTheEnd(SCROLL_PX_PER_SECOND));
+    await page.waitForTimeout(HEAP_DUMP_SECONDS * 1000);
+    await dump();
+    const scrolled = (await page.evaluate(`document.querySelector('${SCROLLER}').scrollTop`)) as number;
+    await page.evaluate(`(el => { el.scrollTop = el.scrollHeight; })(document.querySelector('${SCROLLER}'))`);
+    await scroll;
+    await cdp.send('Tracing.end');
+    await traced;
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    const [from, to] = blinkHeapDumps(events);
+    if (!from || !to) throw new Error('the trace holds no memory dumps of the page');
+    const collected =
+      to.allocated < from.allocated ? ' (a full collection fell between the dumps: dump sooner)' : '';
+    return `${scrolled.toFixed(0)} px scrolled in ${HEAP_DUMP_SECONDS} s${collected}\n${describeHeapGrowth(from, to, scrolled / 1000, '1000 px scrolled', 30)}`;
+  } finally {
+    await context.close();
+  }
+}
+
 const others = process.argv.slice(2);
 const builds = [
   ...others.map((dir, i) => ({
@@ -234,6 +288,10 @@ try {
   for (let run = 0; run < RUNS; run++) {
     for (const [i, build] of builds.entries()) {
       const server = servers[i] as E2eServer;
+      if (HEAP_DUMP_SECONDS > 0) {
+        console.log(`run ${run + 1}, ${build.label}: ${await heapRun(browser, server)}`);
+        continue;
+      }
       const traceFile = TRACE_DIR ? join(TRACE_DIR, `feed-scroll-${i}-${run + 1}.json`) : undefined;
       const sample = await scrollRun(browser, server, traceFile);
       samples[i]?.push(sample);

@@ -186,3 +186,84 @@ export async function slowedAndTraced<T>(
     events,
   };
 }
+
+/**
+ * What `blinkHeapDumps` needs of a trace: Chromium's memory dumps, each taken on request
+ * (`Tracing.requestMemoryDump`, detailed) while tracing with this configuration.
+ */
+export const MEMORY_DUMP_TRACE_CONFIG = {
+  includedCategories: ['disabled-by-default-memory-infra', '__metadata', 'toplevel'],
+};
+
+export interface BlinkHeapDump {
+  /** When the dump was taken, in ms of the trace's clock. */
+  at: number;
+  /** Bytes of page objects (DOM, style, layout, paint) allocated and not yet collected. */
+  allocated: number;
+  /** The same bytes, and the objects, by object type. */
+  types: Map<string, { bytes: number; objects: number }>;
+}
+
+const BLINK_OBJECTS = 'blink_objects/blink_gc/main';
+
+function dumpScalar(entry: unknown, name: string): number {
+  const value = (entry as { attrs?: Record<string, { value?: string }> })?.attrs?.[name]?.value;
+  return value === undefined ? 0 : Number.parseInt(value, 16);
+}
+
+/**
+ * The renderer's heap of page objects in each memory dump of a trace, with its object types: the
+ * types a page makes per element, per layout or per frame, and how many bytes each holds between
+ * two collections (garbage included, which is what fills the heap up to the next full collection).
+ */
+export function blinkHeapDumps(events: TraceEvent[]): BlinkHeapDump[] {
+  const renderers = new Set([...mainThreads(events)].map((thread) => thread.split(':')[0]));
+  const dumps: BlinkHeapDump[] = [];
+  for (const e of events) {
+    if (e.ph !== 'v' || !renderers.has(String(e.pid))) continue;
+    const allocators =
+      (e.args as { dumps?: { allocators?: Record<string, unknown> } })?.dumps?.allocators ?? {};
+    if (!(BLINK_OBJECTS in allocators)) continue;
+    const types = new Map<string, { bytes: number; objects: number }>();
+    for (const [path, entry] of Object.entries(allocators)) {
+      if (!path.startsWith(`${BLINK_OBJECTS}/`)) continue;
+      // One type can have several entries, one per object layout ("Name (0x3a8)").
+      const name = path.slice(BLINK_OBJECTS.length + 1).replace(/ \(0x[0-9a-f]+\)$/, '');
+      const sum = types.get(name) ?? { bytes: 0, objects: 0 };
+      sum.bytes += dumpScalar(entry, 'size');
+      sum.objects += dumpScalar(entry, 'object_count');
+      types.set(name, sum);
+    }
+    dumps.push({ at: Number(e.ts) / 1000, allocated: dumpScalar(allocators[BLINK_OBJECTS], 'size'), types });
+  }
+  return dumps.sort((a, b) => a.at - b.at);
+}
+
+/**
+ * The `count` object types that grew most from one dump to the next, in bytes and objects per
+ * `per` of `unit` (say, per 1000 px scrolled). Only meaningful when no full collection fell between
+ * the two: then the heap only grows.
+ */
+export function describeHeapGrowth(
+  from: BlinkHeapDump,
+  to: BlinkHeapDump,
+  amount: number,
+  unit: string,
+  count: number,
+): string {
+  const growth = [...to.types].map(([name, { bytes, objects }]) => ({
+    name,
+    bytes: bytes - (from.types.get(name)?.bytes ?? 0),
+    objects: objects - (from.types.get(name)?.objects ?? 0),
+  }));
+  const lines = [
+    `page objects allocated: ${((to.allocated - from.allocated) / 1000 / amount).toFixed(1)} KB per ${unit}`,
+  ];
+  for (const { name, bytes, objects } of growth.sort((a, b) => b.bytes - a.bytes).slice(0, count)) {
+    const shortName = name.replaceAll('cppgc::internal::', '').replaceAll('blink::', '');
+    lines.push(
+      `  ${(bytes / 1000 / amount).toFixed(2).padStart(7)} KB ${(objects / amount).toFixed(1).padStart(6)} objects  ${shortName.slice(0, 110)}`,
+    );
+  }
+  return lines.join('\n');
+}
