@@ -307,7 +307,8 @@ try {
     `\n${POSTS} posts, CPU slowdown ${CPU_SLOWDOWN}x, 390 x 844 at pixel ratio ${SCALE}, scrolling at ${SCROLL_PX_PER_SECOND} px/s, ` +
       `fresh context per run, medians of ${RUNS} runs; machine load ${loadavg()[0]?.toFixed(1)} on ${availableParallelism()} cores`,
   );
-  for (const [i, build] of builds.entries()) {
+  // The heap runs took no timings.
+  for (const [i, build] of HEAP_DUMP_SECONDS > 0 ? [] : builds.entries()) {
     const runs = samples[i] ?? [];
     console.log(
       `${build.label.padEnd(12)} longest task ${median(runs.map((r) => r.longest)).toFixed(1)} ms, ` +
