@@ -197,6 +197,12 @@ export interface SandboxTradesTable {
   created_at: number;
 }
 
+/** One row (id 1): how many answers the feed shows to anyone, kept by triggers; see its migration. */
+export interface FeedCountsTable {
+  id: number;
+  shown: number;
+}
+
 export interface Database {
   users: UsersTable;
   auth_tokens: AuthTokensTable;
@@ -210,6 +216,7 @@ export interface Database {
   resonances: AnswerReactionsTable;
   favorites: AnswerReactionsTable;
   comments: CommentsTable;
+  feed_counts: FeedCountsTable;
   orders: OrdersTable;
   vip_rights: VipRightsTable;
   sandbox_trades: SandboxTradesTable;

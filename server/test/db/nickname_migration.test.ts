@@ -74,7 +74,9 @@ describe('upgrading to the public feed', () => {
 
   it('shows the answers written before it, scored by their age and counting nothing yet', async () => {
     const viewer = await signUp(app);
-    const [post] = (await feedPage(app, viewer.token, 'hot')).records;
+    const page = await feedPage(app, viewer.token, 'hot');
+    expect(page.total).toBe(1);
+    const [post] = page.records;
     expect(post).toMatchObject({
       answerId: oldAnswer,
       content: 'Before the feed.',

@@ -367,13 +367,14 @@ export class AnswerRepository {
         this.publicAnswers().select(ANSWER_COLUMNS).where('id', '=', slot<number>('id')).compile(),
       ),
       feedPages: { hot: feedPage('hot'), latest: feedPage('latest') },
-      // All that are shown to anyone, less the viewer's own: counting the others directly made SQLite
-      // test the author of every public answer, twice the time of the two counts.
+      // All that are shown to anyone (kept counted by the database, see the migration of feed_counts),
+      // less the viewer's own, which their few answers tell: counting the public answers on each request
+      // cost a third of the page.
       feedTotal: new PreparedRead<'user'>(db, () =>
         db
           .selectNoFrom((eb) =>
             eb(
-              this.publicAnswers().select(eb.fn.countAll<number>().as('shown')),
+              db.selectFrom('feed_counts').select('shown').where('id', '=', 1),
               '-',
               db
                 .selectFrom('answers')

@@ -87,6 +87,42 @@ describe('paging', () => {
     expect((await feedPage(app, viewer.token, type, 1, 7)).pages).toBe(7);
   });
 
+  it('keeps the total exact through every change of the stored answers, whoever writes them', async () => {
+    const { app } = await build();
+    const viewer = await signUp(app);
+    const [stays, leaves] = [await signUp(app), await signUp(app)];
+    const kept = await publish(app, stays.userKey);
+    const hidden = await publish(app, stays.userKey);
+    const turnedLate = await publish(app, stays.userKey);
+    const shownLater = await publish(app, stays.userKey, { isPublic: false });
+    await publish(app, leaves.userKey);
+    await publish(app, leaves.userKey);
+    const total = async () => (await feedPage(app, viewer.token, 'latest')).total;
+    expect(await total()).toBe(5);
+
+    const set = (id: number, values: { is_public?: number; is_supplement?: number }) =>
+      app.db.updateTable('answers').set(values).where('id', '=', id).execute();
+    await set(hidden, { is_public: 0 });
+    await set(turnedLate, { is_supplement: 1 });
+    await set(shownLater, { is_public: 1 });
+    // An update that leaves the flags as they were moves nothing.
+    await set(kept, { is_public: 1, is_supplement: 0 });
+    expect(await total()).toBe(4);
+    // An author's removal takes their answers along.
+    await app.db.deleteFrom('users').where('id', '=', leaves.userKey).execute();
+    expect(await total()).toBe(2);
+    // A write that is rolled back counts nothing.
+    await expect(
+      app.db.transaction().execute(async (trx) => {
+        await trx.updateTable('answers').set({ is_public: 0 }).where('id', '=', kept).execute();
+        throw new Error('rolled back');
+      }),
+    ).rejects.toThrow('rolled back');
+    const page = await feedPage(app, viewer.token, 'latest');
+    expect(page.total).toBe(2);
+    expect(ids(page.records).sort((a, b) => a - b)).toEqual([kept, shownLater]);
+  });
+
   it.each([
     ['an unknown feed type', 'type=trending'],
     ['page 0', 'type=hot&page=0'],
