@@ -12,6 +12,7 @@ import { changedRows, PreparedWrite } from '../../db/prepared_write.js';
 import type { AnswersTable, Database } from '../../db/schema.js';
 import type { User } from '../auth/user_repository.js';
 import { hotScore, hotScoreAfter } from './hot_score.js';
+import { StoredAnswerCache } from './stored_answer_cache.js';
 
 export const ANSWER_STATUS = { pending: 1, analyzed: 2 } as const;
 
@@ -77,6 +78,12 @@ export interface Affinity {
 const AFFINITY_WEIGHTS = { tag: 3, question: 2, color: 1 } as const;
 /** How many of the hottest public answers the similar-souls list chooses from. */
 export const SIMILAR_CANDIDATES = 200;
+/**
+ * How many answers this process keeps what never changes of, for the feed: the first pages of both
+ * orders, the similar souls' candidates and the favourites read often, with room to spare; at most
+ * some tens of megabytes of the longest texts.
+ */
+const STORED_ANSWERS_KEPT = 4000;
 
 export type NewAnswer = Pick<
   Answer,
@@ -131,12 +138,23 @@ const ANSWER_COLUMNS = [
 
 type AnswerRow = Pick<Selectable<AnswersTable>, (typeof ANSWER_COLUMNS)[number]>;
 
-/** The same columns named with their table, for reads that join others having an id or a time. */
-const QUALIFIED_ANSWER_COLUMNS = ANSWER_COLUMNS.map((column) => `answers.${column}` as const);
+/**
+ * What a feed read takes of an answer each time: all that can change after it is stored. The rest
+ * comes from the stored answers this process keeps (see stored_answer_cache.ts).
+ */
+const FEED_ANSWER_COLUMNS = [
+  'id',
+  'is_public',
+  'is_supplement',
+  'status',
+  'analyzed_at',
+  'resonance_count',
+  'comment_count',
+] as const satisfies readonly (typeof ANSWER_COLUMNS)[number][];
 
 /** The columns of a feed read, in the order it selects them. */
 const FEED_COLUMNS = [
-  ...ANSWER_COLUMNS,
+  ...FEED_ANSWER_COLUMNS,
   'author_public_id',
   'author_nickname',
   'author_avatar',
@@ -144,7 +162,7 @@ const FEED_COLUMNS = [
   'favorited',
 ] as const;
 
-type FeedRow = AnswerRow & {
+type FeedRow = AnswerState & {
   author_public_id: number;
   author_nickname: string;
   author_avatar: string;
@@ -153,23 +171,39 @@ type FeedRow = AnswerRow & {
   favorited: unknown;
 };
 
+/** A stored answer as read whole once, with its pictures' list read from the stored text. */
+interface StoredAnswer {
+  row: AnswerRow;
+  images: string[];
+}
+
+/** The analysis state a stored answer was read in: what its kept parts hold depends on it. */
+const analysisVersion = (row: Pick<AnswerRow, 'status' | 'analyzed_at'>) =>
+  `${row.status}:${row.analyzed_at === null ? '' : Number(row.analyzed_at)}`;
+
 /** Whether a reader at `now` is shown the analysis of a stored answer. */
 function analysisShown(row: Pick<AnswerRow, 'status' | 'analyzed_at'>, now: number): boolean {
   return row.status === ANSWER_STATUS.analyzed && row.analyzed_at !== null && Number(row.analyzed_at) <= now;
 }
 
-/** What a reader at `now` is shown of a stored answer. */
-function answerOf(row: AnswerRow, now: number): Answer {
-  const analysis = analysisShown(row, now) ? row : PENDING_ANALYSIS;
+/** What can change of a stored answer. */
+type AnswerState = Pick<AnswerRow, (typeof FEED_ANSWER_COLUMNS)[number]>;
+
+/**
+ * What a reader at `now` is shown of a stored answer: `images` when its stored text was read already,
+ * `state` when what can change was read apart (and maybe later) from the rest.
+ */
+function answerOf(row: AnswerRow, now: number, images?: string[], state: AnswerState = row): Answer {
+  const analysis = analysisShown(state, now) ? row : PENDING_ANALYSIS;
   return {
     id: Number(row.id),
     userId: row.user_id,
     questionId: row.question_id,
     questionDate: row.question_date,
     content: row.content,
-    images: JSON.parse(row.images) as string[],
-    isPublic: row.is_public === 1,
-    isSupplement: row.is_supplement === 1,
+    images: images ?? (JSON.parse(row.images) as string[]),
+    isPublic: state.is_public === 1,
+    isSupplement: state.is_supplement === 1,
     language: row.language === 'en' ? 'en' : 'zh',
     status: analysis.status,
     aiTag: analysis.ai_tag,
@@ -181,8 +215,8 @@ function answerOf(row: AnswerRow, now: number): Answer {
     aiProvider: analysis.ai_provider,
     createdAt: Number(row.created_at),
     analyzedAt: analysis.analyzed_at === null ? null : Number(analysis.analyzed_at),
-    resonanceCount: Number(row.resonance_count),
-    commentCount: Number(row.comment_count),
+    resonanceCount: Number(state.resonance_count),
+    commentCount: Number(state.comment_count),
   };
 }
 
@@ -311,6 +345,9 @@ export class AnswerRepository {
    */
   private readonly reads;
 
+  /** What never changes of the answers the feed showed lately; see stored_answer_cache.ts. */
+  private readonly stored = new StoredAnswerCache<StoredAnswer>(STORED_ANSWERS_KEPT);
+
   /** `clock` tells which analyses may be shown yet. */
   constructor(
     private readonly db: Kysely<Database>,
@@ -402,12 +439,50 @@ export class AnswerRepository {
 
   private shown = (row: AnswerRow) => answerOf(row, this.clock());
 
-  private entry = (row: FeedRow): FeedEntry => ({
-    answer: this.shown(row),
-    author: { public_id: row.author_public_id, nickname: row.author_nickname, avatar: row.author_avatar },
-    resonated: row.resonated === true || Number(row.resonated) === 1,
-    favorited: row.favorited === true || Number(row.favorited) === 1,
-  });
+  /**
+   * Feed rows as entries, in their order: what changes from the rows, the rest from the stored answers
+   * this process keeps, read whole (in one query) for those it has not kept in the state found now.
+   */
+  private async entriesOf(rows: readonly FeedRow[]): Promise<FeedEntry[]> {
+    const missing = rows.flatMap((row) => {
+      const id = Number(row.id);
+      return this.stored.get(id, analysisVersion(row)) ? [] : [id];
+    });
+    const read = new Map<number, StoredAnswer>();
+    if (missing.length > 0) {
+      const whole = await this.db
+        .selectFrom('answers')
+        .select(ANSWER_COLUMNS)
+        .where('id', 'in', missing)
+        .execute();
+      for (const row of whole) {
+        const stored = { row, images: JSON.parse(row.images) as string[] };
+        read.set(Number(row.id), stored);
+        this.stored.set(Number(row.id), analysisVersion(row), stored);
+      }
+    }
+    const now = this.clock();
+    return rows.flatMap((row) => {
+      const id = Number(row.id);
+      const stored = read.get(id) ?? this.stored.get(id, analysisVersion(row));
+      // Read whole, the answer was gone (its author removed meanwhile).
+      if (!stored) return [];
+      // The state of this read holds for what it shows, also when the answer was read whole a moment later.
+      const answer = answerOf(stored.row, now, stored.images, row);
+      return [
+        {
+          answer,
+          author: {
+            public_id: row.author_public_id,
+            nickname: row.author_nickname,
+            avatar: row.author_avatar,
+          },
+          resonated: row.resonated === true || Number(row.resonated) === 1,
+          favorited: row.favorited === true || Number(row.favorited) === 1,
+        },
+      ];
+    });
+  }
 
   /** Stored pending analysis; a second answer of the same user and day fails on the unique index. */
   async insert(answer: NewAnswer): Promise<Answer> {
@@ -505,7 +580,7 @@ export class AnswerRepository {
       this.reads.feedTotal.rows({ user: viewerId }),
     ]);
     return {
-      entries: rows.map((values) => this.entry(columnsAt(FEED_COLUMNS, values) as FeedRow)),
+      entries: await this.entriesOf(rows.map((values) => columnsAt(FEED_COLUMNS, values) as FeedRow)),
       total: Number(counted[0]?.[0] ?? 0),
     };
   }
@@ -556,7 +631,7 @@ export class AnswerRepository {
     // Found by their ids alone, then judged public here: with the public condition in the query,
     // SQLite walked the index of all public answers instead of looking the few ids up.
     const rows = await this.feedEntries(viewerId).where('answers.id', 'in', ids).execute();
-    return rows.filter((row) => row.is_public === 1 && row.is_supplement === 0).map(this.entry);
+    return this.entriesOf(rows.filter((row) => row.is_public === 1 && row.is_supplement === 0));
   }
 
   /**
@@ -597,7 +672,7 @@ export class AnswerRepository {
     return this.db
       .selectFrom('answers')
       .innerJoin('users', 'users.id', 'answers.user_id')
-      .select(QUALIFIED_ANSWER_COLUMNS)
+      .select(FEED_ANSWER_COLUMNS.map((column) => `answers.${column}` as const))
       .select([
         'users.public_id as author_public_id',
         'users.nickname as author_nickname',
@@ -658,7 +733,10 @@ export class AnswerRepository {
 
   /** Stores an answer's analysis, to be shown from `shownAt`, whoever holds its claim (seeded answers). */
   async storeAnalysis(id: number, outcome: AnalysisOutcome, shownAt: number): Promise<boolean> {
-    return changedRows(await this.writes.store.run(analysisValues({ id, outcome, shownAt })));
+    const stored = changedRows(await this.writes.store.run(analysisValues({ id, outcome, shownAt })));
+    // Also when the state reads the same (an analysis stored again, to be shown from the same moment).
+    this.stored.delete(id);
+    return stored;
   }
 
   /**
@@ -682,13 +760,15 @@ export class AnswerRepository {
    */
   async storeAllAnalyses(stores: readonly ClaimedAnalysis[]): Promise<boolean[]> {
     if (stores.length === 0) return [];
-    return this.db.transaction().execute(async (trx) => {
-      const stored: boolean[] = [];
+    const stored = await this.db.transaction().execute(async (trx) => {
+      const changed: boolean[] = [];
       for (const entry of stores) {
         const values = { ...analysisValues(entry), owner: entry.owner };
-        stored.push(changedRows(await this.writes.storeClaimed.run(values, trx)));
+        changed.push(changedRows(await this.writes.storeClaimed.run(values, trx)));
       }
-      return stored;
+      return changed;
     });
+    for (const entry of stores) this.stored.delete(entry.id);
+    return stored;
   }
 }

@@ -64,6 +64,48 @@ describe('who is shown', () => {
   });
 });
 
+describe('what a post shows', () => {
+  const analysis = (aiTag: string) => ({
+    analysis: { aiTag, aiColor: '#4A90E2', title: 't', aiAnalysis: 'a', aiQuote: 'q', aiQuoteAuthor: 'qa' },
+    provider: 'test',
+  });
+
+  it('is read fresh each time: counters, author, and the analysis once it finishes, wherever it is stored', async () => {
+    const { app, clock } = await build();
+    const viewer = await signUp(app);
+    const author = await signUp(app);
+    const id = await publish(app, author.userKey, { content: 'Still waiting.' });
+    const shown = async () => {
+      const [post] = (await feedPage(app, viewer.token, 'latest')).records;
+      return post;
+    };
+    expect(await shown()).toMatchObject({ answerId: id, content: 'Still waiting.', aiTag: null });
+
+    // Another server on the same database analyses it and others engage, none of it through this one.
+    await app.db
+      .updateTable('answers')
+      .set({ status: 2, ai_tag: 'Calm blue', ai_color: '#4A90E2', analyzed_at: START_TIME, comment_count: 4 })
+      .where('id', '=', id)
+      .execute();
+    await app.db.updateTable('users').set({ nickname: 'Mira' }).where('id', '=', author.userKey).execute();
+    expect(await shown()).toMatchObject({
+      content: 'Still waiting.',
+      aiTag: 'Calm blue',
+      commentCount: 4,
+      user: { nickname: 'Mira' },
+    });
+
+    // Stored again here, to be shown from the same moment: the new analysis, not the one read before.
+    await app.repositories.answers.storeAnalysis(id, analysis('Warm orange'), START_TIME);
+    expect((await shown())?.aiTag).toBe('Warm orange');
+    // An analysis to be shown later is not shown before its time, then is.
+    await app.repositories.answers.storeAnalysis(id, analysis('Deep green'), START_TIME + HOUR);
+    expect((await shown())?.aiTag).toBeNull();
+    clock.advance(HOUR);
+    expect((await shown())?.aiTag).toBe('Deep green');
+  });
+});
+
 describe('paging', () => {
   const shared = build();
 
