@@ -22,6 +22,7 @@ import * as smsClientAddress from './migrations/0013_sms_client_address.js';
 import * as analysisLeases from './migrations/0014_analysis_leases.js';
 import * as uploadDays from './migrations/0015_upload_days.js';
 import * as feedCount from './migrations/0016_feed_count.js';
+import * as feedIndexes from './migrations/0017_feed_indexes.js';
 import type { Database } from './schema.js';
 
 // Listed here rather than read from the folder so the same code runs under tsx, vitest and a bundle.
@@ -42,6 +43,7 @@ const migrations = {
   '0014_analysis_leases': analysisLeases,
   '0015_upload_days': uploadDays,
   '0016_feed_count': feedCount,
+  '0017_feed_indexes': feedIndexes,
 } satisfies Record<string, Migration>;
 
 export type MigrationName = keyof typeof migrations;

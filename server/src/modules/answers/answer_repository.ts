@@ -84,6 +84,13 @@ export const SIMILAR_CANDIDATES = 200;
  * some tens of megabytes of the longest texts.
  */
 const STORED_ANSWERS_KEPT = 4000;
+/**
+ * How many answers one read by ids takes, so that it is compiled once: a page or a similar-souls list
+ * holds at most 50. Unused places stay null, which matches no id.
+ */
+const IDS_PER_READ = 50;
+const ID_SLOTS = Array.from({ length: IDS_PER_READ }, (_, index) => `id${index}` as const);
+type IdSlot = (typeof ID_SLOTS)[number];
 
 export type NewAnswer = Pick<
   Answer,
@@ -220,13 +227,38 @@ function answerOf(row: AnswerRow, now: number, images?: string[], state: AnswerS
   };
 }
 
-function affinityTerm(
-  column: 'ai_tag' | 'ai_color' | 'question_id',
-  values: readonly unknown[],
-  weight: number,
-) {
-  if (values.length === 0) return sql<number>`0`;
-  return sql<number>`case when ${sql.ref(column)} in (${sql.join(values)}) then ${sql.lit(weight)} else 0 end`;
+/**
+ * How many of the user's latest answers tell what the similar-souls list looks for, and so how many
+ * values of each kind its read takes (compiled once; unused places stay null, which matches nothing).
+ */
+export const AFFINITY_ANSWERS = 10;
+const AFFINITY_KINDS = { tag: 'ai_tag', question: 'question_id', color: 'ai_color' } as const;
+type AffinityKind = keyof typeof AFFINITY_KINDS;
+const affinitySlots = (kind: AffinityKind) =>
+  Array.from({ length: AFFINITY_ANSWERS }, (_, index) => `${kind}${index}` as const);
+type AffinitySlot = ReturnType<typeof affinitySlots>[number];
+
+function affinityTerm(kind: AffinityKind) {
+  const values = affinitySlots(kind).map((name) => slot<unknown>(name));
+  return sql<number>`case when ${sql.ref(AFFINITY_KINDS[kind])} in (${sql.join(values)}) then ${sql.lit(AFFINITY_WEIGHTS[kind])} else 0 end`;
+}
+
+/** The values of a similar-souls read for an affinity. */
+function affinityValues(affinity: Affinity): Record<AffinitySlot, unknown> {
+  const values: Record<string, unknown> = {};
+  const lists: Record<AffinityKind, readonly unknown[]> = {
+    tag: affinity.tags,
+    question: affinity.questionIds,
+    color: affinity.colors,
+  };
+  for (const kind of Object.keys(AFFINITY_KINDS) as AffinityKind[]) {
+    const list = lists[kind];
+    if (list.length > AFFINITY_ANSWERS) throw new Error(`more than ${AFFINITY_ANSWERS} values of ${kind}`);
+    affinitySlots(kind).forEach((name, index) => {
+      values[name] = list[index] ?? null;
+    });
+  }
+  return values as Record<AffinitySlot, unknown>;
 }
 
 /** The columns the profile's history reads, in order. */
@@ -404,6 +436,36 @@ export class AnswerRepository {
         this.publicAnswers().select(ANSWER_COLUMNS).where('id', '=', slot<number>('id')).compile(),
       ),
       feedPages: { hot: feedPage('hot'), latest: feedPage('latest') },
+      // The ids first, so that only the chosen few are read whole.
+      similar: new PreparedRead<'user' | 'candidates' | 'limit' | AffinitySlot>(db, () => {
+        const candidates = this.publicAnswers()
+          .where('user_id', '<>', user)
+          .select(['id', 'ai_tag', 'question_id', 'ai_color', 'hot_score'])
+          .orderBy('hot_score', 'desc')
+          .orderBy('id', 'desc')
+          .limit(slot<number>('candidates'))
+          .as('candidates');
+        const score = sql<number>`${affinityTerm('tag')} + ${affinityTerm('question')} + ${affinityTerm('color')}`;
+        return db
+          .selectFrom(candidates)
+          .select('id')
+          .orderBy(score, 'desc')
+          .orderBy('hot_score', 'desc')
+          .orderBy('id', 'desc')
+          .limit(slot<number>('limit'))
+          .compile();
+      }),
+      // Found by their ids alone, then judged public in code: with the public condition in the query,
+      // SQLite walked the index of all public answers instead of looking the few ids up.
+      feedByIds: new PreparedRead<'user' | IdSlot>(db, () =>
+        this.feedEntries(user)
+          .where(
+            'answers.id',
+            'in',
+            ID_SLOTS.map((name) => slot<number>(name)),
+          )
+          .compile(),
+      ),
       // All that are shown to anyone (kept counted by the database, see the migration of feed_counts),
       // less the viewer's own, which their few answers tell: counting the public answers on each request
       // cost a third of the page.
@@ -592,28 +654,13 @@ export class AnswerRepository {
    * bounded number of answers however many are public.
    */
   async similarFeed(viewerId: string, affinity: Affinity, limit: number): Promise<FeedEntry[]> {
-    const score = sql<number>`${affinityTerm('ai_tag', affinity.tags, AFFINITY_WEIGHTS.tag)} + ${affinityTerm(
-      'question_id',
-      affinity.questionIds,
-      AFFINITY_WEIGHTS.question,
-    )} + ${affinityTerm('ai_color', affinity.colors, AFFINITY_WEIGHTS.color)}`;
-    const candidates = this.publicAnswers()
-      .where('user_id', '<>', viewerId)
-      .select(['id', 'ai_tag', 'question_id', 'ai_color', 'hot_score'])
-      .orderBy('hot_score', 'desc')
-      .orderBy('id', 'desc')
-      .limit(Math.max(SIMILAR_CANDIDATES, limit))
-      .as('candidates');
-    // The ids first, so that only the chosen few are read whole.
-    const chosen = await this.db
-      .selectFrom(candidates)
-      .select('id')
-      .orderBy(score, 'desc')
-      .orderBy('hot_score', 'desc')
-      .orderBy('id', 'desc')
-      .limit(limit)
-      .execute();
-    const ids = chosen.map((row) => Number(row.id));
+    const chosen = await this.reads.similar.rows({
+      user: viewerId,
+      candidates: Math.max(SIMILAR_CANDIDATES, limit),
+      limit,
+      ...affinityValues(affinity),
+    });
+    const ids = chosen.map(([id]) => Number(id));
     const byId = new Map(
       (await this.feedEntriesByIds(viewerId, ids)).map((entry) => [entry.answer.id, entry]),
     );
@@ -627,10 +674,15 @@ export class AnswerRepository {
 
   /** The answers of these ids that are still public, as `viewerId` is shown them, in no particular order. */
   async feedEntriesByIds(viewerId: string, ids: readonly number[]): Promise<FeedEntry[]> {
-    if (ids.length === 0) return [];
-    // Found by their ids alone, then judged public here: with the public condition in the query,
-    // SQLite walked the index of all public answers instead of looking the few ids up.
-    const rows = await this.feedEntries(viewerId).where('answers.id', 'in', ids).execute();
+    const rows: FeedRow[] = [];
+    for (let start = 0; start < ids.length; start += IDS_PER_READ) {
+      const values: Record<string, unknown> = { user: viewerId };
+      ID_SLOTS.forEach((name, index) => {
+        values[name] = ids[start + index] ?? null;
+      });
+      const read = await this.reads.feedByIds.rows(values as Record<'user' | IdSlot, unknown>);
+      for (const row of read) rows.push(columnsAt(FEED_COLUMNS, row) as FeedRow);
+    }
     return this.entriesOf(rows.filter((row) => row.is_public === 1 && row.is_supplement === 0));
   }
 

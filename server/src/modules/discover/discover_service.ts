@@ -7,7 +7,12 @@
 import { BusinessError } from '../../core/business_error.js';
 import type { Clock } from '../../core/clock.js';
 import type { Language } from '../../core/language.js';
-import type { Affinity, Answer, AnswerRepository } from '../answers/answer_repository.js';
+import {
+  AFFINITY_ANSWERS,
+  type Affinity,
+  type Answer,
+  type AnswerRepository,
+} from '../answers/answer_repository.js';
 import type { User, UserRepository } from '../auth/user_repository.js';
 import type { CommentRepository } from './comment_repository.js';
 import {
@@ -22,8 +27,6 @@ import type { Reaction, ReactionRepository } from './reaction_repository.js';
 import { commentVOOf, soulPostsOf } from './soul_post.js';
 
 export const MAX_COMMENT_LENGTH = 500;
-/** How many of the user's latest answers tell what the similar-souls list looks for. */
-const AFFINITY_ANSWERS = 10;
 
 export interface DiscoverServiceOptions {
   answers: AnswerRepository;

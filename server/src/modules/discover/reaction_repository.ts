@@ -3,7 +3,7 @@
  * resonance also moves the answer's counter in the same transaction, and only when a row was really
  * added or removed, so the count equals the rows however many users toggle at once.
  */
-import type { Kysely } from 'kysely';
+import { type Kysely, sql } from 'kysely';
 import { PreparedRead, slot } from '../../db/prepared_read.js';
 import type { Database } from '../../db/schema.js';
 import { AnswerRepository } from '../answers/answer_repository.js';
@@ -16,13 +16,21 @@ export class ReactionRepository {
   private readonly favorites;
 
   constructor(private readonly db: Kysely<Database>) {
+    // The user's few favourites first, each answer looked up by its id: as a join, SQLite walked every
+    // public answer to find the user's favourites among them.
     const visible = () =>
       db
         .selectFrom('favorites')
-        .innerJoin('answers', 'answers.id', 'favorites.answer_id')
         .where('favorites.user_id', '=', slot<string>('user'))
-        .where('answers.is_public', '=', 1)
-        .where('answers.is_supplement', '=', 0);
+        .where(({ exists, selectFrom }) =>
+          exists(
+            selectFrom('answers')
+              .select(sql.lit(1).as('shown'))
+              .whereRef('answers.id', '=', 'favorites.answer_id')
+              .where('answers.is_public', '=', 1)
+              .where('answers.is_supplement', '=', 0),
+          ),
+        );
     this.received = new PreparedRead(db, () =>
       db
         .selectFrom('resonances')
