@@ -6,6 +6,7 @@ import type { Kysely, Selectable } from 'kysely';
 import { columnsAt, PreparedRead, slot } from '../../db/prepared_read.js';
 import type { CommentsTable, Database } from '../../db/schema.js';
 import { AnswerRepository } from '../answers/answer_repository.js';
+import type { User } from '../auth/user_repository.js';
 
 export interface Comment {
   id: number;
@@ -27,6 +28,13 @@ function commentOf(row: Selectable<CommentsTable>): Comment {
 }
 
 const COMMENT_COLUMNS = ['id', 'answer_id', 'user_id', 'content', 'created_at'] as const;
+const AUTHOR_COLUMNS = ['public_id', 'nickname', 'avatar'] as const;
+
+/** A comment with its author as others see them. */
+export interface AuthoredComment {
+  comment: Comment;
+  author: Pick<User, (typeof AUTHOR_COLUMNS)[number]>;
+}
 
 export class CommentRepository {
   /** A post's page of comments and their number, compiled on first use and run with each request's values. */
@@ -34,20 +42,35 @@ export class CommentRepository {
 
   constructor(private readonly db: Kysely<Database>) {
     const answer = slot<number>('answer');
-    const ofAnswer = () => db.selectFrom('comments').where('answer_id', '=', answer);
     this.reads = {
+      // With their authors: an author who is gone takes their comments along.
       page: new PreparedRead<'answer' | 'offset' | 'limit'>(db, () =>
-        ofAnswer()
-          .select(COMMENT_COLUMNS)
-          .orderBy('created_at', 'desc')
-          .orderBy('id', 'desc')
+        db
+          .selectFrom('comments')
+          .innerJoin('users', 'users.id', 'comments.user_id')
+          .select(COMMENT_COLUMNS.map((column) => `comments.${column}` as const))
+          .select(AUTHOR_COLUMNS.map((column) => `users.${column}` as const))
+          .where('comments.answer_id', '=', answer)
+          .orderBy('comments.created_at', 'desc')
+          .orderBy('comments.id', 'desc')
           .offset(slot<number>('offset'))
           .limit(slot<number>('limit'))
           .compile(),
       ),
-      total: new PreparedRead<'answer'>(db, () =>
-        ofAnswer()
-          .select((eb) => eb.fn.countAll<number>().as('total'))
+      // No row unless the answer is public: the check and the count in one read.
+      totalIfPublic: new PreparedRead<'answer'>(db, () =>
+        db
+          .selectFrom('answers')
+          .select((eb) =>
+            eb
+              .selectFrom('comments')
+              .select(eb.fn.countAll<number>().as('counted'))
+              .where('comments.answer_id', '=', answer)
+              .as('total'),
+          )
+          .where('answers.id', '=', answer)
+          .where('answers.is_public', '=', 1)
+          .where('answers.is_supplement', '=', 0)
           .compile(),
       ),
     };
@@ -83,21 +106,24 @@ export class CommentRepository {
     });
   }
 
-  /** Newest first, ties by id; with the number of comments in all. */
-  async page(
+  /**
+   * A public answer's comments, newest first, ties by id, with their authors; with the number of
+   * comments in all. Undefined when the answer is not public (or not there).
+   */
+  async pageOfPublic(
     answerId: number,
     offset: number,
     limit: number,
-  ): Promise<{ comments: Comment[]; total: number }> {
-    const [rows, counted] = await Promise.all([
-      this.reads.page.rows({ answer: answerId, offset, limit }),
-      this.reads.total.rows({ answer: answerId }),
-    ]);
+  ): Promise<{ comments: AuthoredComment[]; total: number } | undefined> {
+    const [counted] = await this.reads.totalIfPublic.rows({ answer: answerId });
+    if (!counted) return undefined;
+    const rows = await this.reads.page.rows({ answer: answerId, offset, limit });
     return {
-      comments: rows.map((values) =>
-        commentOf(columnsAt(COMMENT_COLUMNS, values) as Selectable<CommentsTable>),
-      ),
-      total: Number(counted[0]?.[0] ?? 0),
+      comments: rows.map((values) => ({
+        comment: commentOf(columnsAt(COMMENT_COLUMNS, values) as Selectable<CommentsTable>),
+        author: columnsAt(AUTHOR_COLUMNS, values, COMMENT_COLUMNS.length) as AuthoredComment['author'],
+      })),
+      total: Number(counted[0] ?? 0),
     };
   }
 }

@@ -30,8 +30,8 @@ export interface DiscoverRoutesOptions {
 const REACTION_PATHS: Record<Reaction, string> = { resonances: 'resonance', favorites: 'favorite' };
 
 export async function discoverRoutes(app: FastifyInstance, options: DiscoverRoutesOptions): Promise<void> {
-  const { answers, users, reactions, comments } = app.repositories;
-  const service = new DiscoverService({ answers, users, reactions, comments, clock: options.clock });
+  const { answers, reactions, comments } = app.repositories;
+  const service = new DiscoverService({ answers, reactions, comments, clock: options.clock });
   app.addHook('onRequest', app.requireUser);
 
   app.get<{ Querystring: FeedQuery }>(

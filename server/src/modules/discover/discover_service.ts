@@ -13,7 +13,7 @@ import {
   type Answer,
   type AnswerRepository,
 } from '../answers/answer_repository.js';
-import type { User, UserRepository } from '../auth/user_repository.js';
+import type { User } from '../auth/user_repository.js';
 import type { CommentRepository } from './comment_repository.js';
 import {
   type CommentVO,
@@ -30,7 +30,6 @@ export const MAX_COMMENT_LENGTH = 500;
 
 export interface DiscoverServiceOptions {
   answers: AnswerRepository;
-  users: UserRepository;
   reactions: ReactionRepository;
   comments: CommentRepository;
   clock: Clock;
@@ -88,14 +87,10 @@ export class DiscoverService {
   }
 
   async comments(viewer: User, answerId: number, query: PageQuery): Promise<Page<CommentVO>> {
-    if (!(await this.options.answers.findPublic(answerId))) throw new BusinessError('POST_UNAVAILABLE');
-    const { comments, total } = await this.options.comments.page(answerId, offsetOf(query), query.size);
-    const authors = await this.options.users.findByIds(comments.map((comment) => comment.userId));
-    const records = comments.flatMap((comment) => {
-      const author = authors.get(comment.userId);
-      return author ? [commentVOOf(comment, author, viewer.id)] : [];
-    });
-    return pageFrom(records, total, query);
+    const page = await this.options.comments.pageOfPublic(answerId, offsetOf(query), query.size);
+    if (!page) throw new BusinessError('POST_UNAVAILABLE');
+    const records = page.comments.map(({ comment, author }) => commentVOOf(comment, author, viewer.id));
+    return pageFrom(records, page.total, query);
   }
 
   async addComment(viewer: User, answerId: number, text: string): Promise<CommentVO> {

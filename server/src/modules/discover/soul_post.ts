@@ -37,7 +37,11 @@ export function soulPostsOf(entries: readonly FeedEntry[], language: Language): 
   });
 }
 
-export function commentVOOf(comment: Comment, author: User, viewerId: string): CommentVO {
+export function commentVOOf(
+  comment: Comment,
+  author: Pick<User, 'public_id' | 'nickname' | 'avatar'>,
+  viewerId: string,
+): CommentVO {
   const { userId, nickname, avatar } = shownAs(author);
   return {
     commentId: comment.id,
