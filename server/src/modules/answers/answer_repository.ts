@@ -436,7 +436,7 @@ export class AnswerRepository {
         this.publicAnswers().select(ANSWER_COLUMNS).where('id', '=', slot<number>('id')).compile(),
       ),
       feedPages: { hot: feedPage('hot'), latest: feedPage('latest') },
-      // The ids first, so that only the chosen few are read whole.
+      // The candidates scored from the hot index alone, and only the chosen few read as feed entries.
       similar: new PreparedRead<'user' | 'candidates' | 'limit' | AffinitySlot>(db, () => {
         const candidates = this.publicAnswers()
           .where('user_id', '<>', user)
@@ -446,13 +446,19 @@ export class AnswerRepository {
           .limit(slot<number>('candidates'))
           .as('candidates');
         const score = sql<number>`${affinityTerm('tag')} + ${affinityTerm('question')} + ${affinityTerm('color')}`;
-        return db
+        const chosen = db
           .selectFrom(candidates)
-          .select('id')
-          .orderBy(score, 'desc')
+          .select(['id', 'hot_score', score.as('affinity')])
+          .orderBy('affinity', 'desc')
           .orderBy('hot_score', 'desc')
           .orderBy('id', 'desc')
           .limit(slot<number>('limit'))
+          .as('chosen');
+        return this.feedEntries(user)
+          .innerJoin(chosen, 'chosen.id', 'answers.id')
+          .orderBy('chosen.affinity', 'desc')
+          .orderBy('chosen.hot_score', 'desc')
+          .orderBy('chosen.id', 'desc')
           .compile();
       }),
       // Found by their ids alone, then judged public in code: with the public condition in the query,
@@ -654,17 +660,13 @@ export class AnswerRepository {
    * bounded number of answers however many are public.
    */
   async similarFeed(viewerId: string, affinity: Affinity, limit: number): Promise<FeedEntry[]> {
-    const chosen = await this.reads.similar.rows({
+    const rows = await this.reads.similar.rows({
       user: viewerId,
       candidates: Math.max(SIMILAR_CANDIDATES, limit),
       limit,
       ...affinityValues(affinity),
     });
-    const ids = chosen.map(([id]) => Number(id));
-    const byId = new Map(
-      (await this.feedEntriesByIds(viewerId, ids)).map((entry) => [entry.answer.id, entry]),
-    );
-    return ids.flatMap((id) => byId.get(id) ?? []);
+    return this.entriesOf(rows.map((values) => columnsAt(FEED_COLUMNS, values) as FeedRow));
   }
 
   /** A public answer, the only kind others may resonate with, favourite or comment on. */
