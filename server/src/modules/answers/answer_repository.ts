@@ -84,13 +84,6 @@ export const SIMILAR_CANDIDATES = 200;
  * some tens of megabytes of the longest texts.
  */
 const STORED_ANSWERS_KEPT = 4000;
-/**
- * How many answers one read by ids takes, so that it is compiled once: a page or a similar-souls list
- * holds at most 50. Unused places stay null, which matches no id.
- */
-const IDS_PER_READ = 50;
-const ID_SLOTS = Array.from({ length: IDS_PER_READ }, (_, index) => `id${index}` as const);
-type IdSlot = (typeof ID_SLOTS)[number];
 
 export type NewAnswer = Pick<
   Answer,
@@ -461,15 +454,15 @@ export class AnswerRepository {
           .orderBy('chosen.id', 'desc')
           .compile();
       }),
-      // Found by their ids alone, then judged public in code: with the public condition in the query,
-      // SQLite walked the index of all public answers instead of looking the few ids up.
-      feedByIds: new PreparedRead<'user' | IdSlot>(db, () =>
-        this.feedEntries(user)
-          .where(
-            'answers.id',
-            'in',
-            ID_SLOTS.map((name) => slot<number>(name)),
-          )
+      // Read from the user's favourites in their order, each answer looked up by its id.
+      favorites: new PreparedRead<'user' | 'offset' | 'limit'>(db, () =>
+        this.publicFeedEntries(user)
+          .innerJoin('favorites', 'favorites.answer_id', 'answers.id')
+          .where('favorites.user_id', '=', user)
+          .orderBy('favorites.created_at', 'desc')
+          .orderBy('favorites.answer_id', 'desc')
+          .offset(slot<number>('offset'))
+          .limit(slot<number>('limit'))
           .compile(),
       ),
       // All that are shown to anyone (kept counted by the database, see the migration of feed_counts),
@@ -674,18 +667,13 @@ export class AnswerRepository {
     return (await this.answersOf(this.reads.public, { id }))[0];
   }
 
-  /** The answers of these ids that are still public, as `viewerId` is shown them, in no particular order. */
-  async feedEntriesByIds(viewerId: string, ids: readonly number[]): Promise<FeedEntry[]> {
-    const rows: FeedRow[] = [];
-    for (let start = 0; start < ids.length; start += IDS_PER_READ) {
-      const values: Record<string, unknown> = { user: viewerId };
-      ID_SLOTS.forEach((name, index) => {
-        values[name] = ids[start + index] ?? null;
-      });
-      const read = await this.reads.feedByIds.rows(values as Record<'user' | IdSlot, unknown>);
-      for (const row of read) rows.push(columnsAt(FEED_COLUMNS, row) as FeedRow);
-    }
-    return this.entriesOf(rows.filter((row) => row.is_public === 1 && row.is_supplement === 0));
+  /**
+   * The viewer's favourites that are still public, newest favourite first, as the feed shows them. A
+   * removed answer takes its favourites with it; a private one is skipped.
+   */
+  async favoritesFeed(viewerId: string, offset: number, limit: number): Promise<FeedEntry[]> {
+    const rows = await this.reads.favorites.rows({ user: viewerId, offset, limit });
+    return this.entriesOf(rows.map((values) => columnsAt(FEED_COLUMNS, values) as FeedRow));
   }
 
   /**

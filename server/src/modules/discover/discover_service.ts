@@ -66,15 +66,11 @@ export class DiscoverService {
   }
 
   async favorites(viewer: User, query: PageQuery, language: Language): Promise<Page<SoulPost>> {
-    const { answerIds, total } = await this.options.reactions.favoritesPage(
-      viewer.id,
-      offsetOf(query),
-      query.size,
-    );
-    const entries = await this.options.answers.feedEntriesByIds(viewer.id, answerIds);
-    const byId = new Map(entries.map((entry) => [entry.answer.id, entry]));
-    const inOrder = answerIds.flatMap((id) => byId.get(id) ?? []);
-    return pageFrom(soulPostsOf(inOrder, language), total, query);
+    const [entries, total] = await Promise.all([
+      this.options.answers.favoritesFeed(viewer.id, offsetOf(query), query.size),
+      this.options.reactions.favoritesTotal(viewer.id),
+    ]);
+    return pageFrom(soulPostsOf(entries, language), total, query);
   }
 
   async react(viewer: User, reaction: Reaction, answerId: number): Promise<void> {

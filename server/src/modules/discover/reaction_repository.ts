@@ -13,12 +13,21 @@ export type Reaction = 'resonances' | 'favorites';
 export class ReactionRepository {
   /** The reads of the profile and the favourites list, compiled on first use, run with each request's values. */
   private readonly received: PreparedRead<'user'>;
-  private readonly favorites;
+  private readonly favoritesCount: PreparedRead<'user'>;
 
   constructor(private readonly db: Kysely<Database>) {
+    this.received = new PreparedRead(db, () =>
+      db
+        .selectFrom('resonances')
+        .innerJoin('answers', 'answers.id', 'resonances.answer_id')
+        .where('answers.user_id', '=', slot<string>('user'))
+        .where('resonances.user_id', '<>', slot<string>('user'))
+        .select((eb) => eb.fn.countAll<number>().as('total'))
+        .compile(),
+    );
     // The user's few favourites first, each answer looked up by its id: as a join, SQLite walked every
     // public answer to find the user's favourites among them.
-    const visible = () =>
+    this.favoritesCount = new PreparedRead(db, () =>
       db
         .selectFrom('favorites')
         .where('favorites.user_id', '=', slot<string>('user'))
@@ -30,32 +39,10 @@ export class ReactionRepository {
               .where('answers.is_public', '=', 1)
               .where('answers.is_supplement', '=', 0),
           ),
-        );
-    this.received = new PreparedRead(db, () =>
-      db
-        .selectFrom('resonances')
-        .innerJoin('answers', 'answers.id', 'resonances.answer_id')
-        .where('answers.user_id', '=', slot<string>('user'))
-        .where('resonances.user_id', '<>', slot<string>('user'))
+        )
         .select((eb) => eb.fn.countAll<number>().as('total'))
         .compile(),
     );
-    this.favorites = {
-      page: new PreparedRead<'user' | 'offset' | 'limit'>(db, () =>
-        visible()
-          .select('favorites.answer_id')
-          .orderBy('favorites.created_at', 'desc')
-          .orderBy('favorites.answer_id', 'desc')
-          .offset(slot<number>('offset'))
-          .limit(slot<number>('limit'))
-          .compile(),
-      ),
-      total: new PreparedRead<'user'>(db, () =>
-        visible()
-          .select((eb) => eb.fn.countAll<number>().as('total'))
-          .compile(),
-      ),
-    };
   }
 
   /**
@@ -110,19 +97,9 @@ export class ReactionRepository {
     return new Set(rows.map((row) => Number(row.answer_id)));
   }
 
-  /**
-   * The user's favourites that are still public, newest favourite first: a page of answer ids and how
-   * many there are in all. A removed answer takes its favourites with it; a private one is skipped.
-   */
-  async favoritesPage(
-    userId: string,
-    offset: number,
-    limit: number,
-  ): Promise<{ answerIds: number[]; total: number }> {
-    const [rows, counted] = await Promise.all([
-      this.favorites.page.rows({ user: userId, offset, limit }),
-      this.favorites.total.rows({ user: userId }),
-    ]);
-    return { answerIds: rows.map(([id]) => Number(id)), total: Number(counted[0]?.[0] ?? 0) };
+  /** How many of the user's favourites are still public (the favourites list's total). */
+  async favoritesTotal(userId: string): Promise<number> {
+    const [row] = await this.favoritesCount.rows({ user: userId });
+    return Number(row?.[0] ?? 0);
   }
 }
