@@ -381,9 +381,37 @@ export class AnswerRepository {
     this.writes = answerWrites(db);
     const user = slot<string>('user');
     const ofUser = () => db.selectFrom('answers').select(ANSWER_COLUMNS).where('user_id', '=', user);
+    // All that are shown to anyone (kept counted by the database, see the migration of feed_counts),
+    // less the viewer's own, which their few answers tell: counting the public answers on each request
+    // cost a third of the page.
+    const feedTotal = sql<number>`${db.selectFrom('feed_counts').select('shown').where('id', '=', 1)} - ${db
+      .selectFrom('answers')
+      .where('user_id', '=', user)
+      .select(
+        sql<number>`coalesce(sum(case when is_public = 1 and is_supplement = 0 then 1 else 0 end), 0)`.as(
+          'own',
+        ),
+      )}`;
+    // The user's favourites that are still public. Their few favourites first, each answer looked up by
+    // its id: as a join, SQLite walked every public answer to find the user's favourites among them.
+    const favoritesTotal = sql<number>`${db
+      .selectFrom('favorites')
+      .where('favorites.user_id', '=', user)
+      .where(({ exists, selectFrom }) =>
+        exists(
+          selectFrom('answers')
+            .select(sql.lit(1).as('shown'))
+            .whereRef('answers.id', '=', 'favorites.answer_id')
+            .where('answers.is_public', '=', 1)
+            .where('answers.is_supplement', '=', 0),
+        ),
+      )
+      .select((eb) => eb.fn.countAll<number>().as('counted'))}`;
+    // Pages carry their total on every row, so that a page is one query; an empty one asks for it apart.
     const feedPage = (order: FeedOrder) =>
       new PreparedRead<'user' | 'offset' | 'limit'>(db, () =>
         this.publicFeedEntries(user)
+          .select(feedTotal.as('total'))
           .where('answers.user_id', '<>', user)
           .orderBy(order === 'hot' ? 'answers.hot_score' : 'answers.created_at', 'desc')
           .orderBy('answers.id', 'desc')
@@ -457,6 +485,7 @@ export class AnswerRepository {
       // Read from the user's favourites in their order, each answer looked up by its id.
       favorites: new PreparedRead<'user' | 'offset' | 'limit'>(db, () =>
         this.publicFeedEntries(user)
+          .select(favoritesTotal.as('total'))
           .innerJoin('favorites', 'favorites.answer_id', 'answers.id')
           .where('favorites.user_id', '=', user)
           .orderBy('favorites.created_at', 'desc')
@@ -465,26 +494,9 @@ export class AnswerRepository {
           .limit(slot<number>('limit'))
           .compile(),
       ),
-      // All that are shown to anyone (kept counted by the database, see the migration of feed_counts),
-      // less the viewer's own, which their few answers tell: counting the public answers on each request
-      // cost a third of the page.
-      feedTotal: new PreparedRead<'user'>(db, () =>
-        db
-          .selectNoFrom((eb) =>
-            eb(
-              db.selectFrom('feed_counts').select('shown').where('id', '=', 1),
-              '-',
-              db
-                .selectFrom('answers')
-                .where('user_id', '=', user)
-                .select(
-                  sql<number>`coalesce(sum(case when is_public = 1 and is_supplement = 0 then 1 else 0 end), 0)`.as(
-                    'own',
-                  ),
-                ),
-            ).as('total'),
-          )
-          .compile(),
+      feedTotal: new PreparedRead<'user'>(db, () => db.selectNoFrom(feedTotal.as('total')).compile()),
+      favoritesTotal: new PreparedRead<'user'>(db, () =>
+        db.selectNoFrom(favoritesTotal.as('total')).compile(),
       ),
     };
   }
@@ -636,14 +648,7 @@ export class AnswerRepository {
     offset: number,
     limit: number,
   ): Promise<{ entries: FeedEntry[]; total: number }> {
-    const [rows, counted] = await Promise.all([
-      this.reads.feedPages[order].rows({ user: viewerId, offset, limit }),
-      this.reads.feedTotal.rows({ user: viewerId }),
-    ]);
-    return {
-      entries: await this.entriesOf(rows.map((values) => columnsAt(FEED_COLUMNS, values) as FeedRow)),
-      total: Number(counted[0]?.[0] ?? 0),
-    };
+    return this.pageOf(this.reads.feedPages[order], this.reads.feedTotal, { user: viewerId, offset, limit });
   }
 
   /**
@@ -668,12 +673,29 @@ export class AnswerRepository {
   }
 
   /**
-   * The viewer's favourites that are still public, newest favourite first, as the feed shows them. A
-   * removed answer takes its favourites with it; a private one is skipped.
+   * The viewer's favourites that are still public, newest favourite first, as the feed shows them, and
+   * how many there are in all. A removed answer takes its favourites with it; a private one is skipped.
    */
-  async favoritesFeed(viewerId: string, offset: number, limit: number): Promise<FeedEntry[]> {
-    const rows = await this.reads.favorites.rows({ user: viewerId, offset, limit });
-    return this.entriesOf(rows.map((values) => columnsAt(FEED_COLUMNS, values) as FeedRow));
+  async favoritesFeed(
+    viewerId: string,
+    offset: number,
+    limit: number,
+  ): Promise<{ entries: FeedEntry[]; total: number }> {
+    return this.pageOf(this.reads.favorites, this.reads.favoritesTotal, { user: viewerId, offset, limit });
+  }
+
+  /** A page of feed entries whose rows end with the total, and the read of the total for an empty page. */
+  private async pageOf(
+    page: PreparedRead<'user' | 'offset' | 'limit'>,
+    total: PreparedRead<'user'>,
+    values: { user: string; offset: number; limit: number },
+  ): Promise<{ entries: FeedEntry[]; total: number }> {
+    const rows = await page.rows(values);
+    const counted = rows[0] ?? (await total.rows(values))[0];
+    return {
+      entries: await this.entriesOf(rows.map((row) => columnsAt(FEED_COLUMNS, row) as FeedRow)),
+      total: Number(counted?.[counted.length - 1] ?? 0),
+    };
   }
 
   /**

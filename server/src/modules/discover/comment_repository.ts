@@ -2,7 +2,7 @@
  * Comments on answers. Adding or deleting one moves the answer's comment counter in the same
  * transaction, so the count is always the number of rows.
  */
-import type { Kysely, Selectable } from 'kysely';
+import { type Kysely, type Selectable, sql } from 'kysely';
 import { columnsAt, PreparedRead, slot } from '../../db/prepared_read.js';
 import type { CommentsTable, Database } from '../../db/schema.js';
 import { AnswerRepository } from '../answers/answer_repository.js';
@@ -42,15 +42,28 @@ export class CommentRepository {
 
   constructor(private readonly db: Kysely<Database>) {
     const answer = slot<number>('answer');
+    const total = sql<number>`${db
+      .selectFrom('comments')
+      .select((eb) => eb.fn.countAll<number>().as('counted'))
+      .where('comments.answer_id', '=', answer)}`;
+    const isPublic = db
+      .selectFrom('answers')
+      .select(sql.lit(1).as('shown'))
+      .where('answers.id', '=', answer)
+      .where('answers.is_public', '=', 1)
+      .where('answers.is_supplement', '=', 0);
     this.reads = {
-      // With their authors: an author who is gone takes their comments along.
+      // With their authors (an author who is gone takes their comments along), and the total on every
+      // row, so that a page is one query; an empty one asks for the total apart.
       page: new PreparedRead<'answer' | 'offset' | 'limit'>(db, () =>
         db
           .selectFrom('comments')
           .innerJoin('users', 'users.id', 'comments.user_id')
           .select(COMMENT_COLUMNS.map((column) => `comments.${column}` as const))
           .select(AUTHOR_COLUMNS.map((column) => `users.${column}` as const))
+          .select(total.as('total'))
           .where('comments.answer_id', '=', answer)
+          .where(({ exists }) => exists(isPublic))
           .orderBy('comments.created_at', 'desc')
           .orderBy('comments.id', 'desc')
           .offset(slot<number>('offset'))
@@ -60,17 +73,8 @@ export class CommentRepository {
       // No row unless the answer is public: the check and the count in one read.
       totalIfPublic: new PreparedRead<'answer'>(db, () =>
         db
-          .selectFrom('answers')
-          .select((eb) =>
-            eb
-              .selectFrom('comments')
-              .select(eb.fn.countAll<number>().as('counted'))
-              .where('comments.answer_id', '=', answer)
-              .as('total'),
-          )
-          .where('answers.id', '=', answer)
-          .where('answers.is_public', '=', 1)
-          .where('answers.is_supplement', '=', 0)
+          .selectNoFrom(total.as('total'))
+          .where(({ exists }) => exists(isPublic))
           .compile(),
       ),
     };
@@ -115,15 +119,15 @@ export class CommentRepository {
     offset: number,
     limit: number,
   ): Promise<{ comments: AuthoredComment[]; total: number } | undefined> {
-    const [counted] = await this.reads.totalIfPublic.rows({ answer: answerId });
-    if (!counted) return undefined;
     const rows = await this.reads.page.rows({ answer: answerId, offset, limit });
+    const counted = rows[0] ?? (await this.reads.totalIfPublic.rows({ answer: answerId }))[0];
+    if (!counted) return undefined;
     return {
       comments: rows.map((values) => ({
         comment: commentOf(columnsAt(COMMENT_COLUMNS, values) as Selectable<CommentsTable>),
         author: columnsAt(AUTHOR_COLUMNS, values, COMMENT_COLUMNS.length) as AuthoredComment['author'],
       })),
-      total: Number(counted[0] ?? 0),
+      total: Number(counted[counted.length - 1] ?? 0),
     };
   }
 }

@@ -66,10 +66,11 @@ export class DiscoverService {
   }
 
   async favorites(viewer: User, query: PageQuery, language: Language): Promise<Page<SoulPost>> {
-    const [entries, total] = await Promise.all([
-      this.options.answers.favoritesFeed(viewer.id, offsetOf(query), query.size),
-      this.options.reactions.favoritesTotal(viewer.id),
-    ]);
+    const { entries, total } = await this.options.answers.favoritesFeed(
+      viewer.id,
+      offsetOf(query),
+      query.size,
+    );
     return pageFrom(soulPostsOf(entries, language), total, query);
   }
 

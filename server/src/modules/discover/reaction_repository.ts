@@ -3,7 +3,7 @@
  * resonance also moves the answer's counter in the same transaction, and only when a row was really
  * added or removed, so the count equals the rows however many users toggle at once.
  */
-import { type Kysely, sql } from 'kysely';
+import type { Kysely } from 'kysely';
 import { PreparedRead, slot } from '../../db/prepared_read.js';
 import type { Database } from '../../db/schema.js';
 import { AnswerRepository } from '../answers/answer_repository.js';
@@ -11,9 +11,8 @@ import { AnswerRepository } from '../answers/answer_repository.js';
 export type Reaction = 'resonances' | 'favorites';
 
 export class ReactionRepository {
-  /** The reads of the profile and the favourites list, compiled on first use, run with each request's values. */
+  /** The read of the profile, compiled on first use, run with each request's values. */
   private readonly received: PreparedRead<'user'>;
-  private readonly favoritesCount: PreparedRead<'user'>;
 
   constructor(private readonly db: Kysely<Database>) {
     this.received = new PreparedRead(db, () =>
@@ -22,24 +21,6 @@ export class ReactionRepository {
         .innerJoin('answers', 'answers.id', 'resonances.answer_id')
         .where('answers.user_id', '=', slot<string>('user'))
         .where('resonances.user_id', '<>', slot<string>('user'))
-        .select((eb) => eb.fn.countAll<number>().as('total'))
-        .compile(),
-    );
-    // The user's few favourites first, each answer looked up by its id: as a join, SQLite walked every
-    // public answer to find the user's favourites among them.
-    this.favoritesCount = new PreparedRead(db, () =>
-      db
-        .selectFrom('favorites')
-        .where('favorites.user_id', '=', slot<string>('user'))
-        .where(({ exists, selectFrom }) =>
-          exists(
-            selectFrom('answers')
-              .select(sql.lit(1).as('shown'))
-              .whereRef('answers.id', '=', 'favorites.answer_id')
-              .where('answers.is_public', '=', 1)
-              .where('answers.is_supplement', '=', 0),
-          ),
-        )
         .select((eb) => eb.fn.countAll<number>().as('total'))
         .compile(),
     );
@@ -95,11 +76,5 @@ export class ReactionRepository {
       .where('answer_id', 'in', answerIds)
       .execute();
     return new Set(rows.map((row) => Number(row.answer_id)));
-  }
-
-  /** How many of the user's favourites are still public (the favourites list's total). */
-  async favoritesTotal(userId: string): Promise<number> {
-    const [row] = await this.favoritesCount.rows({ user: userId });
-    return Number(row?.[0] ?? 0);
   }
 }

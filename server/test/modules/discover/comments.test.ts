@@ -88,10 +88,14 @@ describe('reading comments', () => {
     }
     const first = await commentsPage(app, viewer.token, answerId);
     const second = await commentsPage(app, viewer.token, answerId, 2);
+    const beyond = await commentsPage(app, viewer.token, answerId, 3);
 
-    expect([first, second].map(({ records, ...page }) => ({ ...page, count: records.length }))).toEqual([
+    expect(
+      [first, second, beyond].map(({ records, ...page }) => ({ ...page, count: records.length })),
+    ).toEqual([
       { total: 25, size: 20, current: 1, pages: 2, count: 20 },
       { total: 25, size: 20, current: 2, pages: 2, count: 5 },
+      { total: 25, size: 20, current: 3, pages: 2, count: 0 },
     ]);
     const read = [...first.records, ...second.records];
     expect(read.map((c) => c.commentId)).toEqual([...written].reverse());

@@ -25,9 +25,13 @@ describe('the favourites list', () => {
 
     const first = await favoritesPage(app, viewer.token);
     const second = await favoritesPage(app, viewer.token, 2);
-    expect([first, second].map(({ records, ...page }) => ({ ...page, count: records.length }))).toEqual([
+    const beyond = await favoritesPage(app, viewer.token, 3);
+    expect(
+      [first, second, beyond].map(({ records, ...page }) => ({ ...page, count: records.length })),
+    ).toEqual([
       { total: 23, size: 20, current: 1, pages: 2, count: 20 },
       { total: 23, size: 20, current: 2, pages: 2, count: 3 },
+      { total: 23, size: 20, current: 3, pages: 2, count: 0 },
     ]);
     const listed = [...first.records, ...second.records];
     expect(listed.map((post) => post.answerId)).toEqual([...order].reverse());
