@@ -197,9 +197,9 @@ export interface SandboxTradesTable {
   created_at: number;
 }
 
-/** One row (id 1): how many answers the feed shows to anyone, kept by triggers; see its migration. */
+/** How many answers the feed shows to anyone, summed over the rows; kept by triggers, see its migration. */
 export interface FeedCountsTable {
-  id: number;
+  slot: number;
   shown: number;
 }
 

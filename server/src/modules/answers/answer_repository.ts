@@ -384,7 +384,7 @@ export class AnswerRepository {
     // All that are shown to anyone (kept counted by the database, see the migration of feed_counts),
     // less the viewer's own, which their few answers tell: counting the public answers on each request
     // cost a third of the page.
-    const feedTotal = sql<number>`${db.selectFrom('feed_counts').select('shown').where('id', '=', 1)} - ${db
+    const feedTotal = sql<number>`${db.selectFrom('feed_counts').select((eb) => eb.fn.sum<number>('shown').as('shown'))} - ${db
       .selectFrom('answers')
       .where('user_id', '=', user)
       .select(
