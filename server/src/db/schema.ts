@@ -197,9 +197,9 @@ export interface SandboxTradesTable {
   created_at: number;
 }
 
-/** How many answers the feed shows to anyone, summed over the rows; kept by triggers, see its migration. */
+/** SQLite only, one row (id 1): how many answers the feed shows to anyone; kept by triggers, see its migration. */
 export interface FeedCountsTable {
-  slot: number;
+  id: number;
   shown: number;
 }
 

@@ -3,7 +3,7 @@
  * feed and the profile's statistics alike. Callers get parsed records (pictures as a list, flags as
  * booleans), never rows; every read that serves a request names the owner.
  */
-import { type Kysely, type Selectable, sql } from 'kysely';
+import { type Kysely, PostgresAdapter, type Selectable, sql } from 'kysely';
 import type { AnalysisOutcome } from '../../analysis/runner.js';
 import { type Clock, systemClock } from '../../core/clock.js';
 import type { Language } from '../../core/language.js';
@@ -381,10 +381,13 @@ export class AnswerRepository {
     this.writes = answerWrites(db);
     const user = slot<string>('user');
     const ofUser = () => db.selectFrom('answers').select(ANSWER_COLUMNS).where('user_id', '=', user);
-    // All that are shown to anyone (kept counted by the database, see the migration of feed_counts),
-    // less the viewer's own, which their few answers tell: counting the public answers on each request
-    // cost a third of the page.
-    const feedTotal = sql<number>`${db.selectFrom('feed_counts').select((eb) => eb.fn.sum<number>('shown').as('shown'))} - ${db
+    // All that are shown to anyone, less the viewer's own, which their few answers tell. SQLite keeps
+    // the first counted (see the migration of feed_counts): counting them cost it a third of the page.
+    const shown =
+      db.getExecutor().adapter instanceof PostgresAdapter
+        ? this.publicAnswers().select((eb) => eb.fn.countAll<number>().as('shown'))
+        : db.selectFrom('feed_counts').select('shown').where('id', '=', 1);
+    const feedTotal = sql<number>`${shown} - ${db
       .selectFrom('answers')
       .where('user_id', '=', user)
       .select(
