@@ -9,14 +9,8 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
   version: string;
 };
 
-/**
- * The modules that the first screen (the consent dialog, which every start passes) loads: the
- * splash page and the preferences' web part, from which it reads the consent.
- */
-const FIRST_SCREEN = [
-  'src/splash/views/splash_page.tsx',
-  '../node_modules/@capacitor/preferences/dist/esm/web.js',
-];
+/** The modules that the first screen (the consent dialog, which every start passes) loads. */
+const FIRST_SCREEN = ['src/splash/views/splash_page.tsx'];
 
 /**
  * Links the chunks and styles that the first screen loads, so that they arrive while the entry

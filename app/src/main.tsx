@@ -6,9 +6,10 @@ import { SettingsService } from './app/settings_service';
 import { loadLocalizations } from './l10n/localizations';
 import { deviceLocale } from './platform/device_locale';
 import { registerDefaultFiles } from './platform/files';
-import { preloadSplashPlugins, preloadStartUpPlugins } from './platform/start_up_plugins';
+import { preloadStartUpPlugins } from './platform/start_up_plugins';
 import { initialLocationOf } from './router/app_router';
 import { preloadPagesAt } from './router/route_pages';
+import { ConsentAtStart } from './splash/services/consent';
 import { Log } from './utils/log';
 import { firstQuietMoment } from './utils/log_start';
 
@@ -50,8 +51,8 @@ async function main(): Promise<void> {
   const l10n = loadLocalizations(deviceLocale().languageTagNow());
   // The first page's chunk loads while the settings are read; drawn once loaded, it shows at once.
   void preloadPagesAt(requested);
-  void preloadSplashPlugins();
-  const consent = import('./splash/services/consent').then(({ ConsentAtStart }) => ConsentAtStart.read());
+  // In the entry, and in a browser read from localStorage at once: the first frame waits for it.
+  const consent = ConsentAtStart.read();
   const ahead = startAhead(requested, consent);
   const settingsController = new SettingsController(new SettingsService());
   await settingsController.loadSettings();

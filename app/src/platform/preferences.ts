@@ -1,4 +1,6 @@
+import { isNativePlatform } from './native_platform';
 import { CapacitorPreferencesStore } from './preferences_capacitor';
+import { WebPreferencesStore } from './preferences_web';
 
 /** A store of text values by key; the shape shared by the plain and the protected store. */
 export interface KeyValueStore {
@@ -35,9 +37,14 @@ export class Preferences {
 
 let current: Preferences | null = null;
 
-/** The installed preferences; the Capacitor-backed store unless a test installed another. */
+/**
+ * The installed preferences: SharedPreferences through Capacitor on Android, localStorage in a
+ * browser, unless a test installed another store.
+ */
 export function preferences(): Preferences {
-  current ??= new Preferences(new CapacitorPreferencesStore());
+  current ??= new Preferences(
+    isNativePlatform() ? new CapacitorPreferencesStore() : new WebPreferencesStore(),
+  );
   return current;
 }
 

@@ -1,7 +1,7 @@
 import { Preferences as CapacitorPreferences } from '@capacitor/preferences';
 import type { KeyValueStore } from './preferences';
 
-/** Plain preferences: SharedPreferences on Android, localStorage on the web. */
+/** Plain preferences on Android: SharedPreferences. */
 export class CapacitorPreferencesStore implements KeyValueStore {
   async get(key: string): Promise<string | null> {
     return (await CapacitorPreferences.get({ key })).value;

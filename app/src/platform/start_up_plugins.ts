@@ -9,11 +9,6 @@ async function preload(parts: () => Array<Promise<unknown>>): Promise<void> {
   await Promise.all(parts()).catch(() => undefined);
 }
 
-/** The browser part of the preferences, which the splash page reads first. */
-export function preloadSplashPlugins(): Promise<void> {
-  return preload(() => [import('@capacitor/preferences/dist/esm/web.js')]);
-}
-
 /**
  * The browser parts of the plugins that the start-up work after consent uses. Not the App plugin's:
  * in a browser the version is built in and the lifecycle comes from the page's own events.
