@@ -5,9 +5,8 @@
  * thread that fails or ends fails the analyses it held, which the runner then retries or does
  * in-process, and the next one starts anew.
  */
-import { extname } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { Worker } from 'node:worker_threads';
+import type { Worker } from 'node:worker_threads';
+import { siblingScript, startWorkerThread } from '../core/worker_thread.js';
 import type { AnalysisProvider, AnswerAnalysis } from './provider.js';
 import type { WeeklyReport } from './weekly.js';
 import { replyTo, type WorkerReply, type WorkerTask } from './worker_tasks.js';
@@ -31,20 +30,7 @@ interface Waiting {
   reject(error: Error): void;
 }
 
-const ownScript = fileURLToPath(import.meta.url);
-/** Next to this file, of the same kind: TypeScript when the server runs from its sources. */
-const LOCAL_WORKER = new URL(`./local_worker${extname(ownScript)}`, import.meta.url);
-
-/**
- * Run from its TypeScript sources (tsx, or a test runner), the server's loader does not reach its
- * threads: the thread registers tsx itself before it loads the script.
- */
-function startThread(script: URL): Worker {
-  if (!script.pathname.endsWith('.ts')) return new Worker(script);
-  const loader = import.meta.resolve('tsx/esm/api');
-  const code = `import(${JSON.stringify(loader)}).then(({ register }) => { register(); return import(${JSON.stringify(script.href)}); })`;
-  return new Worker(code, { eval: true });
-}
+const LOCAL_WORKER = siblingScript(import.meta.url, 'local_worker');
 
 /** `script` is for tests, which give a thread that misbehaves. */
 export function createWorkerProvider(script: URL = LOCAL_WORKER): WorkerProvider {
@@ -53,7 +39,7 @@ export function createWorkerProvider(script: URL = LOCAL_WORKER): WorkerProvider
 
   function started(): Thread {
     if (current) return current;
-    const thread = startThread(script);
+    const thread = startWorkerThread(script);
     // Each thread fails only what it was given: a new one may already be at work when an old one ends.
     const waiting = new Map<number, Waiting>();
     let loaded: () => void = () => {};

@@ -23,6 +23,8 @@ function unreachable(target: string, error: unknown): Error {
 export async function registerDatabase(app: FastifyInstance, target: string): Promise<void> {
   const db = openDatabase(target, {
     onPoolError: (error) => app.log.error({ err: error }, 'database connection lost; the pool reconnects'),
+    onCheckpointerError: (error) =>
+      app.log.error({ err: error }, 'the checkpoint thread failed; the database checkpoints on commit'),
   });
   try {
     await migrateToLatest(db, isPostgresUrl(target));
