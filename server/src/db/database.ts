@@ -142,8 +142,12 @@ function withStatementCache(sqlite: SQLite.Database, close: () => void): SqliteD
   };
 }
 
+/** A row left out because its unique key was taken, where a write tells that itself. */
+export class UniqueViolation extends Error {}
+
 /** Unique-key violations of either dialect, for inserts that race with one another. */
 export function isUniqueViolation(error: unknown): boolean {
+  if (error instanceof UniqueViolation) return true;
   const code = (error as { code?: unknown } | null)?.code;
   return code === '23505' || code === 'SQLITE_CONSTRAINT_UNIQUE' || code === 'SQLITE_CONSTRAINT_PRIMARYKEY';
 }

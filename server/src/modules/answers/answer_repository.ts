@@ -5,8 +5,10 @@
  */
 import { type Kysely, PostgresAdapter, type Selectable, sql } from 'kysely';
 import type { AnalysisOutcome } from '../../analysis/runner.js';
+import { batched } from '../../core/batched.js';
 import { type Clock, systemClock } from '../../core/clock.js';
 import type { Language } from '../../core/language.js';
+import { UniqueViolation } from '../../db/database.js';
 import { columnsAt, PreparedRead, slot } from '../../db/prepared_read.js';
 import { changedRows, PreparedWrite } from '../../db/prepared_write.js';
 import type { AnswersTable, Database } from '../../db/schema.js';
@@ -289,6 +291,75 @@ function analysisValues({ id, outcome, shownAt }: Omit<ClaimedAnalysis, 'owner'>
   };
 }
 
+const INSERT_SLOTS = [
+  'user',
+  'question',
+  'day',
+  'content',
+  'images',
+  'isPublic',
+  'isSupplement',
+  'language',
+  'at',
+  'score',
+] as const;
+type InsertSlot = (typeof INSERT_SLOTS)[number];
+
+/** The values of a new answer's row, each in a slot named by its field and `suffix`. */
+function insertedRow(suffix: string) {
+  const named = <Value>(name: InsertSlot) => slot<Value>(`${name}${suffix}`);
+  return {
+    user_id: named<string>('user'),
+    question_id: named<number>('question'),
+    question_date: named<string>('day'),
+    content: named<string>('content'),
+    images: named<string>('images'),
+    is_public: named<number>('isPublic'),
+    is_supplement: named<number>('isSupplement'),
+    language: named<string>('language'),
+    status: ANSWER_STATUS.pending,
+    created_at: named<number>('at'),
+    hot_score: named<number>('score'),
+  };
+}
+
+const dayKey = (userId: string, questionDate: string) => `${userId} ${questionDate}`;
+
+/** Most answers one statement inserts. */
+const INSERT_BATCH_MAX = 64;
+
+/**
+ * `count` answers in one statement; a row whose user has an answer of its day already (stored before,
+ * or earlier in the same statement) is left out, so only the rows stored come back.
+ */
+function insertMany(db: Kysely<Database>, count: number) {
+  return new PreparedWrite<string, { id: number; user_id: string; question_date: string }>(db, () =>
+    db
+      .insertInto('answers')
+      .values(Array.from({ length: count }, (_, index) => insertedRow(String(index))))
+      .onConflict((conflict) => conflict.doNothing())
+      .returning(['id', 'user_id', 'question_date'])
+      .compile(),
+  );
+}
+
+/** The values of a new answer, each slot named by its field and `suffix`. */
+function insertValues(answer: NewAnswer, suffix: string, values: Record<string, unknown>): void {
+  const fields: Record<InsertSlot, unknown> = {
+    user: answer.userId,
+    question: answer.questionId,
+    day: answer.questionDate,
+    content: answer.content,
+    images: JSON.stringify(answer.images),
+    isPublic: answer.isPublic ? 1 : 0,
+    isSupplement: answer.isSupplement ? 1 : 0,
+    language: answer.language,
+    at: answer.createdAt,
+    score: hotScore(0, 0, answer.createdAt),
+  };
+  for (const name of INSERT_SLOTS) values[`${name}${suffix}`] = fields[name];
+}
+
 /** The statements of the write path, which runs for every answer posted and analysed. */
 function answerWrites(db: Kysely<Database>) {
   const id = slot<number>('id');
@@ -309,36 +380,9 @@ function answerWrites(db: Kysely<Database>) {
         lease_until: null,
       })
       .where('id', '=', id);
-  type InsertSlots =
-    | 'user'
-    | 'question'
-    | 'day'
-    | 'content'
-    | 'images'
-    | 'isPublic'
-    | 'isSupplement'
-    | 'language'
-    | 'at'
-    | 'score';
   return {
-    insert: new PreparedWrite<InsertSlots, { id: number }>(db, () =>
-      db
-        .insertInto('answers')
-        .values({
-          user_id: slot<string>('user'),
-          question_id: slot<number>('question'),
-          question_date: slot<string>('day'),
-          content: slot<string>('content'),
-          images: slot<string>('images'),
-          is_public: slot<number>('isPublic'),
-          is_supplement: slot<number>('isSupplement'),
-          language: slot<string>('language'),
-          status: ANSWER_STATUS.pending,
-          created_at: slot<number>('at'),
-          hot_score: slot<number>('score'),
-        })
-        .returning('id')
-        .compile(),
+    insert: new PreparedWrite<InsertSlot, { id: number }>(db, () =>
+      db.insertInto('answers').values(insertedRow('')).returning('id').compile(),
     ),
     /** A pending answer whose claim is free or ran out. */
     claim: new PreparedWrite<'owner' | 'until' | 'id' | 'now'>(db, () =>
@@ -560,36 +604,91 @@ export class AnswerRepository {
     });
   }
 
-  /** Stored pending analysis; a second answer of the same user and day fails on the unique index. */
+  /**
+   * Stored pending analysis; a second answer of the same user and day fails as a unique violation.
+   * The answers posted in one turn of the event loop (and while the previous ones are written) are
+   * inserted together, in one statement and one commit: a commit of its own cost each post more than
+   * its row.
+   */
   async insert(answer: NewAnswer): Promise<Answer> {
-    const images = JSON.stringify(answer.images);
-    const isPublic = answer.isPublic ? 1 : 0;
-    const isSupplement = answer.isSupplement ? 1 : 0;
-    const inserted = await this.writes.insert.run({
-      user: answer.userId,
-      question: answer.questionId,
-      day: answer.questionDate,
-      content: answer.content,
-      images,
-      isPublic,
-      isSupplement,
-      language: answer.language,
-      at: answer.createdAt,
-      score: hotScore(0, 0, answer.createdAt),
+    const inserted = await this.inserts(answer);
+    if (inserted instanceof Error) throw inserted;
+    return inserted;
+  }
+
+  private readonly inserts = batched((answers: NewAnswer[]) => this.insertAll(answers));
+  /** Multi-row inserts by their number of rows, each compiled on its first run. */
+  private readonly insertStatements = new Map<number, ReturnType<typeof insertMany>>();
+
+  /** Each answer as stored, or the error that kept it out, in order. */
+  private async insertAll(answers: NewAnswer[]): Promise<(Answer | Error)[]> {
+    const results: (Answer | Error)[] = [];
+    let chunk: NewAnswer[] = [];
+    const days = new Set<string>();
+    for (const answer of answers) {
+      // A day twice in one statement would leave which of the two was stored to the database's order.
+      const day = dayKey(answer.userId, answer.questionDate);
+      if (days.has(day) || chunk.length === INSERT_BATCH_MAX) {
+        results.push(...(await this.insertChunk(chunk)));
+        chunk = [];
+        days.clear();
+      }
+      chunk.push(answer);
+      days.add(day);
+    }
+    if (chunk.length > 0) results.push(...(await this.insertChunk(chunk)));
+    return results;
+  }
+
+  /** Answers of distinct users' days in one statement; one by one when that fails as a whole. */
+  private async insertChunk(answers: NewAnswer[]): Promise<(Answer | Error)[]> {
+    const values: Record<string, unknown> = {};
+    answers.forEach((answer, index) => {
+      insertValues(answer, String(index), values);
     });
+    let statement = this.insertStatements.get(answers.length);
+    if (!statement) {
+      statement = insertMany(this.db, answers.length);
+      this.insertStatements.set(answers.length, statement);
+    }
+    let rows: { id: number; user_id: string; question_date: string }[];
+    try {
+      rows = (await statement.run(values)).rows;
+    } catch {
+      // Something other than an answered day (which the statement leaves out): each answer on its own
+      // tells which one, and fails alone.
+      return Promise.all(answers.map((answer) => this.insertOne(answer).catch((error: Error) => error)));
+    }
+    const ids = new Map(rows.map((row) => [dayKey(row.user_id, row.question_date), Number(row.id)]));
+    return answers.map((answer) => {
+      const id = ids.get(dayKey(answer.userId, answer.questionDate));
+      return id === undefined
+        ? new UniqueViolation('the day has an answer already')
+        : this.asStored(answer, id);
+    });
+  }
+
+  private async insertOne(answer: NewAnswer): Promise<Answer> {
+    const values: Record<string, unknown> = {};
+    insertValues(answer, '', values);
+    const inserted = await this.writes.insert.run(values as Record<InsertSlot, unknown>);
     const id = inserted.rows[0]?.id;
     if (id === undefined) throw new Error('an inserted answer came back without its id');
-    // Only the id comes from the database: the rest is the row as written, read as any reader reads it.
+    return this.asStored(answer, Number(id));
+  }
+
+  /** Only the id comes from the database: the rest is the row as written, read as any reader reads it. */
+  private asStored(answer: NewAnswer, id: number): Answer {
     return this.shown({
       ...PENDING_ANALYSIS,
-      id: Number(id),
+      id,
       user_id: answer.userId,
       question_id: answer.questionId,
       question_date: answer.questionDate,
       content: answer.content,
-      images,
-      is_public: isPublic,
-      is_supplement: isSupplement,
+      images: JSON.stringify(answer.images),
+      is_public: answer.isPublic ? 1 : 0,
+      is_supplement: answer.isSupplement ? 1 : 0,
       language: answer.language,
       created_at: answer.createdAt,
       resonance_count: 0,

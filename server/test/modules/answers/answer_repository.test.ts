@@ -1,4 +1,7 @@
+import { randomUUID } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
+import { isUniqueViolation } from '../../../src/db/database.js';
+import type { NewAnswer } from '../../../src/modules/answers/answer_repository.js';
 import { build, START_TIME, signUp } from '../../helper.js';
 
 const { app } = await build();
@@ -25,6 +28,78 @@ it('gives back a new answer just as any later read of it finds it', async () => 
     expect(inserted).toEqual(await app.repositories.answers.findOwned(userKey, inserted.id));
     expect(inserted).toMatchObject({ images, status: 1, aiTag: null, analyzedAt: null, resonanceCount: 0 });
   }
+});
+
+describe('answers inserted in the same turn, which share a statement', () => {
+  const newAnswer = (userId: string, content: string, questionDate = '2026-03-02'): NewAnswer => ({
+    userId,
+    questionId: 3,
+    questionDate,
+    content,
+    images: [],
+    isPublic: true,
+    isSupplement: false,
+    language: 'en',
+    createdAt: START_TIME,
+  });
+  /** All at once, each one's own outcome: the answer stored, or the error it failed with. */
+  const insertedTogether = (answers: NewAnswer[]) =>
+    Promise.all(
+      answers.map((answer) => app.repositories.answers.insert(answer).catch((error: Error) => error)),
+    );
+
+  it('each come back with the id of their own row', async () => {
+    const users = await Promise.all(Array.from({ length: 12 }, () => signUp(app)));
+    const results = await insertedTogether(
+      users.map(({ userKey }, index) => newAnswer(userKey, `Mine is ${index}`)),
+    );
+    const ids = new Set<number>();
+    for (const [index, result] of results.entries()) {
+      if (result instanceof Error) throw result;
+      ids.add(result.id);
+      const stored = await app.repositories.answers.findOwned(users[index]?.userKey ?? '', result.id);
+      expect(stored?.content).toBe(`Mine is ${index}`);
+    }
+    expect(ids.size).toBe(users.length);
+  });
+
+  it('keep the first of one user and day, the later ones failing as taken, beside other days and users', async () => {
+    const [first, second] = [await signUp(app), await signUp(app)];
+    const results = await insertedTogether([
+      newAnswer(first.userKey, 'first'),
+      newAnswer(first.userKey, 'again'),
+      newAnswer(second.userKey, 'other user'),
+      newAnswer(first.userKey, 'another day', '2026-03-01'),
+      newAnswer(first.userKey, 'third time'),
+    ]);
+    const [kept, again, other, otherDay, third] = results;
+    expect(again instanceof Error && isUniqueViolation(again)).toBe(true);
+    expect(third instanceof Error && isUniqueViolation(third)).toBe(true);
+    for (const result of [kept, other, otherDay]) expect(result).not.toBeInstanceOf(Error);
+    expect((await app.repositories.answers.findForDay(first.userKey, '2026-03-02'))?.content).toBe('first');
+    expect((await app.repositories.answers.findForDay(first.userKey, '2026-03-01'))?.content).toBe(
+      'another day',
+    );
+    expect((await app.repositories.answers.findForDay(second.userKey, '2026-03-02'))?.content).toBe(
+      'other user',
+    );
+  });
+
+  it('fail alone when their own row cannot be stored, the others being stored', async () => {
+    const [mine, yours] = [await signUp(app), await signUp(app)];
+    // No such user: the row breaks the key to the users.
+    const results = await insertedTogether([
+      newAnswer(mine.userKey, 'stored'),
+      newAnswer(randomUUID(), 'nobody'),
+      newAnswer(yours.userKey, 'stored too'),
+    ]);
+    expect(results[1]).toBeInstanceOf(Error);
+    expect(isUniqueViolation(results[1])).toBe(false);
+    expect((await app.repositories.answers.findForDay(mine.userKey, '2026-03-02'))?.content).toBe('stored');
+    expect((await app.repositories.answers.findForDay(yours.userKey, '2026-03-02'))?.content).toBe(
+      'stored too',
+    );
+  });
 });
 
 describe('claims and results of many analyses at once', () => {
