@@ -39,6 +39,20 @@ describe('batched writes', () => {
     expect(most).toBe(1);
   });
 
+  it('gather the calls of a while when asked to, across turns', async () => {
+    const writes: number[][] = [];
+    const gathered = batched(async (items: number[]) => {
+      writes.push(items);
+      return items;
+    }, 30);
+    const first = gathered(1);
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    const second = gathered(2);
+    expect(writes).toEqual([]);
+    expect(await Promise.all([first, second])).toEqual([1, 2]);
+    expect(writes).toEqual([[1, 2]]);
+  });
+
   it('fail every call of a failed write, and the next batch is written anew', async () => {
     let fail = true;
     const write = batched(async (items: string[]) => {

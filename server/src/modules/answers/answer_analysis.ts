@@ -45,6 +45,9 @@ const SWEEP_MS = 30_000;
  */
 const LOCAL_IN_FLIGHT = 32;
 
+/** How long claims and results are gathered before they are written. */
+const WRITES_GATHER_MS = 20;
+
 interface AnswerJob extends AnalysisJob {
   postedAt: number;
 }
@@ -93,9 +96,10 @@ export function createAnswerAnalysis(options: AnswerAnalysisOptions): AnswerAnal
       },
     };
   }
-  // Claims and results of the analyses under way are written together, one transaction a batch.
-  const claim = batched((claims: ClaimRequest[]) => answers.claimAllForAnalysis(claims));
-  const store = batched((stores: ClaimedAnalysis[]) => answers.storeAllAnalyses(stores));
+  // Claims and results of the analyses under way are written together, one transaction a batch; those
+  // of a short while go together, as nobody waits for them closely (the app asks every few seconds).
+  const claim = batched((claims: ClaimRequest[]) => answers.claimAllForAnalysis(claims), WRITES_GATHER_MS);
+  const store = batched((stores: ClaimedAnalysis[]) => answers.storeAllAnalyses(stores), WRITES_GATHER_MS);
   const queue = createAnalysisQueue<AnswerJob>({
     runner,
     concurrency: local ? Math.max(config.concurrency, LOCAL_IN_FLIGHT) : config.concurrency,
