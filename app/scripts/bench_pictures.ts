@@ -168,7 +168,9 @@ async function answeredUser(browser: Browser, server: E2eServer, pictures: Photo
   const context = await browser.newContext({ baseURL: server.url });
   try {
     const user = await signUp(context, `bench.card.${Date.now()}@example.com`);
-    const headers = { Authorization: user.token };
+    // The zone the browser runs in: without it the answer is filed under the server's default
+    // zone's day, which from 16:00 UTC is not the day the page then asks for.
+    const headers = { Authorization: user.token, timeZone: Intl.DateTimeFormat().resolvedOptions().timeZone };
     const urls: string[] = [];
     for (const picture of pictures) {
       const uploaded = await context.request.post('/api/file/upload/image', {
