@@ -12,7 +12,9 @@
 // (by type) that the first seconds of the scroll make, from two memory dumps. Each task is also
 // given in the thread's own running time, which leaves out the time the operating system gave
 // other processes: on a busy machine the wall times swing with the load, the running times much
-// less.
+// less. `BENCH_COLLECT_FIRST=1` has the browser collect its garbage before the scroll, so that the
+// scroll's first full collection does not also clear what the start and the scripted paging left:
+// a diagnosis, not the figure (a user's first collection carries that garbage too).
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { availableParallelism, loadavg } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -36,6 +38,7 @@ import { median } from './median';
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 const TRACE_DIR = process.env.BENCH_TRACE;
 const HEAP_DUMP_SECONDS = Number(process.env.BENCH_HEAP_DUMP ?? 0);
+const COLLECT_FIRST = process.env.BENCH_COLLECT_FIRST === '1';
 const POSTS = 1000;
 // The phone's pixel ratio by default; BENCH_SCALE=1 shows how much of the frame time is raster.
 const SCALE = Number(process.env.BENCH_SCALE ?? 3);
@@ -187,6 +190,11 @@ async function loadedFeed(browser: Browser, server: E2eServer) {
 
 async function scrollRun(browser: Browser, server: E2eServer, traceFile?: string): Promise<Sample> {
   const { context, page } = await loadedFeed(browser, server);
+  if (COLLECT_FIRST) {
+    await (await context.newCDPSession(page)).send('HeapProfiler.collectGarbage');
+    // The sweep after it runs in the page's idle time.
+    await page.waitForTimeout(1000);
+  }
   try {
     const {
       result: frames,
