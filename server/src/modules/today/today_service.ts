@@ -124,7 +124,7 @@ export class TodayService {
     const id = integerIdFrom(answerId);
     const answer = id === undefined ? undefined : await this.options.answers.findOwned(user.id, id);
     if (!answer) throw new BusinessError('NOT_FOUND');
-    const resonated = await this.options.reactions.madeBy('resonances', user.id, [answer.id]);
-    return detailOf(answer, user, resonated.has(answer.id), language);
+    const resonated = await this.options.reactions.hasMade('resonances', user.id, answer.id);
+    return detailOf(answer, user, resonated, language);
   }
 }

@@ -273,6 +273,19 @@ describe('answer detail', () => {
     },
   );
 
+  it("tells whether its owner resonated with it: not others' resonances, not a favourite", async () => {
+    const { owner, id } = await answeredBy(app);
+    const other = await signUp(app);
+    const resonated = async () =>
+      dataOf<DetailData & { hasResonated: boolean }>(await answerDetail(app, owner.token, id)).hasResonated;
+
+    await post(app, `/api/discover/resonance/${id}`, undefined, other.token);
+    await post(app, `/api/discover/favorite/${id}`, undefined, owner.token);
+    expect(await resonated()).toBe(false);
+    await post(app, `/api/discover/resonance/${id}`, undefined, owner.token);
+    expect(await resonated()).toBe(true);
+  });
+
   it('is refused without a sign-in', async () => {
     const { id } = await answeredBy(app);
     expect((await get(app, `/api/today/answer/${id}`)).body).toMatchObject({ code: 'B0301' });
