@@ -3,7 +3,7 @@
  * transaction, so the count is always the number of rows.
  */
 import { type Kysely, type Selectable, sql } from 'kysely';
-import { columnsAt, PreparedRead, slot } from '../../db/prepared_read.js';
+import { columnsAt, countSlot, PreparedRead, slot } from '../../db/prepared_read.js';
 import type { CommentsTable, Database } from '../../db/schema.js';
 import { AnswerRepository } from '../answers/answer_repository.js';
 import type { User } from '../auth/user_repository.js';
@@ -66,8 +66,8 @@ export class CommentRepository {
           .where(({ exists }) => exists(isPublic))
           .orderBy('comments.created_at', 'desc')
           .orderBy('comments.id', 'desc')
-          .offset(slot<number>('offset'))
-          .limit(slot<number>('limit'))
+          .offset(countSlot('offset'))
+          .limit(countSlot('limit'))
           .compile(),
       ),
       // No row unless the answer is public: the check and the count in one read.
