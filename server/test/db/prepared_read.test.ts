@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { PreparedRead, slot } from '../../src/db/prepared_read.js';
+import { columnsAt, countSlot, PreparedRead, slot } from '../../src/db/prepared_read.js';
 import { build, signUp } from '../helper.js';
 
 const { app } = await build();
@@ -63,5 +63,42 @@ describe('a prepared read', () => {
     await expect(transaction).rejects.toThrow('taken back');
     expect(await read).toEqual([['pr-t', email]]);
     expect(await first).toEqual(['pr-t', email]);
+  });
+
+  it('takes a LIMIT and OFFSET through countSlot as it takes numbers', async () => {
+    const emails = [await account('pr-l1'), await account('pr-l2'), await account('pr-l3')];
+    const paged = new PreparedRead<'first' | 'limit' | 'offset'>(db, () =>
+      db
+        .selectFrom('users')
+        .select('email')
+        .where('nickname', '>=', slot<string>('first'))
+        .orderBy('nickname')
+        .limit(countSlot('limit'))
+        .offset(countSlot('offset'))
+        .compile(),
+    );
+    expect(await paged.rows({ first: 'pr-l', limit: 2, offset: 1 })).toEqual([[emails[1]], [emails[2]]]);
+    expect(await paged.rows({ first: 'pr-l', limit: 1, offset: 0 })).toEqual([[emails[0]]]);
+  });
+});
+
+describe('the columns of a row', () => {
+  const values = ['a', 1, null, 'b', 2];
+
+  it('are read by name from where they start, each list and start alike', () => {
+    const first = ['name', 'count', 'gone'] as const;
+    const second = ['name', 'count'] as const;
+    expect(columnsAt(first, values)).toEqual({ name: 'a', count: 1, gone: null });
+    expect(columnsAt(second, values, 3)).toEqual({ name: 'b', count: 2 });
+    expect(columnsAt(first, values, 2)).toEqual({ name: null, count: 'b', gone: 2 });
+    expect(columnsAt(first, ['c', 3, 'x'])).toEqual({ name: 'c', count: 3, gone: 'x' });
+  });
+
+  it('keep names that are no identifiers as they are written', () => {
+    expect(columnsAt(['a "b"', "it's", '0'] as const, values)).toEqual({
+      'a "b"': 'a',
+      "it's": 1,
+      '0': null,
+    });
   });
 });
