@@ -471,8 +471,22 @@ export class AnswerRepository {
       forDay: new PreparedRead<'user' | 'day'>(db, () =>
         ofUser().where('question_date', '=', slot<string>('day')).compile(),
       ),
+      // With whether the owner resonated with it, in the same read: one round trip fewer on PostgreSQL.
       owned: new PreparedRead<'user' | 'id'>(db, () =>
-        ofUser().where('id', '=', slot<number>('id')).compile(),
+        ofUser()
+          .select((eb) =>
+            eb
+              .exists(
+                eb
+                  .selectFrom('resonances')
+                  .select(sql.lit(1).as('marked'))
+                  .whereRef('resonances.answer_id', '=', 'answers.id')
+                  .where('resonances.user_id', '=', user),
+              )
+              .as('resonated'),
+          )
+          .where('id', '=', slot<number>('id'))
+          .compile(),
       ),
       between: new PreparedRead<'user' | 'first' | 'last'>(db, () =>
         ofUser()
@@ -741,8 +755,15 @@ export class AnswerRepository {
     });
   }
 
-  async findOwned(userId: string, id: number): Promise<Answer | undefined> {
-    return (await this.answersOf(this.reads.owned, { user: userId, id }))[0];
+  /** The user's own answer, and whether the user resonated with it. */
+  async findOwned(userId: string, id: number): Promise<{ answer: Answer; resonated: boolean } | undefined> {
+    const row = await this.reads.owned.first({ user: userId, id });
+    if (!row) return undefined;
+    const resonated = row[ANSWER_COLUMNS.length];
+    return {
+      answer: answerOf(columnsAt(ANSWER_COLUMNS, row) as AnswerRow, this.clock()),
+      resonated: resonated === true || Number(resonated) === 1,
+    };
   }
 
   /** The user's latest answers, newest first, whatever their visibility. */

@@ -13,8 +13,6 @@ export type Reaction = 'resonances' | 'favorites';
 export class ReactionRepository {
   /** The read of the profile, compiled on first use, run with each request's values. */
   private readonly received: PreparedRead<'user'>;
-  /** Whether a user has reacted to an answer, per kind of reaction, compiled on first use alike. */
-  private readonly made: Record<Reaction, PreparedRead<'user' | 'answer'>>;
 
   constructor(private readonly db: Kysely<Database>) {
     this.received = new PreparedRead(db, () =>
@@ -26,16 +24,6 @@ export class ReactionRepository {
         .select((eb) => eb.fn.countAll<number>().as('total'))
         .compile(),
     );
-    const made = (reaction: Reaction) =>
-      new PreparedRead<'user' | 'answer'>(db, () =>
-        db
-          .selectFrom(reaction)
-          .select('answer_id')
-          .where('user_id', '=', slot<string>('user'))
-          .where('answer_id', '=', slot<number>('answer'))
-          .compile(),
-      );
-    this.made = { resonances: made('resonances'), favorites: made('favorites') };
   }
 
   /**
@@ -76,13 +64,5 @@ export class ReactionRepository {
   async resonancesReceived(userId: string): Promise<number> {
     const [row] = await this.received.rows({ user: userId });
     return Number(row?.[0] ?? 0);
-  }
-
-  /**
-   * Whether the user has reacted to the answer: a prepared read, as it runs on every view of one's own
-   * answer (built through the query builder each time, it cost more than the rest of that request's reads).
-   */
-  async hasMade(reaction: Reaction, userId: string, answerId: number): Promise<boolean> {
-    return (await this.made[reaction].first({ user: userId, answer: answerId })) !== undefined;
   }
 }

@@ -14,14 +14,14 @@ import {
 } from './today_schemas.js';
 import { TodayService, type TodayServiceOptions } from './today_service.js';
 
-export interface TodayRoutesOptions extends Omit<TodayServiceOptions, 'answers' | 'uploads' | 'reactions'> {
+export interface TodayRoutesOptions extends Omit<TodayServiceOptions, 'answers' | 'uploads'> {
   /** Scheme and host of uploaded files' URLs; default the host the request was sent to. */
   publicUrl: string | undefined;
 }
 
 export async function todayRoutes(app: FastifyInstance, options: TodayRoutesOptions): Promise<void> {
-  const { answers, uploads, reactions } = app.repositories;
-  const service = new TodayService({ ...options, answers, uploads, reactions });
+  const { answers, uploads } = app.repositories;
+  const service = new TodayService({ ...options, answers, uploads });
   app.addHook('onRequest', app.requireUser);
 
   app.get('/api/today/question', { schema: { response: { 200: todayQuestionAnswer } } }, async (request) => {

@@ -16,7 +16,6 @@ import { checkedAnswerPost } from '../answers/answer_post.js';
 import type { Answer, AnswerRepository } from '../answers/answer_repository.js';
 import { answerViewFields } from '../answers/answer_view.js';
 import type { User } from '../auth/user_repository.js';
-import type { ReactionRepository } from '../discover/reaction_repository.js';
 import type { UploadRepository } from '../files/upload_repository.js';
 import { questionById, questionForDay } from './question_of_day.js';
 import type { AnswerBody, AnswerDetail, TodayQuestion } from './today_schemas.js';
@@ -24,7 +23,6 @@ import type { AnswerBody, AnswerDetail, TodayQuestion } from './today_schemas.js
 export interface TodayServiceOptions {
   answers: AnswerRepository;
   uploads: UploadRepository;
-  reactions: ReactionRepository;
   analysis: AnswerAnalysis;
   clock: Clock;
 }
@@ -122,9 +120,8 @@ export class TodayService {
   /** Only the owner sees an answer; anyone else gets the same failure as for an unknown id. */
   async detail(user: User, answerId: string, language: Language): Promise<AnswerDetail> {
     const id = integerIdFrom(answerId);
-    const answer = id === undefined ? undefined : await this.options.answers.findOwned(user.id, id);
-    if (!answer) throw new BusinessError('NOT_FOUND');
-    const resonated = await this.options.reactions.hasMade('resonances', user.id, answer.id);
-    return detailOf(answer, user, resonated, language);
+    const owned = id === undefined ? undefined : await this.options.answers.findOwned(user.id, id);
+    if (!owned) throw new BusinessError('NOT_FOUND');
+    return detailOf(owned.answer, user, owned.resonated, language);
   }
 }

@@ -25,7 +25,7 @@ it('gives back a new answer just as any later read of it finds it', async () => 
     });
     // The caller's list is its own: changing it later changes nothing stored or returned.
     written.push('http://localhost/uploads/c.jpg');
-    expect(inserted).toEqual(await app.repositories.answers.findOwned(userKey, inserted.id));
+    expect(inserted).toEqual((await app.repositories.answers.findOwned(userKey, inserted.id))?.answer);
     expect(inserted).toMatchObject({ images, status: 1, aiTag: null, analyzedAt: null, resonanceCount: 0 });
   }
 });
@@ -58,7 +58,7 @@ describe('answers inserted in the same turn, which share a statement', () => {
       if (result instanceof Error) throw result;
       ids.add(result.id);
       const stored = await app.repositories.answers.findOwned(users[index]?.userKey ?? '', result.id);
-      expect(stored?.content).toBe(`Mine is ${index}`);
+      expect(stored?.answer.content).toBe(`Mine is ${index}`);
     }
     expect(ids.size).toBe(users.length);
   });
