@@ -504,10 +504,21 @@ export class AnswerRepository {
           .orderBy('question_date', 'desc')
           .compile(),
       ),
+      // With the resonances others gave the user's answers on every row, counted once: the profile's
+      // one read, one round trip on PostgreSQL where two reads took two.
       history: new PreparedRead<'user'>(db, () =>
         db
           .selectFrom('answers')
           .select(TRACE_COLUMNS)
+          .select((eb) =>
+            eb
+              .selectFrom('resonances')
+              .innerJoin('answers as own', 'own.id', 'resonances.answer_id')
+              .where('own.user_id', '=', user)
+              .where('resonances.user_id', '<>', user)
+              .select((count) => count.fn.countAll<number>().as('received'))
+              .as('received'),
+          )
           .where('user_id', '=', user)
           .orderBy('question_date', 'desc')
           .compile(),
@@ -737,12 +748,13 @@ export class AnswerRepository {
 
   /**
    * Every answer of the user, latest day first, as the profile counts them: the day, the text, and the
-   * soul colour once its analysis is shown (null before, or when the analysis named none).
+   * soul colour once its analysis is shown (null before, or when the analysis named none); and the
+   * resonances other users gave them (one's own resonance with an answer is not counted).
    */
-  async historyOf(userId: string): Promise<AnswerTrace[]> {
+  async historyOf(userId: string): Promise<{ traces: AnswerTrace[]; resonancesReceived: number }> {
     const rows = await this.reads.history.rows({ user: userId });
     const now = this.clock();
-    return rows.map((values) => {
+    const traces = rows.map((values) => {
       const row = columnsAt(TRACE_COLUMNS, values) as Pick<AnswerRow, (typeof TRACE_COLUMNS)[number]>;
       return {
         questionDate: row.question_date,
@@ -753,6 +765,8 @@ export class AnswerRepository {
             : null,
       };
     });
+    // No answers, no resonances with them.
+    return { traces, resonancesReceived: Number(rows[0]?.[TRACE_COLUMNS.length] ?? 0) };
   }
 
   /** The user's own answer, and whether the user resonated with it. */

@@ -4,27 +4,13 @@
  * added or removed, so the count equals the rows however many users toggle at once.
  */
 import type { Kysely } from 'kysely';
-import { PreparedRead, slot } from '../../db/prepared_read.js';
 import type { Database } from '../../db/schema.js';
 import { AnswerRepository } from '../answers/answer_repository.js';
 
 export type Reaction = 'resonances' | 'favorites';
 
 export class ReactionRepository {
-  /** The read of the profile, compiled on first use, run with each request's values. */
-  private readonly received: PreparedRead<'user'>;
-
-  constructor(private readonly db: Kysely<Database>) {
-    this.received = new PreparedRead(db, () =>
-      db
-        .selectFrom('resonances')
-        .innerJoin('answers', 'answers.id', 'resonances.answer_id')
-        .where('answers.user_id', '=', slot<string>('user'))
-        .where('resonances.user_id', '<>', slot<string>('user'))
-        .select((eb) => eb.fn.countAll<number>().as('total'))
-        .compile(),
-    );
-  }
+  constructor(private readonly db: Kysely<Database>) {}
 
   /**
    * Adds the user's reaction to a public answer; false when the answer is not public (or not there).
@@ -58,11 +44,5 @@ export class ReactionRepository {
         await new AnswerRepository(trx).moveCounts(answerId, { resonances: -1 });
       }
     });
-  }
-
-  /** Resonances other users gave the user's answers; one's own resonance with an answer is not counted. */
-  async resonancesReceived(userId: string): Promise<number> {
-    const [row] = await this.received.rows({ user: userId });
-    return Number(row?.[0] ?? 0);
   }
 }

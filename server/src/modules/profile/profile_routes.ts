@@ -14,8 +14,8 @@ export interface ProfileRoutesOptions {
 }
 
 export async function profileRoutes(app: FastifyInstance, options: ProfileRoutesOptions): Promise<void> {
-  const { users, answers, reactions, uploads } = app.repositories;
-  const service = new ProfileService({ users, answers, reactions, uploads });
+  const { users, answers, uploads } = app.repositories;
+  const service = new ProfileService({ users, answers, uploads });
   app.addHook('onRequest', app.requireUser);
 
   app.get('/api/v1/user/profile', { schema: { response: { 200: soulProfileAnswer } } }, async (request) => {

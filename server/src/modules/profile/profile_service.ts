@@ -3,7 +3,6 @@ import { addDays, instantText } from '../../core/day_time.js';
 import type { AnswerRepository } from '../answers/answer_repository.js';
 import { publicIdText, type User, type UserRepository } from '../auth/user_repository.js';
 import { consecutiveDays } from '../calendar/day_status.js';
-import type { ReactionRepository } from '../discover/reaction_repository.js';
 import type { UploadRepository } from '../files/upload_repository.js';
 import { emotionDistribution } from './emotion_distribution.js';
 import type { ProfileBody, SoulProfile } from './profile_schemas.js';
@@ -18,7 +17,6 @@ export const EMOTION_DAYS = 30;
 export interface ProfileServiceDeps {
   users: UserRepository;
   answers: AnswerRepository;
-  reactions: ReactionRepository;
   uploads: UploadRepository;
 }
 
@@ -30,12 +28,8 @@ export class ProfileService {
 
   /** `today`: the user's own day, yyyy-MM-dd. */
   async soulProfile(user: User, today: string): Promise<SoulProfile> {
-    const { answers, reactions } = this.deps;
-    // One read of the user's answers serves the streak, the words and the emotions.
-    const [history, resonances] = await Promise.all([
-      answers.historyOf(user.id),
-      reactions.resonancesReceived(user.id),
-    ]);
+    // One read of the user's answers serves the streak, the words, the emotions and the resonances.
+    const { traces: history, resonancesReceived: resonances } = await this.deps.answers.historyOf(user.id);
     const firstEmotionDay = addDays(today, 1 - EMOTION_DAYS);
     const lived = history.filter((answer) => answer.questionDate <= today);
     const answeredDays = lived.map((answer) => answer.questionDate);
