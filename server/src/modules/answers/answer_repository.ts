@@ -471,6 +471,15 @@ export class AnswerRepository {
       forDay: new PreparedRead<'user' | 'day'>(db, () =>
         ofUser().where('question_date', '=', slot<string>('day')).compile(),
       ),
+      // From the index of the user's days alone, which holds the id: no row of the table is read.
+      idForDay: new PreparedRead<'user' | 'day'>(db, () =>
+        db
+          .selectFrom('answers')
+          .select('id')
+          .where('user_id', '=', user)
+          .where('question_date', '=', slot<string>('day'))
+          .compile(),
+      ),
       // With whether the owner resonated with it, in the same read: one round trip fewer on PostgreSQL.
       owned: new PreparedRead<'user' | 'id'>(db, () =>
         ofUser()
@@ -734,6 +743,12 @@ export class AnswerRepository {
 
   async findForDay(userId: string, questionDate: string): Promise<Answer | undefined> {
     return (await this.answersOf(this.reads.forDay, { user: userId, day: questionDate }))[0];
+  }
+
+  /** The id of the user's answer of a day, yyyy-MM-dd, if there is one. */
+  async findIdForDay(userId: string, questionDate: string): Promise<number | undefined> {
+    const row = await this.reads.idForDay.first({ user: userId, day: questionDate });
+    return row && Number(row[0]);
   }
 
   /** The user's answers of the days from `first` to `last`, both yyyy-MM-dd and included, by day. */

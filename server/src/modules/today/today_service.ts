@@ -61,14 +61,14 @@ export class TodayService {
   /** `date` is the user's day, yyyy-MM-dd. */
   async todayQuestion(userId: string, date: string, language: Language): Promise<TodayQuestion> {
     const question = questionForDay(date);
-    const answer = await this.options.answers.findForDay(userId, date);
+    const answerId = await this.options.answers.findIdForDay(userId, date);
     return {
       questionId: question.id,
       content: question[language],
       category: question.category,
       questionDate: date,
-      hasAnswered: answer !== undefined,
-      answerId: answer?.id ?? null,
+      hasAnswered: answerId !== undefined,
+      answerId: answerId ?? null,
       isSupplement: false,
     };
   }

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { questionById, questionForDay } from '../../../src/modules/today/question_of_day.js';
 import { type Answer, build, dataOf, get, post, START_TIME, signUp } from '../../helper.js';
 import { UPLOAD_BASE, uploadImage as uploadTo } from '../files/image_upload.js';
@@ -133,14 +133,11 @@ describe('answering', () => {
     expect(await contentOf(userKey)).toEqual([{ content: 'first thoughts' }]);
   });
 
-  // The racing post looked before the first one was stored, so only the unique index stops it.
-  const raceAfterFirst = () =>
-    vi.spyOn(app.repositories.answers, 'findForDay').mockResolvedValueOnce(undefined);
-
+  // A post is stored without a look for the day's answer first, so a racing post, like any later one,
+  // is stopped by the unique index alone, and then reads the answer stored first.
   it('answers the stored id when a racing post of the same answer was stored first', async () => {
     const { token, userKey } = await signUp(app);
     const first = idOf(await answerToday(app, token, { content: 'first' }));
-    raceAfterFirst();
     expect(idOf(await answerToday(app, token, { content: 'first' }))).toBe(first);
     expect(await contentOf(userKey)).toEqual([{ content: 'first' }]);
   });
@@ -148,7 +145,6 @@ describe('answering', () => {
   it('refuses a racing post of another answer when the first was stored before it', async () => {
     const { token, userKey } = await signUp(app);
     await answerToday(app, token, { content: 'first' });
-    raceAfterFirst();
     const second = await answerToday(app, token, { content: 'second' });
 
     expect(second).toMatchObject({ status: 409, body: { success: false, code: '2006' } });
