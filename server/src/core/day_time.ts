@@ -108,9 +108,24 @@ export function localDateTime(instant: Date | number, timeZone: string): string 
   return `${day} ${time}`;
 }
 
-/** An instant as ISO-8601 in UTC, such as 2026-03-02T02:00:00.000Z. */
+const digits = (value: number, width: number) => String(value).padStart(width, '0');
+
+/**
+ * An instant as ISO-8601 in UTC, such as 2026-03-02T02:00:00.000Z. Written by calendar arithmetic for
+ * the years of four digits, as Date's toISOString writes it: that took about a microsecond, and pages
+ * write one for every answer and comment on them. Other instants go through Date.
+ */
 export function instantText(instant: Date | number): string {
-  return new Date(instant).toISOString();
+  const ms = typeof instant === 'number' ? instant : instant.getTime();
+  const days = Math.floor(ms / MS_PER_DAY);
+  if (!Number.isInteger(ms) || days < FIRST_FOUR_DIGIT_DAY || days > LAST_FOUR_DIGIT_DAY) {
+    return new Date(instant).toISOString();
+  }
+  const inDay = ms - days * MS_PER_DAY;
+  const hours = Math.floor(inDay / 3_600_000);
+  const minutes = Math.floor(inDay / 60_000) % 60;
+  const seconds = Math.floor(inDay / 1000) % 60;
+  return `${civilFromDays(days)}T${digits(hours, 2)}:${digits(minutes, 2)}:${digits(seconds, 2)}.${digits(inDay % 1000, 3)}Z`;
 }
 
 /** Days from 1970-01-01 to a date of the proleptic Gregorian calendar; a day past its month runs on. */

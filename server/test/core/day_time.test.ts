@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import {
   addDays,
@@ -43,6 +44,36 @@ describe('days and times in a named zone, whatever the zone of the process', () 
 
   it('sends an instant in UTC with its zone designator, the same text in every zone', () => {
     expect(instantText(SHANGHAI_MIDNIGHT)).toBe('2026-03-01T16:00:00.000Z');
+  });
+
+  it("writes every instant as Date writes it, at the four-digit years' edges and beyond them too", () => {
+    const edges = [
+      0,
+      -1,
+      Date.UTC(1969, 11, 31, 23, 59, 59, 999),
+      Date.UTC(2024, 1, 29, 12, 34, 56, 789),
+      Date.UTC(0, 0, 1) - 1,
+      -62_167_219_200_000,
+      Date.UTC(9999, 11, 31, 23, 59, 59, 999),
+      Date.UTC(9999, 11, 31, 23, 59, 59, 999) + 1,
+      8.64e15,
+      -8.64e15,
+    ];
+    for (const instant of edges) expect(instantText(instant)).toBe(new Date(instant).toISOString());
+    fc.assert(
+      fc.property(fc.integer({ min: -8.64e15, max: 8.64e15 }), (instant) => {
+        expect(instantText(instant)).toBe(new Date(instant).toISOString());
+        expect(instantText(new Date(instant))).toBe(new Date(instant).toISOString());
+      }),
+      { numRuns: 20_000 },
+    );
+    fc.assert(
+      fc.property(fc.integer({ min: Date.UTC(1900, 0, 1), max: Date.UTC(2200, 0, 1) }), (instant) => {
+        expect(instantText(instant)).toBe(new Date(instant).toISOString());
+      }),
+      { numRuns: 20_000 },
+    );
+    expect(() => instantText(Number.NaN)).toThrow(RangeError);
   });
 
   it('counts days from the epoch by the calendar', () => {
