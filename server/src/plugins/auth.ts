@@ -23,19 +23,19 @@ export function sessionOf(request: FastifyRequest): Session {
 /**
  * A sign-in check for routes' `onRequest`: answers "B0301" unless the token is live. `find` looks the
  * token's session up, uncached, so that a revoked token stops at once; a route may read more of the
- * account along with it (`S`). The app sends the bare token in "Authorization", without a scheme word.
+ * account along with it (`S`), and may ask the request what. The app sends the bare token in "Authorization", without a scheme word.
  * A signed-in request that names another valid zone than the account's stores it here (see
  * plugins/time_zone.ts).
  */
 export function signInCheck<S extends Session>(
   app: FastifyInstance,
   clock: Clock,
-  find: (token: string, now: number) => Promise<S | undefined>,
+  find: (token: string, now: number, request: FastifyRequest) => Promise<S | undefined>,
 ): (request: FastifyRequest) => Promise<void> {
   const { users } = app.repositories;
   return async (request) => {
     const token = request.headers.authorization?.trim();
-    const session = token ? await find(token, clock()) : undefined;
+    const session = token ? await find(token, clock(), request) : undefined;
     if (!session) throw new BusinessError('SIGNED_OUT');
     const zone = zoneToStore(request, session);
     if (zone === undefined) {

@@ -98,6 +98,22 @@ describe("the user's own day", () => {
     expect(await storedZone(stayer.userKey)).toBeNull();
   });
 
+  it("tells whether the user's own day is answered, also when it is not the configured zone's day", async () => {
+    const traveller = await signUp(app);
+    await question(traveller.token, NEW_YORK);
+    const id = idOf(await answer(traveller.token, '2026-03-01', 'in New York'));
+    const expected = { questionDate: '2026-03-01', hasAnswered: true, answerId: id };
+
+    expect(await question(traveller.token)).toMatchObject(expected);
+    expect(await question(traveller.token, NEW_YORK)).toMatchObject(expected);
+    expect(await question(traveller.token, SHANGHAI)).toMatchObject({
+      questionDate: '2026-03-02',
+      hasAnswered: false,
+      answerId: null,
+    });
+    expect(await question(traveller.token)).toMatchObject({ questionDate: '2026-03-02', hasAnswered: false });
+  });
+
   it("moves with the user and stores the zone's canonical name, writing only when it changes", async () => {
     const { token, userKey } = await signUp(app);
     const writes = vi.spyOn(app.repositories.users, 'setTimeZone');

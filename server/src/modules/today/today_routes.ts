@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { ok } from '../../core/envelope.js';
-import { sessionOf } from '../../plugins/auth.js';
+import { sessionOf, signInCheck } from '../../plugins/auth.js';
 import { userDay } from '../../plugins/time_zone.js';
 import { uploadBaseUrl } from '../files/upload_base_url.js';
 import {
@@ -13,6 +13,7 @@ import {
   todayQuestionAnswer,
 } from './today_schemas.js';
 import { TodayService, type TodayServiceOptions } from './today_service.js';
+import { TodaySessions, todaySessionOf } from './today_session.js';
 
 export interface TodayRoutesOptions extends Omit<TodayServiceOptions, 'answers' | 'uploads'> {
   /** Scheme and host of uploaded files' URLs; default the host the request was sent to. */
@@ -22,19 +23,24 @@ export interface TodayRoutesOptions extends Omit<TodayServiceOptions, 'answers' 
 export async function todayRoutes(app: FastifyInstance, options: TodayRoutesOptions): Promise<void> {
   const { answers, uploads } = app.repositories;
   const service = new TodayService({ ...options, answers, uploads });
-  app.addHook('onRequest', app.requireUser);
+  const sessions = new TodaySessions(app.db, app.defaultTimeZone);
+  const requireToday = signInCheck(app, options.clock, (token, now, request) =>
+    sessions.find(token, now, request),
+  );
 
-  app.get('/api/today/question', { schema: { response: { 200: todayQuestionAnswer } } }, async (request) => {
-    const day = userDay(request, options.clock());
-    return ok(
-      await service.todayQuestion(sessionOf(request).userId, day, request.language),
-      request.language,
-    );
-  });
+  app.get(
+    '/api/today/question',
+    { onRequest: requireToday, schema: { response: { 200: todayQuestionAnswer } } },
+    async (request) => {
+      const day = userDay(request, options.clock());
+      const { userId, dayAnswer } = todaySessionOf(request);
+      return ok(await service.todayQuestion(userId, day, request.language, dayAnswer), request.language);
+    },
+  );
 
   app.post<{ Body: AnswerBody }>(
     '/api/today/answer',
-    { schema: { body: answerBody, response: { 200: answerIdAnswer } } },
+    { onRequest: app.requireUser, schema: { body: answerBody, response: { 200: answerIdAnswer } } },
     async (request) => {
       const baseUrl = uploadBaseUrl(request, options.publicUrl);
       const day = userDay(request, options.clock());
@@ -51,7 +57,7 @@ export async function todayRoutes(app: FastifyInstance, options: TodayRoutesOpti
 
   app.get<{ Params: AnswerIdParams }>(
     '/api/today/answer/:id',
-    { schema: { params: answerIdParams, response: { 200: answerDetailAnswer } } },
+    { onRequest: app.requireUser, schema: { params: answerIdParams, response: { 200: answerDetailAnswer } } },
     async (request) => {
       const { user } = sessionOf(request);
       return ok(await service.detail(user, request.params.id, request.language), request.language);

@@ -58,10 +58,19 @@ function detailOf(answer: Answer, user: User, hasResonated: boolean, language: L
 export class TodayService {
   constructor(private readonly options: TodayServiceOptions) {}
 
-  /** `date` is the user's day, yyyy-MM-dd. */
-  async todayQuestion(userId: string, date: string, language: Language): Promise<TodayQuestion> {
+  /**
+   * `date` is the user's day, yyyy-MM-dd; `read`, the answer of a day read along with the session,
+   * serves when it is of that day.
+   */
+  async todayQuestion(
+    userId: string,
+    date: string,
+    language: Language,
+    read?: { day: string; id: number | null },
+  ): Promise<TodayQuestion> {
     const question = questionForDay(date);
-    const answerId = await this.options.answers.findIdForDay(userId, date);
+    const answerId =
+      read?.day === date ? (read.id ?? undefined) : await this.options.answers.findIdForDay(userId, date);
     return {
       questionId: question.id,
       content: question[language],
