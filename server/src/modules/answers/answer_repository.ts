@@ -471,7 +471,7 @@ export class AnswerRepository {
       forDay: new PreparedRead<'user' | 'day'>(db, () =>
         ofUser().where('question_date', '=', slot<string>('day')).compile(),
       ),
-      // From the index of the user's days alone, which holds the id: no row of the table is read.
+      // The id alone: on SQLite the index of the user's days holds it (the row's key), so no row is read.
       idForDay: new PreparedRead<'user' | 'day'>(db, () =>
         db
           .selectFrom('answers')
