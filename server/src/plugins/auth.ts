@@ -20,6 +20,16 @@ export function sessionOf(request: FastifyRequest): Session {
   return request.session;
 }
 
+/** The session of a route whose own sign-in check reads `key` of the account along with it. */
+export function sessionWith<S extends Session>(
+  request: FastifyRequest,
+  key: Exclude<keyof S, keyof Session>,
+): S {
+  const session = request.session;
+  if (!session || !(key in session)) throw new BusinessError('SIGNED_OUT');
+  return session as S;
+}
+
 /**
  * A sign-in check for routes' `onRequest`: answers "B0301" unless the token is live. `find` looks the
  * token's session up, uncached, so that a revoked token stops at once; a route may read more of the

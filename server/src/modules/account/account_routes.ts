@@ -1,12 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 import type { Clock } from '../../core/clock.js';
 import { ok } from '../../core/envelope.js';
-import { sessionOf, signInCheck } from '../../plugins/auth.js';
+import { sessionOf, sessionWith, signInCheck } from '../../plugins/auth.js';
 import { zoneOf } from '../../plugins/time_zone.js';
 import { userVipInfoOf } from '../vip/user_vip_info.js';
 import { accountProfileOf } from './account_profile.js';
 import { accountProfileAnswer, logoutAnswer, logoutBody } from './account_schemas.js';
-import { AccountSessions, accountSessionOf } from './account_session.js';
+import { type AccountSession, AccountSessions } from './account_session.js';
 
 export interface AccountRoutesOptions {
   clock: Clock;
@@ -21,7 +21,7 @@ export async function accountRoutes(app: FastifyInstance, options: AccountRoutes
     '/customer/my/getMyInfo',
     { onRequest: requireAccount, schema: { response: { 200: accountProfileAnswer } } },
     async (request) => {
-      const { user, rights } = accountSessionOf(request);
+      const { user, rights } = sessionWith<AccountSession>(request, 'rights');
       const vipInfo = userVipInfoOf(rights, options.clock());
       return ok(accountProfileOf(user, vipInfo, zoneOf(request)), request.language);
     },

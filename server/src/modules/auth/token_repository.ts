@@ -1,5 +1,5 @@
 import { hash, randomBytes, randomUUID } from 'node:crypto';
-import type { Kysely } from 'kysely';
+import type { CompiledQuery, Kysely } from 'kysely';
 import { columnsAt, PreparedRead, slot } from '../../db/prepared_read.js';
 import type { Database, UsersTable } from '../../db/schema.js';
 import type { User } from './user_repository.js';
@@ -29,10 +29,10 @@ const USER_COLUMNS = Object.keys(USER_FIELDS) as (keyof UsersTable)[];
 
 /**
  * The live session of a token's hash, with its account, on the unique index of the token hash; its
- * columns: the account's, then the token's id (read them with `sessionFrom`). Routes that read more of
- * the account with it (its membership) extend this query, so that they still make one read.
+ * columns: the account's, then the token's id (read them with `sessionFrom`). `SessionWithRead` runs it,
+ * with what a route reads along with it.
  */
-export function liveSessionQuery(db: Kysely<Database>) {
+function liveSessionQuery(db: Kysely<Database>) {
   return db
     .selectFrom('auth_tokens')
     .innerJoin('users', 'users.id', 'auth_tokens.user_id')
@@ -44,12 +44,38 @@ export function liveSessionQuery(db: Kysely<Database>) {
 }
 
 /** How many of a row's values, from its start, `liveSessionQuery` selects. */
-export const SESSION_COLUMN_COUNT = USER_COLUMNS.length + 1;
+const SESSION_COLUMN_COUNT = USER_COLUMNS.length + 1;
 
 /** The session in a row whose values start with `liveSessionQuery`'s columns. */
-export function sessionFrom(values: readonly unknown[]): Session {
+function sessionFrom(values: readonly unknown[]): Session {
   const user = columnsAt(USER_COLUMNS, values) as User;
   return { tokenId: String(values[USER_COLUMNS.length]), userId: user.id, user };
+}
+
+/**
+ * The live session of a token with more read along with it, in one statement: `extend` joins and
+ * selects what a route needs after the session's own columns, with slots of its own (`Names`). A route
+ * whose every request reads the account's rows makes one round trip instead of two this way.
+ */
+export class SessionWithRead<Names extends string = never> {
+  private readonly query: PreparedRead<'tokenHash' | 'now' | Names>;
+
+  constructor(
+    db: Kysely<Database>,
+    extend: (session: ReturnType<typeof liveSessionQuery>) => { compile(): CompiledQuery },
+  ) {
+    this.query = new PreparedRead(db, () => extend(liveSessionQuery(db)).compile());
+  }
+
+  /** The session and the values of the columns `extend` selected, in their order. */
+  async find(
+    token: string,
+    now: number,
+    slots: Readonly<Record<Names, unknown>>,
+  ): Promise<{ session: Session; more: unknown[] } | undefined> {
+    const values = await this.query.first(Object.assign({ tokenHash: hashToken(token), now }, slots));
+    return values && { session: sessionFrom(values), more: values.slice(SESSION_COLUMN_COUNT) };
+  }
 }
 
 /** Sign-in tokens, kept only as SHA-256 hashes: the raw token exists only in the client's hands. */
@@ -58,10 +84,10 @@ export class TokenRepository {
    * The lookup behind every signed-in request: compiled once, then run with each request's hash and
    * time, which spares the query builder on the hot path.
    */
-  private readonly sessionQuery: PreparedRead<'tokenHash' | 'now'>;
+  private readonly sessions: SessionWithRead;
 
   constructor(private readonly db: Kysely<Database>) {
-    this.sessionQuery = new PreparedRead(db, () => liveSessionQuery(db).compile());
+    this.sessions = new SessionWithRead(db, (session) => session);
   }
 
   async issue(userId: string, now: number): Promise<string> {
@@ -82,8 +108,7 @@ export class TokenRepository {
 
   /** Looked up on every signed-in request, never cached, so a revoked token stops working at once. */
   async findSession(token: string, now: number): Promise<Session | undefined> {
-    const values = await this.sessionQuery.first({ tokenHash: hashToken(token), now });
-    return values && sessionFrom(values);
+    return (await this.sessions.find(token, now, {}))?.session;
   }
 
   async revoke(tokenId: string, now: number): Promise<void> {

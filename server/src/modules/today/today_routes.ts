@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { ok } from '../../core/envelope.js';
-import { sessionOf, signInCheck } from '../../plugins/auth.js';
+import { sessionOf, sessionWith, signInCheck } from '../../plugins/auth.js';
 import { userDay } from '../../plugins/time_zone.js';
 import { uploadBaseUrl } from '../files/upload_base_url.js';
 import {
@@ -13,7 +13,7 @@ import {
   todayQuestionAnswer,
 } from './today_schemas.js';
 import { TodayService, type TodayServiceOptions } from './today_service.js';
-import { TodaySessions, todaySessionOf } from './today_session.js';
+import { type TodaySession, TodaySessions } from './today_session.js';
 
 export interface TodayRoutesOptions extends Omit<TodayServiceOptions, 'answers' | 'uploads'> {
   /** Scheme and host of uploaded files' URLs; default the host the request was sent to. */
@@ -33,7 +33,7 @@ export async function todayRoutes(app: FastifyInstance, options: TodayRoutesOpti
     { onRequest: requireToday, schema: { response: { 200: todayQuestionAnswer } } },
     async (request) => {
       const day = userDay(request, options.clock());
-      const { userId, dayAnswer } = todaySessionOf(request);
+      const { userId, dayAnswer } = sessionWith<TodaySession>(request, 'dayAnswer');
       return ok(await service.todayQuestion(userId, day, request.language, dayAnswer), request.language);
     },
   );
