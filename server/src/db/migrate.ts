@@ -23,6 +23,7 @@ import * as analysisLeases from './migrations/0014_analysis_leases.js';
 import * as uploadDays from './migrations/0015_upload_days.js';
 import * as feedCount from './migrations/0016_feed_count.js';
 import * as feedIndexes from './migrations/0017_feed_indexes.js';
+import * as feedVersions from './migrations/0018_feed_versions.js';
 import type { Database } from './schema.js';
 
 // Listed here rather than read from the folder so the same code runs under tsx, vitest and a bundle.
@@ -44,6 +45,7 @@ const migrations = {
   '0015_upload_days': uploadDays,
   '0016_feed_count': feedCount,
   '0017_feed_indexes': feedIndexes,
+  '0018_feed_versions': feedVersions,
 } satisfies Record<string, Migration>;
 
 export type MigrationName = keyof typeof migrations;

@@ -203,6 +203,12 @@ export interface FeedCountsTable {
   shown: number;
 }
 
+/** Versions of what the feed shows alike to every viewer, raised by triggers; see its migration. */
+export interface FeedVersionsTable {
+  shard: number;
+  version: number;
+}
+
 export interface Database {
   users: UsersTable;
   auth_tokens: AuthTokensTable;
@@ -217,6 +223,7 @@ export interface Database {
   favorites: AnswerReactionsTable;
   comments: CommentsTable;
   feed_counts: FeedCountsTable;
+  feed_versions: FeedVersionsTable;
   orders: OrdersTable;
   vip_rights: VipRightsTable;
   sandbox_trades: SandboxTradesTable;

@@ -13,6 +13,13 @@ import { columnsAt, PreparedRead, slot } from '../../db/prepared_read.js';
 import { changedRows, PreparedWrite } from '../../db/prepared_write.js';
 import type { AnswersTable, Database } from '../../db/schema.js';
 import type { User } from '../auth/user_repository.js';
+import {
+  type FeedWindow,
+  FeedWindows,
+  othersPosts,
+  type ViewerMarks,
+  type WindowPost,
+} from './feed_window.js';
 import { hotScore, hotScoreAfter } from './hot_score.js';
 import { StoredAnswerCache } from './stored_answer_cache.js';
 
@@ -67,6 +74,23 @@ export interface FeedEntry {
   author: Pick<User, 'public_id' | 'nickname' | 'avatar'>;
   resonated: boolean;
   favorited: boolean;
+  /**
+   * What the feed writes of the answer alike for every viewer, per language, kept for as long as the
+   * post read is (the posts of a feed window: see feed_window.ts); new with every post read apart.
+   */
+  shared: SharedPost;
+}
+
+export interface SharedPost {
+  written: Partial<Record<Language, string>>;
+}
+
+/** A post of a feed window, with what the similar-souls list scores and orders it by (as stored). */
+export interface FeedPost extends WindowPost<FeedEntry> {
+  hotScore: number;
+  tag: string | null;
+  color: string | null;
+  questionId: number;
 }
 
 /** What a user's recent answers were about: the similar-souls feed looks for the same. */
@@ -80,6 +104,15 @@ export interface Affinity {
 const AFFINITY_WEIGHTS = { tag: 3, question: 2, color: 1 } as const;
 /** How many of the hottest public answers the similar-souls list chooses from. */
 export const SIMILAR_CANDIDATES = 200;
+/**
+ * How many posts of each order the feed window holds: the similar souls' candidates and the viewer's
+ * own posts among them, and the first pages of the feed. Pages beyond it are read from the database.
+ */
+export const FEED_WINDOW_POSTS = 300;
+/** Most answers a feed read marks for the viewer: the largest page or list asked for. */
+const MARKED_MAX = 50;
+const markSlots = Array.from({ length: MARKED_MAX }, (_, index) => `id${index}` as const);
+type MarkSlot = (typeof markSlots)[number];
 /**
  * How many answers this process keeps what never changes of, for the feed: the first pages of both
  * orders, the similar souls' candidates and the favourites read often, with room to spare; at most
@@ -163,6 +196,22 @@ const FEED_COLUMNS = [
   'resonated',
   'favorited',
 ] as const;
+
+/** The columns of a feed window's read, in the order it selects them. */
+const WINDOW_COLUMNS = [
+  ...FEED_ANSWER_COLUMNS,
+  'author_public_id',
+  'author_nickname',
+  'author_avatar',
+  'user_id',
+  'hot_score',
+  'ai_tag',
+  'ai_color',
+  'question_id',
+] as const;
+
+/** Kinds of the rows of a read of the viewer's marks, in its first column. */
+const MARK_KINDS = { version: 0, ownShown: 1, resonated: 2, favorited: 3 } as const;
 
 type FeedRow = AnswerState & {
   author_public_id: number;
@@ -405,6 +454,48 @@ function answerWrites(db: Kysely<Database>) {
   };
 }
 
+/** What a window row holds beyond a feed row. */
+interface WindowRow {
+  user_id: string;
+  hot_score: number;
+  ai_tag: string | null;
+  ai_color: string | null;
+  question_id: number;
+}
+
+/** The viewer's view of window posts: the shared entries with the viewer's own marks. */
+function markedEntries(posts: readonly FeedPost[], marks: ViewerMarks): FeedEntry[] {
+  return posts.map(({ entry }) => ({
+    ...entry,
+    resonated: marks.resonated.has(entry.answer.id),
+    favorited: marks.favorited.has(entry.answer.id),
+  }));
+}
+
+/**
+ * The `limit` candidates that share the affinity best (the summed weights of what matches, on the
+ * stored values as the database's read scores them), then the hottest, ties by id.
+ */
+function mostSimilar(candidates: readonly FeedPost[], affinity: Affinity, limit: number): FeedPost[] {
+  const tags = new Set(affinity.tags);
+  const colors = new Set(affinity.colors);
+  const questions = new Set(affinity.questionIds);
+  const scoreOf = (post: FeedPost) =>
+    (post.tag !== null && tags.has(post.tag) ? AFFINITY_WEIGHTS.tag : 0) +
+    (questions.has(post.questionId) ? AFFINITY_WEIGHTS.question : 0) +
+    (post.color !== null && colors.has(post.color) ? AFFINITY_WEIGHTS.color : 0);
+  return candidates
+    .map((post) => ({ post, score: scoreOf(post) }))
+    .sort(
+      (a, b) =>
+        b.score - a.score ||
+        b.post.hotScore - a.post.hotScore ||
+        b.post.entry.answer.id - a.post.entry.answer.id,
+    )
+    .slice(0, limit)
+    .map(({ post }) => post);
+}
+
 export class AnswerRepository {
   /** The statements of the write path, compiled on their first run like the reads. */
   private readonly writes: ReturnType<typeof answerWrites>;
@@ -417,6 +508,14 @@ export class AnswerRepository {
 
   /** What never changes of the answers the feed showed lately; see stored_answer_cache.ts. */
   private readonly stored = new StoredAnswerCache<StoredAnswer>(STORED_ANSWERS_KEPT);
+
+  /** The first posts of each order as every viewer sees them; see feed_window.ts. */
+  private readonly windows = new FeedWindows<FeedOrder, FeedPost>({
+    load: (order) => this.loadWindow(order),
+    marks: (viewerId, ids) => this.marksOf(viewerId, ids),
+    idOf: (post) => post.entry.answer.id,
+    clock: () => this.clock(),
+  });
 
   /** `clock` tells which analyses may be shown yet. */
   constructor(
@@ -467,7 +566,67 @@ export class AnswerRepository {
           .limit(slot<number>('limit'))
           .compile(),
       );
+    const head = db.selectNoFrom([
+      sql<number>`(${db
+        .selectFrom('feed_versions')
+        .select(sql<number>`cast(coalesce(sum(version), 0) as bigint)`.as('version'))})`.as('version'),
+      sql<number>`(${shown})`.as('shown'),
+    ]);
+    const windowPosts = (order: FeedOrder) =>
+      new PreparedRead<'limit'>(db, () =>
+        this.publicAnswers()
+          .innerJoin('users', 'users.id', 'answers.user_id')
+          .select(FEED_ANSWER_COLUMNS.map((column) => `answers.${column}` as const))
+          .select([
+            'users.public_id as author_public_id',
+            'users.nickname as author_nickname',
+            'users.avatar as author_avatar',
+            'answers.user_id',
+            'answers.hot_score',
+            'answers.ai_tag',
+            'answers.ai_color',
+            'answers.question_id',
+          ])
+          .orderBy(order === 'hot' ? 'answers.hot_score' : 'answers.created_at', 'desc')
+          .orderBy('answers.id', 'desc')
+          .limit(slot<number>('limit'))
+          .compile(),
+      );
+    // The version, the viewer's shown answers and their marks on the answers asked about, in one read.
+    const marked = (table: 'resonances' | 'favorites', kind: number) =>
+      db
+        .selectFrom(table)
+        .select([sql<number>`${sql.lit(kind)}`.as('kind'), 'answer_id as value'])
+        .where('user_id', '=', user)
+        .where(
+          'answer_id',
+          'in',
+          markSlots.map((name) => slot<number>(name)),
+        );
+    const marks = () =>
+      db
+        .selectFrom('feed_versions')
+        .select([
+          sql<number>`${sql.lit(MARK_KINDS.version)}`.as('kind'),
+          sql<number>`cast(coalesce(sum(version), 0) as bigint)`.as('value'),
+        ])
+        .unionAll(
+          db
+            .selectFrom('answers')
+            .select([
+              sql<number>`${sql.lit(MARK_KINDS.ownShown)}`.as('kind'),
+              (eb) => eb.fn.countAll<number>().as('value'),
+            ])
+            .where('user_id', '=', user)
+            .where('is_public', '=', 1)
+            .where('is_supplement', '=', 0),
+        )
+        .unionAll(marked('resonances', MARK_KINDS.resonated))
+        .unionAll(marked('favorites', MARK_KINDS.favorited));
     this.reads = {
+      windowHead: new PreparedRead<never>(db, () => head.compile()),
+      windowPosts: { hot: windowPosts('hot'), latest: windowPosts('latest') },
+      marks: new PreparedRead<'user' | MarkSlot>(db, () => marks().compile()),
       forDay: new PreparedRead<'user' | 'day'>(db, () =>
         ofUser().where('question_date', '=', slot<string>('day')).compile(),
       ),
@@ -634,6 +793,7 @@ export class AnswerRepository {
           },
           resonated: row.resonated === true || Number(row.resonated) === 1,
           favorited: row.favorited === true || Number(row.favorited) === 1,
+          shared: { written: {} },
         },
       ];
     });
@@ -811,7 +971,17 @@ export class AnswerRepository {
     offset: number,
     limit: number,
   ): Promise<{ entries: FeedEntry[]; total: number }> {
-    return this.pageOf(this.reads.feedPages[order], this.reads.feedTotal, { user: viewerId, offset, limit });
+    const read = await this.windows.read(order, viewerId, (window) =>
+      othersPosts(window, viewerId, offset, limit),
+    );
+    if (!read) {
+      return this.pageOf(this.reads.feedPages[order], this.reads.feedTotal, {
+        user: viewerId,
+        offset,
+        limit,
+      });
+    }
+    return { entries: markedEntries(read.posts, read.marks), total: read.window.shown - read.marks.ownShown };
   }
 
   /**
@@ -821,6 +991,20 @@ export class AnswerRepository {
    * bounded number of answers however many are public.
    */
   async similarFeed(viewerId: string, affinity: Affinity, limit: number): Promise<FeedEntry[]> {
+    const candidates = Math.max(SIMILAR_CANDIDATES, limit);
+    const read = await this.windows.read('hot', viewerId, (window) => {
+      const posts = othersPosts(window, viewerId, 0, candidates);
+      return posts && mostSimilar(posts, affinity, limit);
+    });
+    return read ? markedEntries(read.posts, read.marks) : this.similarFromDatabase(viewerId, affinity, limit);
+  }
+
+  /** The similar-souls list read by the database alone, for a window too short to choose from. */
+  private async similarFromDatabase(
+    viewerId: string,
+    affinity: Affinity,
+    limit: number,
+  ): Promise<FeedEntry[]> {
     const rows = await this.reads.similar.rows({
       user: viewerId,
       candidates: Math.max(SIMILAR_CANDIDATES, limit),
@@ -828,6 +1012,59 @@ export class AnswerRepository {
       ...affinityValues(affinity),
     });
     return this.entriesOf(rows.map((values) => columnsAt(FEED_COLUMNS, values) as FeedRow));
+  }
+
+  /** The first shown posts of `order`, with the version read before them. */
+  private async loadWindow(order: FeedOrder): Promise<FeedWindow<FeedPost>> {
+    const [head] = await this.reads.windowHead.rows({});
+    const rows = (await this.reads.windowPosts[order].rows({ limit: FEED_WINDOW_POSTS })).map(
+      (values) => columnsAt(WINDOW_COLUMNS, values) as FeedRow & WindowRow,
+    );
+    const now = this.clock();
+    let validUntil = Number.POSITIVE_INFINITY;
+    for (const row of rows) {
+      const shownAt = Number(row.analyzed_at);
+      if (row.status === ANSWER_STATUS.analyzed && row.analyzed_at !== null && shownAt > now) {
+        validUntil = Math.min(validUntil, shownAt);
+      }
+    }
+    const entries = await this.entriesOf(rows);
+    const byId = new Map(rows.map((row) => [Number(row.id), row]));
+    return {
+      version: Number(head?.[0] ?? 0),
+      validUntil,
+      posts: entries.map((entry) => {
+        const row = byId.get(entry.answer.id) as WindowRow;
+        return {
+          entry,
+          userId: row.user_id,
+          hotScore: Number(row.hot_score),
+          tag: row.ai_tag,
+          color: row.ai_color,
+          questionId: Number(row.question_id),
+        };
+      }),
+      complete: rows.length < FEED_WINDOW_POSTS,
+      shown: Number(head?.[1] ?? 0),
+    };
+  }
+
+  /** The feed's version and the viewer's shown answers and marks on `ids`, in one read. */
+  private async marksOf(viewerId: string, ids: number[]): Promise<ViewerMarks> {
+    if (ids.length > MARKED_MAX) throw new Error(`more than ${MARKED_MAX} answers to mark`);
+    const values: Record<string, unknown> = { user: viewerId };
+    markSlots.forEach((name, index) => {
+      values[name] = ids[index] ?? null;
+    });
+    const marks = { version: 0, ownShown: 0, resonated: new Set<number>(), favorited: new Set<number>() };
+    for (const [kind, value] of await this.reads.marks.rows(values as Record<'user' | MarkSlot, unknown>)) {
+      const number = Number(value);
+      if (kind === MARK_KINDS.version) marks.version = number;
+      else if (kind === MARK_KINDS.ownShown) marks.ownShown = number;
+      else if (kind === MARK_KINDS.resonated) marks.resonated.add(number);
+      else marks.favorited.add(number);
+    }
+    return marks;
   }
 
   /** A public answer, the only kind others may resonate with, favourite or comment on. */

@@ -21,10 +21,14 @@ import {
 } from './discover_schemas.js';
 import { DiscoverService } from './discover_service.js';
 import type { Reaction } from './reaction_repository.js';
+import { JSON_TYPE, okJson } from './soul_post_json.js';
 
 export interface DiscoverRoutesOptions {
   clock: Clock;
 }
+
+// The feed's answers are written as JSON text by the service (see soul_post_json.ts); their response
+// schemas still describe them.
 
 /** The path segment of each reaction the app toggles with POST (add) and DELETE (remove). */
 const REACTION_PATHS: Record<Reaction, string> = { resonances: 'resonance', favorites: 'favorite' };
@@ -37,18 +41,19 @@ export async function discoverRoutes(app: FastifyInstance, options: DiscoverRout
   app.get<{ Querystring: FeedQuery }>(
     '/api/discover/feed',
     { schema: { querystring: feedQuery, response: { 200: postPageAnswer } } },
-    async (request) =>
-      ok(await service.feed(sessionOf(request).user, request.query, request.language), request.language),
+    async (request, reply) => {
+      const data = await service.feed(sessionOf(request).user, request.query, request.language);
+      return reply.type(JSON_TYPE).send(okJson(data, request.language));
+    },
   );
 
   app.get<{ Querystring: SimilarQuery }>(
     '/api/discover/similar',
     { schema: { querystring: similarQuery, response: { 200: postListAnswer } } },
-    async (request) =>
-      ok(
-        await service.similar(sessionOf(request).user, request.query.limit, request.language),
-        request.language,
-      ),
+    async (request, reply) => {
+      const data = await service.similar(sessionOf(request).user, request.query.limit, request.language);
+      return reply.type(JSON_TYPE).send(okJson(data, request.language));
+    },
   );
 
   for (const [reaction, path] of Object.entries(REACTION_PATHS) as [Reaction, string][]) {
@@ -93,7 +98,9 @@ export async function discoverRoutes(app: FastifyInstance, options: DiscoverRout
   app.get<{ Querystring: PageQuery }>(
     '/api/user/me/favorites',
     { schema: { querystring: pageQuery, response: { 200: postPageAnswer } } },
-    async (request) =>
-      ok(await service.favorites(sessionOf(request).user, request.query, request.language), request.language),
+    async (request, reply) => {
+      const data = await service.favorites(sessionOf(request).user, request.query, request.language);
+      return reply.type(JSON_TYPE).send(okJson(data, request.language));
+    },
   );
 }

@@ -70,6 +70,10 @@ export const soulPost = z.object({
 });
 export type SoulPost = z.infer<typeof soulPost>;
 
+/** A post less the viewer's own marks: what every viewer is shown alike. */
+export const sharedSoulPost = soulPost.omit({ hasResonated: true, isFavorited: true });
+export type SharedSoulPost = z.infer<typeof sharedSoulPost>;
+
 export const commentVO = z.object({
   commentId: z.number().int(),
   userId: z.number().int(),

@@ -15,16 +15,10 @@ import {
 } from '../answers/answer_repository.js';
 import type { User } from '../auth/user_repository.js';
 import type { CommentRepository } from './comment_repository.js';
-import {
-  type CommentVO,
-  type FeedQuery,
-  type Page,
-  type PageQuery,
-  pageFrom,
-  type SoulPost,
-} from './discover_schemas.js';
+import { type CommentVO, type FeedQuery, type Page, type PageQuery, pageFrom } from './discover_schemas.js';
 import type { Reaction, ReactionRepository } from './reaction_repository.js';
-import { commentVOOf, soulPostsOf } from './soul_post.js';
+import { commentVOOf } from './soul_post.js';
+import { pageJson, postsJson } from './soul_post_json.js';
 
 export const MAX_COMMENT_LENGTH = 500;
 
@@ -49,29 +43,32 @@ function affinityOf(answers: readonly Answer[]): Affinity {
 export class DiscoverService {
   constructor(private readonly options: DiscoverServiceOptions) {}
 
-  async feed(viewer: User, query: FeedQuery, language: Language): Promise<Page<SoulPost>> {
+  /** A page of the feed, written as JSON. */
+  async feed(viewer: User, query: FeedQuery, language: Language): Promise<string> {
     const { entries, total } = await this.options.answers.feedPage(
       viewer.id,
       query.type,
       offsetOf(query),
       query.size,
     );
-    return pageFrom(soulPostsOf(entries, language), total, query);
+    return pageJson(postsJson(entries, language), pageFrom(entries, total, query));
   }
 
-  async similar(viewer: User, limit: number, language: Language): Promise<SoulPost[]> {
+  /** The similar souls' posts, written as JSON. */
+  async similar(viewer: User, limit: number, language: Language): Promise<string> {
     const { answers } = this.options;
     const affinity = affinityOf(await answers.latestOf(viewer.id, AFFINITY_ANSWERS));
-    return soulPostsOf(await answers.similarFeed(viewer.id, affinity, limit), language);
+    return postsJson(await answers.similarFeed(viewer.id, affinity, limit), language);
   }
 
-  async favorites(viewer: User, query: PageQuery, language: Language): Promise<Page<SoulPost>> {
+  /** A page of the viewer's favourites, written as JSON. */
+  async favorites(viewer: User, query: PageQuery, language: Language): Promise<string> {
     const { entries, total } = await this.options.answers.favoritesFeed(
       viewer.id,
       offsetOf(query),
       query.size,
     );
-    return pageFrom(soulPostsOf(entries, language), total, query);
+    return pageJson(postsJson(entries, language), pageFrom(entries, total, query));
   }
 
   async react(viewer: User, reaction: Reaction, answerId: number): Promise<void> {

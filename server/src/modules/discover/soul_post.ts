@@ -5,7 +5,7 @@ import { answerViewFields } from '../answers/answer_view.js';
 import type { User } from '../auth/user_repository.js';
 import { questionById } from '../today/question_of_day.js';
 import type { Comment } from './comment_repository.js';
-import type { CommentVO, SoulPost } from './discover_schemas.js';
+import type { CommentVO, SharedSoulPost } from './discover_schemas.js';
 
 /**
  * A user as others see them: by the public number, with the nickname and avatar they chose, and
@@ -19,22 +19,18 @@ function shownAs(user: Pick<User, 'public_id' | 'nickname' | 'avatar'>) {
   };
 }
 
-/** Posts in the entries' order. */
-export function soulPostsOf(entries: readonly FeedEntry[], language: Language): SoulPost[] {
-  return entries.map(({ answer, author, resonated, favorited }) => {
-    const shown = shownAs(author);
-    return {
-      answerId: answer.id,
-      user: { ...shown, isAnonymous: shown.nickname === null },
-      question: {
-        questionId: answer.questionId,
-        content: questionById(answer.questionId)?.[language] ?? '',
-      },
-      ...answerViewFields(answer),
-      hasResonated: resonated,
-      isFavorited: favorited,
-    };
-  });
+/** A post as every viewer sees it alike: all but the viewer's own marks. */
+export function sharedPostOf({ answer, author }: FeedEntry, language: Language): SharedSoulPost {
+  const shown = shownAs(author);
+  return {
+    answerId: answer.id,
+    user: { ...shown, isAnonymous: shown.nickname === null },
+    question: {
+      questionId: answer.questionId,
+      content: questionById(answer.questionId)?.[language] ?? '',
+    },
+    ...answerViewFields(answer),
+  };
 }
 
 export function commentVOOf(
