@@ -531,14 +531,13 @@ export class AnswerRepository {
       db.getExecutor().adapter instanceof PostgresAdapter
         ? this.publicAnswers().select((eb) => eb.fn.countAll<number>().as('shown'))
         : db.selectFrom('feed_counts').select('shown').where('id', '=', 1);
+    // Summed over the user's answers rather than counted by conditions that SQLite would answer from a
+    // feed index, walking every shown answer.
+    const ownShown = sql<number>`coalesce(sum(case when is_public = 1 and is_supplement = 0 then 1 else 0 end), 0)`;
     const feedTotal = sql<number>`${shown} - ${db
       .selectFrom('answers')
       .where('user_id', '=', user)
-      .select(
-        sql<number>`coalesce(sum(case when is_public = 1 and is_supplement = 0 then 1 else 0 end), 0)`.as(
-          'own',
-        ),
-      )}`;
+      .select(ownShown.as('own'))}`;
     // The user's favourites that are still public. Their few favourites first, each answer looked up by
     // its id: as a join, SQLite walked every public answer to find the user's favourites among them.
     const favoritesTotal = sql<number>`${db
@@ -613,13 +612,8 @@ export class AnswerRepository {
         .unionAll(
           db
             .selectFrom('answers')
-            .select([
-              sql<number>`${sql.lit(MARK_KINDS.ownShown)}`.as('kind'),
-              (eb) => eb.fn.countAll<number>().as('value'),
-            ])
-            .where('user_id', '=', user)
-            .where('is_public', '=', 1)
-            .where('is_supplement', '=', 0),
+            .select([sql<number>`${sql.lit(MARK_KINDS.ownShown)}`.as('kind'), ownShown.as('value')])
+            .where('user_id', '=', user),
         )
         .unionAll(marked('resonances', MARK_KINDS.resonated))
         .unionAll(marked('favorites', MARK_KINDS.favorited));
