@@ -275,7 +275,7 @@ function answerOf(row: AnswerRow, now: number, images?: string[], state: AnswerS
  * How many of the user's latest answers tell what the similar-souls list looks for, and so how many
  * values of each kind its read takes (compiled once; unused places stay null, which matches nothing).
  */
-export const AFFINITY_ANSWERS = 10;
+const AFFINITY_ANSWERS = 10;
 const AFFINITY_KINDS = { tag: 'ai_tag', question: 'question_id', color: 'ai_color' } as const;
 type AffinityKind = keyof typeof AFFINITY_KINDS;
 const affinitySlots = (kind: AffinityKind) =>
@@ -304,6 +304,9 @@ function affinityValues(affinity: Affinity): Record<AffinitySlot, unknown> {
   }
   return values as Record<AffinitySlot, unknown>;
 }
+
+/** The columns the similar-souls list reads of the viewer's latest answers, in order. */
+const AFFINITY_COLUMNS = ['question_id', 'status', 'analyzed_at', 'ai_tag', 'ai_color'] as const;
 
 /** The columns the profile's history reads, in order. */
 const TRACE_COLUMNS = ['question_date', 'content', 'status', 'analyzed_at', 'ai_tag', 'ai_color'] as const;
@@ -591,8 +594,9 @@ export class AnswerRepository {
           .limit(slot<number>('limit'))
           .compile(),
       );
-    // The version, the viewer's shown answers and their marks on the answers asked about, in one read.
-    const marked = (table: 'resonances' | 'favorites', kind: number) =>
+    // The version, the viewer's shown answers and their marks on the answers asked about, in one read;
+    // one statement for each number of answers (unused places cost SQLite nearly as much as used ones).
+    const marked = (table: 'resonances' | 'favorites', kind: number, count: number) =>
       db
         .selectFrom(table)
         .select([sql<number>`${sql.lit(kind)}`.as('kind'), 'answer_id as value'])
@@ -600,10 +604,10 @@ export class AnswerRepository {
         .where(
           'answer_id',
           'in',
-          markSlots.map((name) => slot<number>(name)),
+          markSlots.slice(0, count).map((name) => slot<number>(name)),
         );
-    const marks = () =>
-      db
+    const marks = (count: number) => {
+      const counted = db
         .selectFrom('feed_versions')
         .select([
           sql<number>`${sql.lit(MARK_KINDS.version)}`.as('kind'),
@@ -614,13 +618,19 @@ export class AnswerRepository {
             .selectFrom('answers')
             .select([sql<number>`${sql.lit(MARK_KINDS.ownShown)}`.as('kind'), ownShown.as('value')])
             .where('user_id', '=', user),
-        )
-        .unionAll(marked('resonances', MARK_KINDS.resonated))
-        .unionAll(marked('favorites', MARK_KINDS.favorited));
+        );
+      if (count === 0) return counted;
+      return counted
+        .unionAll(marked('resonances', MARK_KINDS.resonated, count))
+        .unionAll(marked('favorites', MARK_KINDS.favorited, count));
+    };
     this.reads = {
       windowHead: new PreparedRead<never>(db, () => head.compile()),
       windowPosts: { hot: windowPosts('hot'), latest: windowPosts('latest') },
-      marks: new PreparedRead<'user' | MarkSlot>(db, () => marks().compile()),
+      marks: Array.from(
+        { length: MARKED_MAX + 1 },
+        (_, count) => new PreparedRead<'user' | MarkSlot>(db, () => marks(count).compile()),
+      ),
       forDay: new PreparedRead<'user' | 'day'>(db, () =>
         ofUser().where('question_date', '=', slot<string>('day')).compile(),
       ),
@@ -685,8 +695,17 @@ export class AnswerRepository {
           .orderBy('question_date', 'desc')
           .compile(),
       ),
-      latest: new PreparedRead<'user' | 'limit'>(db, () =>
-        ofUser().orderBy('created_at', 'desc').orderBy('id', 'desc').limit(slot<number>('limit')).compile(),
+      // A limit written into the query: given as a value, SQLite sorted the user's answers by its general
+      // sorter (four times the cost of the query) instead of keeping the few it returns.
+      affinity: new PreparedRead<'user'>(db, () =>
+        db
+          .selectFrom('answers')
+          .select(AFFINITY_COLUMNS)
+          .where('user_id', '=', user)
+          .orderBy('created_at', 'desc')
+          .orderBy('id', 'desc')
+          .limit(sql.lit(AFFINITY_ANSWERS))
+          .compile(),
       ),
       public: new PreparedRead<'id'>(db, () =>
         this.publicAnswers().select(ANSWER_COLUMNS).where('id', '=', slot<number>('id')).compile(),
@@ -949,9 +968,23 @@ export class AnswerRepository {
     };
   }
 
-  /** The user's latest answers, newest first, whatever their visibility. */
-  async latestOf(userId: string, limit: number): Promise<Answer[]> {
-    return this.answersOf(this.reads.latest, { user: userId, limit });
+  /**
+   * What the user's AFFINITY_ANSWERS latest answers, whatever their visibility, were about: their
+   * questions, and the tags and colours of the analyses shown of them.
+   */
+  async affinityOf(userId: string): Promise<Affinity> {
+    const now = this.clock();
+    const tags = new Set<string>();
+    const colors = new Set<string>();
+    const questionIds = new Set<number>();
+    for (const values of await this.reads.affinity.rows({ user: userId })) {
+      const row = columnsAt(AFFINITY_COLUMNS, values) as Pick<AnswerRow, (typeof AFFINITY_COLUMNS)[number]>;
+      questionIds.add(Number(row.question_id));
+      if (!analysisShown(row, now)) continue;
+      if (row.ai_tag !== null) tags.add(row.ai_tag);
+      if (row.ai_color !== null) colors.add(row.ai_color);
+    }
+    return { tags: [...tags], colors: [...colors], questionIds: [...questionIds] };
   }
 
   /**
@@ -1047,11 +1080,12 @@ export class AnswerRepository {
   private async marksOf(viewerId: string, ids: number[]): Promise<ViewerMarks> {
     if (ids.length > MARKED_MAX) throw new Error(`more than ${MARKED_MAX} answers to mark`);
     const values: Record<string, unknown> = { user: viewerId };
-    markSlots.forEach((name, index) => {
-      values[name] = ids[index] ?? null;
+    ids.forEach((id, index) => {
+      values[`id${index}`] = id;
     });
+    const read = this.reads.marks[ids.length] as PreparedRead<'user' | MarkSlot>;
     const marks = { version: 0, ownShown: 0, resonated: new Set<number>(), favorited: new Set<number>() };
-    for (const [kind, value] of await this.reads.marks.rows(values as Record<'user' | MarkSlot, unknown>)) {
+    for (const [kind, value] of await read.rows(values as Record<'user' | MarkSlot, unknown>)) {
       const number = Number(value);
       if (kind === MARK_KINDS.version) marks.version = number;
       else if (kind === MARK_KINDS.ownShown) marks.ownShown = number;

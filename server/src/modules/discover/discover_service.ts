@@ -7,12 +7,7 @@
 import { BusinessError } from '../../core/business_error.js';
 import type { Clock } from '../../core/clock.js';
 import type { Language } from '../../core/language.js';
-import {
-  AFFINITY_ANSWERS,
-  type Affinity,
-  type Answer,
-  type AnswerRepository,
-} from '../answers/answer_repository.js';
+import type { AnswerRepository } from '../answers/answer_repository.js';
 import type { User } from '../auth/user_repository.js';
 import type { CommentRepository } from './comment_repository.js';
 import { type CommentVO, type FeedQuery, type Page, type PageQuery, pageFrom } from './discover_schemas.js';
@@ -31,15 +26,6 @@ export interface DiscoverServiceOptions {
 
 const offsetOf = (query: PageQuery) => (query.page - 1) * query.size;
 
-function affinityOf(answers: readonly Answer[]): Affinity {
-  const present = <T>(values: (T | null)[]) => [...new Set(values.filter((value) => value !== null))] as T[];
-  return {
-    tags: present(answers.map((answer) => answer.aiTag)),
-    colors: present(answers.map((answer) => answer.aiColor)),
-    questionIds: present(answers.map((answer) => answer.questionId)),
-  };
-}
-
 export class DiscoverService {
   constructor(private readonly options: DiscoverServiceOptions) {}
 
@@ -57,7 +43,7 @@ export class DiscoverService {
   /** The similar souls' posts, written as JSON. */
   async similar(viewer: User, limit: number, language: Language): Promise<string> {
     const { answers } = this.options;
-    const affinity = affinityOf(await answers.latestOf(viewer.id, AFFINITY_ANSWERS));
+    const affinity = await answers.affinityOf(viewer.id);
     return postsJson(await answers.similarFeed(viewer.id, affinity, limit), language);
   }
 
