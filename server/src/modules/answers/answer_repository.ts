@@ -1112,13 +1112,15 @@ export class AnswerRepository {
     return this.pageOf(this.reads.favorites, this.reads.favoritesTotal, { user: viewerId, offset, limit });
   }
 
-  /** A page of feed entries whose rows end with the total, and the read of the total for an empty page. */
+  /** A page of feed entries whose rows end with the total, and the read of the total for an empty page past the first. */
   private async pageOf(
     page: PreparedRead<'user' | 'offset' | 'limit'>,
     total: PreparedRead<'user'>,
     values: { user: string; offset: number; limit: number },
   ): Promise<{ entries: FeedEntry[]; total: number }> {
     const rows = await page.rows(values);
+    // A first page without rows has nothing to count.
+    if (rows.length === 0 && values.offset === 0) return { entries: [], total: 0 };
     const counted = rows[0] ?? (await total.rows(values))[0];
     return {
       entries: await this.entriesOf(rows.map((row) => columnsAt(FEED_COLUMNS, row) as FeedRow)),

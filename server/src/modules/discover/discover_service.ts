@@ -3,6 +3,11 @@
  * private), and nobody sees their own answers in it. Resonance, favourites and comments act only on
  * such posts; removing a resonance or a favourite always succeeds, also when there is none (or the post
  * has gone or turned private meanwhile), so the app can undo without knowing what the server holds.
+ *
+ * The feed and the similar-souls list are read from the first posts of each order that the answers
+ * repository keeps in memory while the database's feed version stays (answers/feed_window.ts): a
+ * request reads only the viewer's marks, their own shown answers and the version, in one query. Posts
+ * are written as JSON once per post and language and the viewer's marks added (soul_post_json.ts).
  */
 import { BusinessError } from '../../core/business_error.js';
 import type { Clock } from '../../core/clock.js';
