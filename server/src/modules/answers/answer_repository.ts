@@ -109,6 +109,8 @@ export const SIMILAR_CANDIDATES = 200;
  * own posts among them, and the first pages of the feed. Pages beyond it are read from the database.
  */
 export const FEED_WINDOW_POSTS = 300;
+/** How many viewers' affinities this process remembers. */
+const AFFINITIES_KEPT = 10_000;
 /** Most answers a feed read marks for the viewer: the largest page or list asked for. */
 const MARKED_MAX = 50;
 const markSlots = Array.from({ length: MARKED_MAX }, (_, index) => `id${index}` as const);
@@ -211,7 +213,7 @@ const WINDOW_COLUMNS = [
 ] as const;
 
 /** Kinds of the rows of a read of the viewer's marks, in its first column. */
-const MARK_KINDS = { version: 0, ownShown: 1, resonated: 2, favorited: 3 } as const;
+const MARK_KINDS = { version: 0, ownShown: 1, resonated: 2, favorited: 3, affinity: 4 } as const;
 
 type FeedRow = AnswerState & {
   author_public_id: number;
@@ -466,6 +468,19 @@ interface WindowRow {
   question_id: number;
 }
 
+/** The marks of a similar-souls read, with the viewer's affinity read along. */
+interface SimilarMarks extends ViewerMarks {
+  resonated: Set<number>;
+  favorited: Set<number>;
+  affinity?: Affinity;
+}
+
+function sameAffinity(a: Affinity, b: Affinity): boolean {
+  const same = (x: readonly unknown[], y: readonly unknown[]) =>
+    x.length === y.length && x.every((value, index) => value === y[index]);
+  return same(a.tags, b.tags) && same(a.colors, b.colors) && same(a.questionIds, b.questionIds);
+}
+
 /** The viewer's view of window posts: the shared entries with the viewer's own marks. */
 function markedEntries(posts: readonly FeedPost[], marks: ViewerMarks): FeedEntry[] {
   return posts.map(({ entry }) => ({
@@ -519,6 +534,12 @@ export class AnswerRepository {
     idOf: (post) => post.entry.answer.id,
     clock: () => this.clock(),
   });
+
+  /**
+   * Each viewer's affinity as last read, to choose their similar souls by before it is read again
+   * (kept like the stored answers, the least recently used going first; one version for all).
+   */
+  private readonly affinities = new StoredAnswerCache<Affinity, string>(AFFINITIES_KEPT);
 
   /** `clock` tells which analyses may be shown yet. */
   constructor(
@@ -596,40 +617,47 @@ export class AnswerRepository {
       );
     // The version, the viewer's shown answers and their marks on the answers asked about, in one read;
     // one statement for each number of answers (unused places cost SQLite nearly as much as used ones).
-    const marked = (table: 'resonances' | 'favorites', kind: number, count: number) =>
-      db
-        .selectFrom(table)
-        .select([sql<number>`${sql.lit(kind)}`.as('kind'), 'answer_id as value'])
-        .where('user_id', '=', user)
-        .where(
-          'answer_id',
-          'in',
-          markSlots.slice(0, count).map((name) => slot<number>(name)),
-        );
-    const marks = (count: number) => {
-      const counted = db
-        .selectFrom('feed_versions')
-        .select([
-          sql<number>`${sql.lit(MARK_KINDS.version)}`.as('kind'),
-          sql<number>`cast(coalesce(sum(version), 0) as bigint)`.as('value'),
-        ])
-        .unionAll(
-          db
+    // The similar souls' read takes the viewer's latest answers along, in columns of their own.
+    const marks = (count: number, withAffinity: boolean) => {
+      const none = withAffinity ? sql`, null, null, null, null` : sql``;
+      const kind = (name: keyof typeof MARK_KINDS) => sql.lit(MARK_KINDS[name]);
+      const ids = sql.join(markSlots.slice(0, count).map((name) => slot<number>(name)));
+      const parts = [
+        sql`select ${kind('version')} as kind, cast(coalesce(sum(version), 0) as bigint) as value${none}
+          from feed_versions`,
+        sql`select ${kind('ownShown')}, ${ownShown}${none} from answers where user_id = ${user}`,
+      ];
+      if (count > 0) {
+        for (const table of ['resonances', 'favorites'] as const) {
+          parts.push(
+            sql`select ${kind(table === 'resonances' ? 'resonated' : 'favorited')}, answer_id${none}
+              from ${sql.table(table)} where user_id = ${user} and answer_id in (${ids})`,
+          );
+        }
+      }
+      if (withAffinity) {
+        parts.push(
+          sql`select ${kind('affinity')}, latest.* from (${db
             .selectFrom('answers')
-            .select([sql<number>`${sql.lit(MARK_KINDS.ownShown)}`.as('kind'), ownShown.as('value')])
-            .where('user_id', '=', user),
+            .select(AFFINITY_COLUMNS)
+            .where('user_id', '=', user)
+            .orderBy('created_at', 'desc')
+            .orderBy('id', 'desc')
+            .limit(sql.lit(AFFINITY_ANSWERS))}) latest`,
         );
-      if (count === 0) return counted;
-      return counted
-        .unionAll(marked('resonances', MARK_KINDS.resonated, count))
-        .unionAll(marked('favorites', MARK_KINDS.favorited, count));
+      }
+      return sql.join(parts, sql` union all `).compile(db);
     };
     this.reads = {
       windowHead: new PreparedRead<never>(db, () => head.compile()),
       windowPosts: { hot: windowPosts('hot'), latest: windowPosts('latest') },
       marks: Array.from(
         { length: MARKED_MAX + 1 },
-        (_, count) => new PreparedRead<'user' | MarkSlot>(db, () => marks(count).compile()),
+        (_, count) => new PreparedRead<'user' | MarkSlot>(db, () => marks(count, false)),
+      ),
+      similarMarks: Array.from(
+        { length: MARKED_MAX + 1 },
+        (_, count) => new PreparedRead<'user' | MarkSlot>(db, () => marks(count, true)),
       ),
       forDay: new PreparedRead<'user' | 'day'>(db, () =>
         ofUser().where('question_date', '=', slot<string>('day')).compile(),
@@ -973,14 +1001,22 @@ export class AnswerRepository {
    * questions, and the tags and colours of the analyses shown of them.
    */
   async affinityOf(userId: string): Promise<Affinity> {
+    return this.affinityFrom(await this.reads.affinity.rows({ user: userId }));
+  }
+
+  /** The affinity of rows of AFFINITY_COLUMNS, from `at` on in each row. */
+  private affinityFrom(rows: readonly unknown[][], at = 0): Affinity {
     const now = this.clock();
     const tags = new Set<string>();
     const colors = new Set<string>();
     const questionIds = new Set<number>();
-    for (const values of await this.reads.affinity.rows({ user: userId })) {
-      const row = columnsAt(AFFINITY_COLUMNS, values) as Pick<AnswerRow, (typeof AFFINITY_COLUMNS)[number]>;
+    for (const values of rows) {
+      const row = columnsAt(AFFINITY_COLUMNS, values, at) as Pick<
+        AnswerRow,
+        (typeof AFFINITY_COLUMNS)[number]
+      >;
       questionIds.add(Number(row.question_id));
-      if (!analysisShown(row, now)) continue;
+      if (!analysisShown({ status: Number(row.status), analyzed_at: row.analyzed_at }, now)) continue;
       if (row.ai_tag !== null) tags.add(row.ai_tag);
       if (row.ai_color !== null) colors.add(row.ai_color);
     }
@@ -1017,13 +1053,28 @@ export class AnswerRepository {
    * the SIMILAR_CANDIDATES hottest of them, read from the hot index, so that a request scores a
    * bounded number of answers however many are public.
    */
-  async similarFeed(viewerId: string, affinity: Affinity, limit: number): Promise<FeedEntry[]> {
+  async similarFeed(viewerId: string, limit: number): Promise<FeedEntry[]> {
+    // Chosen by the affinity the viewer had last time, read again along with the marks: only when it
+    // changed meanwhile (their own answers did) is the list chosen again, with the one just read.
+    let affinity = this.affinities.get(viewerId, '') ?? (await this.affinityOf(viewerId));
     const candidates = Math.max(SIMILAR_CANDIDATES, limit);
-    const read = await this.windows.read('hot', viewerId, (window) => {
-      const posts = othersPosts(window, viewerId, 0, candidates);
-      return posts && mostSimilar(posts, affinity, limit);
-    });
-    return read ? markedEntries(read.posts, read.marks) : this.similarFromDatabase(viewerId, affinity, limit);
+    for (let attempt = 0; attempt < 2; attempt++) {
+      const chosen = affinity;
+      const read = await this.windows.read(
+        'hot',
+        viewerId,
+        (window) => {
+          const posts = othersPosts(window, viewerId, 0, candidates);
+          return posts && mostSimilar(posts, chosen, limit);
+        },
+        (ids) => this.marksOf(viewerId, ids, true),
+      );
+      if (!read) break;
+      affinity = read.marks.affinity ?? chosen;
+      this.affinities.set(viewerId, '', affinity);
+      if (sameAffinity(affinity, chosen)) return markedEntries(read.posts, read.marks);
+    }
+    return this.similarFromDatabase(viewerId, await this.affinityOf(viewerId), limit);
   }
 
   /** The similar-souls list read by the database alone, for a window too short to choose from. */
@@ -1076,22 +1127,31 @@ export class AnswerRepository {
     };
   }
 
-  /** The feed's version and the viewer's shown answers and marks on `ids`, in one read. */
-  private async marksOf(viewerId: string, ids: number[]): Promise<ViewerMarks> {
+  /**
+   * The feed's version and the viewer's shown answers and marks on `ids`, in one read; with their
+   * affinity when asked.
+   */
+  private async marksOf(viewerId: string, ids: number[], withAffinity = false): Promise<SimilarMarks> {
     if (ids.length > MARKED_MAX) throw new Error(`more than ${MARKED_MAX} answers to mark`);
     const values: Record<string, unknown> = { user: viewerId };
     ids.forEach((id, index) => {
       values[`id${index}`] = id;
     });
-    const read = this.reads.marks[ids.length] as PreparedRead<'user' | MarkSlot>;
-    const marks = { version: 0, ownShown: 0, resonated: new Set<number>(), favorited: new Set<number>() };
-    for (const [kind, value] of await read.rows(values as Record<'user' | MarkSlot, unknown>)) {
+    const read = (withAffinity ? this.reads.similarMarks : this.reads.marks)[ids.length] as PreparedRead<
+      'user' | MarkSlot
+    >;
+    const marks: SimilarMarks = { version: 0, ownShown: 0, resonated: new Set(), favorited: new Set() };
+    const latest: unknown[][] = [];
+    for (const row of await read.rows(values as Record<'user' | MarkSlot, unknown>)) {
+      const [kind, value] = row;
       const number = Number(value);
       if (kind === MARK_KINDS.version) marks.version = number;
       else if (kind === MARK_KINDS.ownShown) marks.ownShown = number;
       else if (kind === MARK_KINDS.resonated) marks.resonated.add(number);
-      else marks.favorited.add(number);
+      else if (kind === MARK_KINDS.favorited) marks.favorited.add(number);
+      else latest.push(row);
     }
+    if (withAffinity) marks.affinity = this.affinityFrom(latest, 1);
     return marks;
   }
 

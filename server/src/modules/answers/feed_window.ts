@@ -43,10 +43,10 @@ export interface ViewerMarks {
   favorited: ReadonlySet<number>;
 }
 
-export interface WindowRead<Post> {
+export interface WindowRead<Post, Marks extends ViewerMarks = ViewerMarks> {
   window: FeedWindow<Post>;
   posts: Post[];
-  marks: ViewerMarks;
+  marks: Marks;
 }
 
 export interface FeedWindowsOptions<Order, Post> {
@@ -68,31 +68,32 @@ export class FeedWindows<Order, Post> {
   /**
    * The posts `pick` chooses from the window of `order`, with the viewer's marks on them, as of now;
    * undefined when `pick` finds the window too short for what is asked (the caller then reads the
-   * database itself).
+   * database itself). `marks` reads more along with the marks, in place of the usual read.
    */
-  async read(
+  async read<Marks extends ViewerMarks = ViewerMarks>(
     order: Order,
     viewerId: string,
     pick: (window: FeedWindow<Post>) => Post[] | undefined,
-  ): Promise<WindowRead<Post> | undefined> {
+    marks: (ids: number[]) => Promise<Marks> = (ids) => this.options.marks(viewerId, ids) as Promise<Marks>,
+  ): Promise<WindowRead<Post, Marks> | undefined> {
     const started = ++this.ticks;
     const held = this.windows.get(order);
     const fresh = held === undefined || this.options.clock() >= held.validUntil;
     const window = fresh ? await this.load(order, started) : held;
-    const read = await this.readFrom(window, viewerId, pick);
+    const read = await this.readFrom(window, pick, marks);
     if (!read || fresh || read.marks.version === window.version) return read;
     // Changed since the window was loaded: a window loaded after this read began holds the change.
-    return this.readFrom(await this.load(order, started), viewerId, pick);
+    return this.readFrom(await this.load(order, started), pick, marks);
   }
 
-  private async readFrom(
+  private async readFrom<Marks extends ViewerMarks>(
     window: FeedWindow<Post>,
-    viewerId: string,
     pick: (window: FeedWindow<Post>) => Post[] | undefined,
-  ): Promise<WindowRead<Post> | undefined> {
+    marks: (ids: number[]) => Promise<Marks>,
+  ): Promise<WindowRead<Post, Marks> | undefined> {
     const posts = pick(window);
     if (!posts) return undefined;
-    return { window, posts, marks: await this.options.marks(viewerId, posts.map(this.options.idOf)) };
+    return { window, posts, marks: await marks(posts.map(this.options.idOf)) };
   }
 
   /** A window loaded after the read that began at `started`: one in progress if it began later. */

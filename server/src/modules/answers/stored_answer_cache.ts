@@ -6,13 +6,13 @@
  * another state in the database (the analysis finished, here or on another instance) reads the answer
  * anew. The oldest entries make room beyond `capacity`.
  */
-export class StoredAnswerCache<Entry> {
-  private readonly entries = new Map<number, { version: string; entry: Entry }>();
+export class StoredAnswerCache<Entry, Key = number> {
+  private readonly entries = new Map<Key, { version: string; entry: Entry }>();
 
   constructor(private readonly capacity: number) {}
 
   /** The entry of `id` read in `version`, if this process has it. */
-  get(id: number, version: string): Entry | undefined {
+  get(id: Key, version: string): Entry | undefined {
     const kept = this.entries.get(id);
     if (kept === undefined || kept.version !== version) return undefined;
     // Moved to the end: the entries read the longest time ago go first.
@@ -21,7 +21,7 @@ export class StoredAnswerCache<Entry> {
     return kept.entry;
   }
 
-  set(id: number, version: string, entry: Entry): void {
+  set(id: Key, version: string, entry: Entry): void {
     this.entries.delete(id);
     this.entries.set(id, { version, entry });
     if (this.entries.size > this.capacity) {
@@ -30,7 +30,7 @@ export class StoredAnswerCache<Entry> {
     }
   }
 
-  delete(id: number): void {
+  delete(id: Key): void {
     this.entries.delete(id);
   }
 }

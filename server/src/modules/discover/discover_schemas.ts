@@ -68,7 +68,6 @@ export const soulPost = z.object({
   /** The day answered, yyyy-MM-dd. */
   questionDate: z.string(),
 });
-export type SoulPost = z.infer<typeof soulPost>;
 
 /** A post less the viewer's own marks: what every viewer is shown alike. */
 export const sharedSoulPost = soulPost.omit({ hasResonated: true, isFavorited: true });

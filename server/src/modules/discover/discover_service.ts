@@ -48,8 +48,7 @@ export class DiscoverService {
   /** The similar souls' posts, written as JSON. */
   async similar(viewer: User, limit: number, language: Language): Promise<string> {
     const { answers } = this.options;
-    const affinity = await answers.affinityOf(viewer.id);
-    return postsJson(await answers.similarFeed(viewer.id, affinity, limit), language);
+    return postsJson(await answers.similarFeed(viewer.id, limit), language);
   }
 
   /** A page of the viewer's favourites, written as JSON. */

@@ -60,6 +60,34 @@ describe('similar souls', () => {
     expect((await similarPosts(app, viewer.token, 1)).map((p) => p.answerId)).toEqual([hotter]);
   });
 
+  it("follows the viewer's own new answers and analyses in the next read", async () => {
+    const { app } = await build();
+    const viewer = await signUp(app);
+    const author = await signUp(app);
+    const hottest = await publish(app, author.userKey, { analysis: OTHER, createdAt: START_TIME });
+    const calm = await publish(app, author.userKey, { analysis: CALM, createdAt: START_TIME - HOUR });
+    const onQuestion9 = await publish(app, author.userKey, {
+      questionId: 9,
+      analysis: OTHER,
+      createdAt: START_TIME - 2 * HOUR,
+    });
+    const similar = async () => (await similarPosts(app, viewer.token)).map((p) => p.answerId);
+    expect(await similar()).toEqual([hottest, calm, onQuestion9]);
+
+    // An answer still pending tells its question only; its analysis counts once stored.
+    const own = await publish(app, viewer.userKey, { questionId: 9 });
+    expect(await similar()).toEqual([onQuestion9, hottest, calm]);
+    await app.repositories.answers.storeAnalysis(
+      own,
+      {
+        analysis: { ...CALM, title: 't', aiAnalysis: 'a', aiQuote: 'q', aiQuoteAuthor: 'qa' },
+        provider: 'test',
+      },
+      START_TIME,
+    );
+    expect(await similar()).toEqual([calm, onQuestion9, hottest]);
+  });
+
   it.each(['0', '51', 'many'])('refuses the limit %s', async (limit) => {
     const { app } = await build();
     const { token } = await signUp(app);
