@@ -619,7 +619,12 @@ export class AnswerRepository {
     // one statement for each number of answers (unused places cost SQLite nearly as much as used ones).
     // The similar souls' read takes the viewer's latest answers along, in columns of their own.
     const marks = (count: number, withAffinity: boolean) => {
-      const none = withAffinity ? sql`, null, null, null, null` : sql``;
+      // Typed, since PostgreSQL settles the type of a column of nulls as text before it meets the latest
+      // answers, and named, since its rows come as objects whose columns of one name would fold into one.
+      const none = withAffinity
+        ? sql`, cast(null as integer) as status, cast(null as bigint) as analyzed_at,
+            cast(null as text) as ai_tag, cast(null as text) as ai_color`
+        : sql``;
       const kind = (name: keyof typeof MARK_KINDS) => sql.lit(MARK_KINDS[name]);
       const ids = sql.join(markSlots.slice(0, count).map((name) => slot<number>(name)));
       const parts = [
