@@ -597,13 +597,10 @@ export class AnswerRepository {
     ]);
     const windowPosts = (order: FeedOrder) =>
       new PreparedRead<'limit'>(db, () =>
-        this.publicAnswers()
-          .innerJoin('users', 'users.id', 'answers.user_id')
-          .select(FEED_ANSWER_COLUMNS.map((column) => `answers.${column}` as const))
+        this.withAuthors()
+          .where('answers.is_public', '=', 1)
+          .where('answers.is_supplement', '=', 0)
           .select([
-            'users.public_id as author_public_id',
-            'users.nickname as author_nickname',
-            'users.avatar as author_avatar',
             'answers.user_id',
             'answers.hot_score',
             'answers.ai_tag',
@@ -1228,6 +1225,24 @@ export class AnswerRepository {
    * columns of FEED_COLUMNS in that order: an answer whose author is gone is not shown.
    */
   private feedEntries(viewerId: string) {
+    return this.withAuthors().select((eb) => {
+      const markedBy = (table: 'resonances' | 'favorites') =>
+        eb.exists(
+          eb
+            .selectFrom(table)
+            .select(sql.lit(1).as('marked'))
+            .whereRef(`${table}.answer_id`, '=', 'answers.id')
+            .where(`${table}.user_id`, '=', viewerId),
+        );
+      return [markedBy('resonances').as('resonated'), markedBy('favorites').as('favorited')];
+    });
+  }
+
+  /**
+   * Answers with what can change of them and their author as others see them, the columns of
+   * FEED_COLUMNS up to the author's: an answer whose author is gone is not read.
+   */
+  private withAuthors() {
     return this.db
       .selectFrom('answers')
       .innerJoin('users', 'users.id', 'answers.user_id')
@@ -1236,18 +1251,7 @@ export class AnswerRepository {
         'users.public_id as author_public_id',
         'users.nickname as author_nickname',
         'users.avatar as author_avatar',
-      ])
-      .select((eb) => {
-        const markedBy = (table: 'resonances' | 'favorites') =>
-          eb.exists(
-            eb
-              .selectFrom(table)
-              .select(sql.lit(1).as('marked'))
-              .whereRef(`${table}.answer_id`, '=', 'answers.id')
-              .where(`${table}.user_id`, '=', viewerId),
-          );
-        return [markedBy('resonances').as('resonated'), markedBy('favorites').as('favorited')];
-      });
+      ]);
   }
 
   /**
