@@ -9,7 +9,9 @@
  *
  * A read takes the posts from the window it holds and checks the version in the same query as the
  * viewer's marks; only when the version moved meanwhile does it load the window again, and then checks
- * the marks of the posts the new window gives. The version is read before the posts it stands for, so
+ * the marks of the posts the new window gives. A database that changes faster than that (each read
+ * finding another version than the read before it) is read directly instead, as without a window, so
+ * that writes do not make every read load a window. The version is read before the posts it stands for, so
  * a window is never newer than its version says (at worst older, and so loaded once more than needed).
  * Requests that find the same window out of date share one load begun after they started.
  */
@@ -67,8 +69,9 @@ export class FeedWindows<Order, Post> {
 
   /**
    * The posts `pick` chooses from the window of `order`, with the viewer's marks on them, as of now;
-   * undefined when `pick` finds the window too short for what is asked (the caller then reads the
-   * database itself). `marks` reads more along with the marks, in place of the usual read.
+   * undefined when `pick` finds the window too short for what is asked, or when the window is out of
+   * date and the database has changed again since the last read (the caller then reads the database
+   * itself). `marks` reads more along with the marks, in place of the usual read.
    */
   async read<Marks extends ViewerMarks = ViewerMarks>(
     order: Order,
@@ -82,9 +85,19 @@ export class FeedWindows<Order, Post> {
     const window = fresh ? await this.load(order, started) : held;
     const read = await this.readFrom(window, pick, marks);
     if (!read || fresh || read.marks.version === window.version) return read;
-    // Changed since the window was loaded: a window loaded after this read began holds the change.
+    // Changed since the window was loaded. While the database changes between one read and the next, a
+    // window would be loaded for a read or two: the caller reads the database itself instead.
+    if (this.versionsSeen.get(order) !== read.marks.version) {
+      this.versionsSeen.set(order, read.marks.version);
+      return undefined;
+    }
+    // The version stayed since the last read that found it: a window loaded after this read began
+    // holds the change.
     return this.readFrom(await this.load(order, started), pick, marks);
   }
+
+  /** The version the last read of each order found, when it differed from its window's. */
+  private readonly versionsSeen = new Map<Order, number>();
 
   private async readFrom<Marks extends ViewerMarks>(
     window: FeedWindow<Post>,

@@ -61,6 +61,9 @@ describe('feed windows', () => {
 
     db.state.posts = [4, 1, 2, 3];
     db.state.version = 2;
+    // The first read to find the change leaves it to the database; the next, finding the same version,
+    // loads the window again.
+    expect(await db.read()).toBeUndefined();
     expect(await db.read()).toEqual([4, 1, 2, 3]);
     expect(db.loads).toEqual([1, 2]);
     // The marks are read again for the posts of the new window.
@@ -87,6 +90,7 @@ describe('feed windows', () => {
     const db = fakeDatabase();
     await db.read();
     db.state.version = 2;
+    expect(await db.read()).toBeUndefined();
     db.hold();
     const [first, second] = [db.read(), db.read()];
     await new Promise((resolve) => setTimeout(resolve, 0));
@@ -95,6 +99,7 @@ describe('feed windows', () => {
     // A change after that load began: a read that starts now must not take the load under way.
     db.state.posts = [5];
     db.state.version = 3;
+    expect(await db.read()).toBeUndefined();
     const third = db.read();
     await new Promise((resolve) => setTimeout(resolve, 0));
     db.release();
@@ -104,6 +109,18 @@ describe('feed windows', () => {
     expect(db.loads).toEqual([1, 2, 3]);
     // The newest load is the one kept.
     expect(await db.read()).toEqual([5]);
+  });
+
+  it('leave to the caller the reads of a database that changes between every two reads', async () => {
+    const db = fakeDatabase();
+    await db.read();
+    for (const version of [2, 3, 4]) {
+      db.state.version = version;
+      expect(await db.read()).toBeUndefined();
+    }
+    expect(db.loads).toEqual([1]);
+    expect(await db.read()).toEqual([1, 2, 3]);
+    expect(db.loads).toEqual([1, 4]);
   });
 
   it('leave to the caller what a window too short cannot answer', async () => {
