@@ -9,7 +9,7 @@ import { batched } from '../../core/batched.js';
 import { type Clock, systemClock } from '../../core/clock.js';
 import type { Language } from '../../core/language.js';
 import { UniqueViolation } from '../../db/database.js';
-import { columnsAt, PreparedRead, slot } from '../../db/prepared_read.js';
+import { columnsAt, countSlot, PreparedRead, slot } from '../../db/prepared_read.js';
 import { changedRows, PreparedWrite } from '../../db/prepared_write.js';
 import type { AnswersTable, Database } from '../../db/schema.js';
 import type { User } from '../auth/user_repository.js';
@@ -585,8 +585,8 @@ export class AnswerRepository {
           .where('answers.user_id', '<>', user)
           .orderBy(order === 'hot' ? 'answers.hot_score' : 'answers.created_at', 'desc')
           .orderBy('answers.id', 'desc')
-          .offset(slot<number>('offset'))
-          .limit(slot<number>('limit'))
+          .offset(countSlot('offset'))
+          .limit(countSlot('limit'))
           .compile(),
       );
     const head = db.selectNoFrom([
@@ -609,7 +609,7 @@ export class AnswerRepository {
           ])
           .orderBy(order === 'hot' ? 'answers.hot_score' : 'answers.created_at', 'desc')
           .orderBy('answers.id', 'desc')
-          .limit(slot<number>('limit'))
+          .limit(countSlot('limit'))
           .compile(),
       );
     // The version, the viewer's shown answers and their marks on the answers asked about, in one read;
@@ -748,7 +748,7 @@ export class AnswerRepository {
           .select(['id', 'ai_tag', 'question_id', 'ai_color', 'hot_score'])
           .orderBy('hot_score', 'desc')
           .orderBy('id', 'desc')
-          .limit(slot<number>('candidates'))
+          .limit(countSlot('candidates'))
           .as('candidates');
         const score = sql<number>`${affinityTerm('tag')} + ${affinityTerm('question')} + ${affinityTerm('color')}`;
         const chosen = db
@@ -757,7 +757,7 @@ export class AnswerRepository {
           .orderBy('affinity', 'desc')
           .orderBy('hot_score', 'desc')
           .orderBy('id', 'desc')
-          .limit(slot<number>('limit'))
+          .limit(countSlot('limit'))
           .as('chosen');
         return this.feedEntries(user)
           .innerJoin(chosen, 'chosen.id', 'answers.id')
@@ -774,8 +774,8 @@ export class AnswerRepository {
           .where('favorites.user_id', '=', user)
           .orderBy('favorites.created_at', 'desc')
           .orderBy('favorites.answer_id', 'desc')
-          .offset(slot<number>('offset'))
-          .limit(slot<number>('limit'))
+          .offset(countSlot('offset'))
+          .limit(countSlot('limit'))
           .compile(),
       ),
       feedTotal: new PreparedRead<'user'>(db, () => db.selectNoFrom(feedTotal.as('total')).compile()),
