@@ -697,15 +697,32 @@ export class AnswerRepository {
           .orderBy('question_date')
           .compile(),
       ),
-      answeredDays: new PreparedRead<'user' | 'last'>(db, () =>
-        db
+      // The month's answers beside every day answered up to today, folded into one text on each row (and
+      // on the one row of a month without answers): one round trip on PostgreSQL where two reads took two.
+      month: new PreparedRead<'user' | 'first' | 'last' | 'today'>(db, () => {
+        const days = db
           .selectFrom('answers')
-          .select('question_date')
+          .select(
+            (db.getExecutor().adapter instanceof PostgresAdapter
+              ? sql<string | null>`string_agg(question_date, ',' order by question_date desc)`
+              : sql<string | null>`group_concat(question_date, ',' order by question_date desc)`
+            ).as('days'),
+          )
           .where('user_id', '=', user)
-          .where('question_date', '<=', slot<string>('last'))
-          .orderBy('question_date', 'desc')
-          .compile(),
-      ),
+          .where('question_date', '<=', slot<string>('today'))
+          .as('lived');
+        return db
+          .selectFrom(days)
+          .leftJoin('answers', (join) =>
+            join
+              .on('answers.user_id', '=', user)
+              .on('answers.question_date', '>=', slot<string>('first'))
+              .on('answers.question_date', '<=', slot<string>('last')),
+          )
+          .select(['lived.days', ...ANSWER_COLUMNS.map((column) => `answers.${column}` as const)])
+          .orderBy('answers.question_date')
+          .compile();
+      }),
       // With the resonances others gave the user's answers on every row, counted once: the profile's
       // one read, one round trip on PostgreSQL where two reads took two.
       history: new PreparedRead<'user'>(db, () =>
@@ -959,9 +976,25 @@ export class AnswerRepository {
     return this.answersOf(this.reads.between, { user: userId, first, last });
   }
 
-  /** Every day the user answered up to `last`, latest first: at most one row per day lived. */
-  async answeredDays(userId: string, last: string): Promise<string[]> {
-    return (await this.reads.answeredDays.rows({ user: userId, last })).map(([day]) => day as string);
+  /**
+   * The user's answers of the days from `first` to `last` by day, as `findBetween` gives them, and every
+   * day the user answered up to `today`, latest first (at most one per day lived); days yyyy-MM-dd.
+   */
+  async findMonth(
+    userId: string,
+    first: string,
+    last: string,
+    today: string,
+  ): Promise<{ answers: Answer[]; answeredDays: string[] }> {
+    const rows = await this.reads.month.rows({ user: userId, first, last, today });
+    const days = rows[0]?.[0] as string | null | undefined;
+    const now = this.clock();
+    return {
+      answers: rows.flatMap((row) =>
+        row[1] === null ? [] : [answerOf(columnsAt(ANSWER_COLUMNS, row, 1) as AnswerRow, now)],
+      ),
+      answeredDays: days ? days.split(',') : [],
+    };
   }
 
   /**

@@ -68,10 +68,12 @@ export async function calendarMonthOf(
   language: Language,
 ): Promise<CalendarMonth> {
   const dates = daysOfMonth(month.year, month.month);
-  const [stored, answered] = await Promise.all([
-    answers.findBetween(userId, dates[0] as string, dates.at(-1) as string),
-    answers.answeredDays(userId, days.today),
-  ]);
+  const { answers: stored, answeredDays: answered } = await answers.findMonth(
+    userId,
+    dates[0] as string,
+    dates.at(-1) as string,
+    days.today,
+  );
   const byDate = new Map(stored.map((answer) => [answer.questionDate, answer]));
   const calendar = dates.map((date) => {
     const answer = byDate.get(date);
