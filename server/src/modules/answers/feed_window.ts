@@ -60,8 +60,11 @@ export interface FeedWindowsOptions<Order, Post> {
 }
 
 export class FeedWindows<Order, Post> {
-  private readonly windows = new Map<Order, FeedWindow<Post>>();
+  /** Each order's window, with when its load began. */
+  private readonly windows = new Map<Order, { startedAt: number; window: FeedWindow<Post> }>();
   private readonly loads = new Map<Order, { startedAt: number; window: Promise<FeedWindow<Post>> }>();
+  /** The version the last read of each order found, when it differed from its window's. */
+  private readonly versionsSeen = new Map<Order, number>();
   /** Counts the starts of reads and loads, to tell which load began after which read. */
   private ticks = 0;
 
@@ -80,7 +83,7 @@ export class FeedWindows<Order, Post> {
     marks: (ids: number[]) => Promise<Marks> = (ids) => this.options.marks(viewerId, ids) as Promise<Marks>,
   ): Promise<WindowRead<Post, Marks> | undefined> {
     const started = ++this.ticks;
-    const held = this.windows.get(order);
+    const held = this.windows.get(order)?.window;
     const fresh = held === undefined || this.options.clock() >= held.validUntil;
     const window = fresh ? await this.load(order, started) : held;
     const read = await this.readFrom(window, pick, marks);
@@ -95,9 +98,6 @@ export class FeedWindows<Order, Post> {
     // holds the change.
     return this.readFrom(await this.load(order, started), pick, marks);
   }
-
-  /** The version the last read of each order found, when it differed from its window's. */
-  private readonly versionsSeen = new Map<Order, number>();
 
   private async readFrom<Marks extends ViewerMarks>(
     window: FeedWindow<Post>,
@@ -118,9 +118,8 @@ export class FeedWindows<Order, Post> {
       (loaded) => {
         if (this.loads.get(order)?.startedAt === startedAt) this.loads.delete(order);
         // A load that began earlier and ended later than another is not kept over it.
-        if ((this.loadedAt.get(order) ?? 0) < startedAt) {
-          this.windows.set(order, loaded);
-          this.loadedAt.set(order, startedAt);
+        if ((this.windows.get(order)?.startedAt ?? 0) < startedAt) {
+          this.windows.set(order, { startedAt, window: loaded });
         }
         return loaded;
       },
@@ -132,8 +131,6 @@ export class FeedWindows<Order, Post> {
     this.loads.set(order, { startedAt, window });
     return window;
   }
-
-  private readonly loadedAt = new Map<Order, number>();
 }
 
 /** The posts not of `viewerId` from `offset` on, at most `limit`; undefined when the window ends first. */

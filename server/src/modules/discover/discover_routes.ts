@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Clock } from '../../core/clock.js';
 import { ok } from '../../core/envelope.js';
 import { sessionOf } from '../../plugins/auth.js';
@@ -27,8 +27,13 @@ export interface DiscoverRoutesOptions {
   clock: Clock;
 }
 
-// The feed's answers are written as JSON text by the service (see soul_post_json.ts); their response
-// schemas still describe them.
+/**
+ * Sends posts the service wrote as JSON text already (see soul_post_json.ts) in the success envelope;
+ * the routes' response schemas still describe them.
+ */
+function sendWritten(request: FastifyRequest, reply: FastifyReply, dataJson: string) {
+  return reply.type(JSON_TYPE).send(okJson(dataJson, request.language));
+}
 
 /** The path segment of each reaction the app toggles with POST (add) and DELETE (remove). */
 const REACTION_PATHS: Record<Reaction, string> = { resonances: 'resonance', favorites: 'favorite' };
@@ -43,7 +48,7 @@ export async function discoverRoutes(app: FastifyInstance, options: DiscoverRout
     { schema: { querystring: feedQuery, response: { 200: postPageAnswer } } },
     async (request, reply) => {
       const data = await service.feed(sessionOf(request).user, request.query, request.language);
-      return reply.type(JSON_TYPE).send(okJson(data, request.language));
+      return sendWritten(request, reply, data);
     },
   );
 
@@ -52,7 +57,7 @@ export async function discoverRoutes(app: FastifyInstance, options: DiscoverRout
     { schema: { querystring: similarQuery, response: { 200: postListAnswer } } },
     async (request, reply) => {
       const data = await service.similar(sessionOf(request).user, request.query.limit, request.language);
-      return reply.type(JSON_TYPE).send(okJson(data, request.language));
+      return sendWritten(request, reply, data);
     },
   );
 
@@ -100,7 +105,7 @@ export async function discoverRoutes(app: FastifyInstance, options: DiscoverRout
     { schema: { querystring: pageQuery, response: { 200: postPageAnswer } } },
     async (request, reply) => {
       const data = await service.favorites(sessionOf(request).user, request.query, request.language);
-      return reply.type(JSON_TYPE).send(okJson(data, request.language));
+      return sendWritten(request, reply, data);
     },
   );
 }
